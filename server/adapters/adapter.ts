@@ -1,0 +1,8 @@
+import type { Router } from 'express';
+import type { Mfp } from '../mfp/mfp';
+
+/** One backend adapter, served under /adapters/<name>/. */
+export interface Adapter {
+  name: string;
+  router(mfp: Mfp): Router;
+}

@@ -1,0 +1,4 @@
+import type { Adapter } from './adapter';
+
+/** Every adapter the dev backend serves. */
+export const ADAPTERS: Adapter[] = [];

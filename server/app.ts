@@ -1,0 +1,68 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import express, { Express } from 'express';
+import { ADAPTERS } from './adapters';
+import { Falha, Falhas } from './faults';
+import { Mfp } from './mfp/mfp';
+import { loadSettings, Settings } from './settings';
+
+export interface DevBackend {
+  app: Express;
+  mfp: Mfp;
+  falhas: Falhas;
+  settings: Settings;
+}
+
+/** The whole dev backend in one express app: adapters, MobileFirst protocol, faults, the built app. */
+export async function createBackend(over: Partial<Settings> = {}): Promise<DevBackend> {
+  const settings = loadSettings(over);
+  const app = express();
+  app.disable('x-powered-by');
+  const mfp = new Mfp(() => settings.sessionTtl);
+  const falhas = new Falhas();
+
+  if (settings.faults) {
+    const test = express.Router();
+    test.use(express.json());
+    test.put('/faults', (req, res) => {
+      falhas.set(Array.isArray(req.body) ? (req.body as Falha[]) : []);
+      res.json(falhas.all());
+    });
+    test.post('/faults', (req, res) => {
+      falhas.add(req.body as Falha);
+      res.json(falhas.all());
+    });
+    test.delete('/faults', (_req, res) => {
+      falhas.clear();
+      res.json([]);
+    });
+    test.post('/mfp/expire', (_req, res) => {
+      mfp.expireAll();
+      res.json({});
+    });
+    test.put('/settings', (req, res) => {
+      const { sessionTtl } = (req.body ?? {}) as { sessionTtl?: number };
+      if (typeof sessionTtl === 'number' && sessionTtl > 0) settings.sessionTtl = sessionTtl;
+      res.json({ sessionTtl: settings.sessionTtl });
+    });
+    app.use('/__test', test);
+    app.use(falhas.middleware());
+  }
+
+  app.use('/mfp/api', mfp.router());
+  for (const adapter of ADAPTERS) app.use(`/adapters/${adapter.name}`, adapter.router(mfp));
+  app.use('/adapters', (_req, res) => res.status(404).json({ errorMsg: 'adapter ou recurso desconhecido' }));
+
+  const index = join(settings.appDir, 'index.html');
+  app.use(express.static(settings.appDir, { index: 'index.html', maxAge: '1h', setHeaders: cacheHeaders }));
+  app.get(/^\/(?!adapters|mfp|auth|geocoder|__test).*/, (_req, res) => {
+    if (existsSync(index)) res.sendFile(index);
+    else res.status(503).type('text/plain').send('App not built: run `npm run build`.');
+  });
+  return { app, mfp, falhas, settings };
+}
+
+function cacheHeaders(res: express.Response, path: string): void {
+  // Hashed bundles never change; the page itself must always be fresh.
+  if (path.endsWith('.html') || path.endsWith('.webmanifest')) res.setHeader('Cache-Control', 'no-cache');
+}

@@ -1,0 +1,60 @@
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonApp, IonContent, IonHeader, IonMenu, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { Pages } from '../pages/pages';
+import { AddressOpener } from '../platform/address-opener';
+import { BackButton } from '../platform/back-button';
+import { DeviceReady } from '../platform/device-ready';
+import { InAppBrowser } from '../platform/in-app-browser';
+import { StatusBarService } from '../platform/status-bar';
+import { NavProvider, NavStack } from '../providers/nav/nav.provider';
+// The root screen ships with the first bundle; every other screen loads on demand.
+import '../pages/home/home.page';
+
+/** Root component: the side menu beside the one navigation stack, and the start-up sequence. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonNav],
+  template: `
+    <ion-app>
+      <ion-menu contentId="main-content" side="start" menuId="menu-lateral">
+        <ion-header>
+          <ion-toolbar color="primary"><ion-title>VELORA</ion-title></ion-toolbar>
+        </ion-header>
+        <ion-content class="menu-lateral"></ion-content>
+      </ion-menu>
+      <ion-nav id="main-content" [swipeGesture]="false"></ion-nav>
+    </ion-app>
+  `,
+})
+export class MyApp implements AfterViewInit {
+  private readonly navEl = viewChild.required(IonNav, { read: ElementRef });
+  private readonly nav = inject(NavProvider);
+  private readonly ready = inject(DeviceReady);
+  private readonly browser = inject(InAppBrowser);
+  private readonly opener = inject(AddressOpener);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly backButton = inject(BackButton);
+
+  ngAfterViewInit(): void {
+    this.nav.attach(this.navEl().nativeElement as NavStack);
+    void this.nav.setRoot(Pages.Home);
+    this.backButton.connect();
+    void this.initializeApp();
+  }
+
+  /** After the device is ready: route address opening, style the status bar, find the locality. */
+  async initializeApp(): Promise<void> {
+    await this.ready.ready();
+    this.opener.routeThrough(this.browser);
+    try {
+      await this.statusBar.styleDefault();
+      await this.statusBar.backgroundColor('#ffffff');
+    } catch (e) {
+      console.warn('[start] status bar', e);
+    }
+    void this.getGeolocation();
+  }
+
+  /** Resolves the user's state and municipality from the device position, in the background. */
+  async getGeolocation(): Promise<void> {}
+}

@@ -1,0 +1,22 @@
+import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { providePlatform } from '../platform';
+
+/** App-wide settings: Material style everywhere, keyboard-aware scrolling, pt-BR. */
+export const IONIC_CONFIG = {
+  mode: 'md' as const,
+  scrollAssist: true,
+  scrollPadding: false,
+  swipeBackEnabled: false,
+  hardwareBackButton: false,
+  innerHTMLTemplatesEnabled: false,
+};
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular(IONIC_CONFIG),
+    { provide: LOCALE_ID, useValue: 'pt-BR' },
+    ...providePlatform(),
+  ],
+};

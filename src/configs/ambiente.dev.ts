@@ -1,0 +1,21 @@
+import { Ambiente } from './ambiente.model';
+
+/** Development: the local dev backend and sign-on server, placeholder contact values. */
+export const AMBIENTE: Ambiente = {
+  nome: 'dev',
+  mobileFirstUrl: '',
+  timeoutPadrao: 8000,
+  SSO: {
+    url: '/auth',
+    realm: 'internet',
+    clientId: 'igk-aak-trb',
+    redirectUriNativo: 'http://localhost',
+    redirectUriWeb: '/sso-callback.html',
+  },
+  contato: {
+    centralDiscagem: '08007001234',
+    siteAjuda: 'ajuda.velora.example',
+    ansDiscagem: '08007019656',
+    registroAns: '123456',
+  },
+};

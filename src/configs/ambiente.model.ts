@@ -1,0 +1,28 @@
+/** One deployment's settings. Every configured value of the app lives here once. */
+export interface Ambiente {
+  nome: 'dev' | 'prod';
+  /** Mobile backend base address; empty means the origin that served the app. */
+  mobileFirstUrl: string;
+  /** Default time-out of a backend call, in milliseconds. */
+  timeoutPadrao: number;
+  SSO: {
+    /** Base address of the sign-on server; its path ends in "/auth". Empty host = this origin. */
+    url: string;
+    realm: string;
+    clientId: string;
+    /** Redirect address on devices (loopback; nothing answers there). */
+    redirectUriNativo: string;
+    /** Redirect address in the web build: the app's own callback page. */
+    redirectUriWeb: string;
+  };
+  contato: {
+    /** Call centre toll-free number, digits only (dialling form). */
+    centralDiscagem: string;
+    /** Help site address, without scheme. */
+    siteAjuda: string;
+    /** Regulator's (ANS) hot-line, digits only. */
+    ansDiscagem: string;
+    /** Operator's registration number at the ANS. */
+    registroAns: string;
+  };
+}

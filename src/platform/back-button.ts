@@ -1,0 +1,57 @@
+import { App } from '@capacitor/app';
+
+export type BackHandler = () => void;
+
+interface Registration {
+  priority: number;
+  handler: BackHandler;
+  order: number;
+}
+
+/**
+ * The device's back button. Handlers are registered with a priority; a press runs only the
+ * handler with the highest priority (the latest registered among equals), so an open picker or
+ * hint takes the press before the navigation stack does.
+ */
+export class BackButton {
+  private registrations: Registration[] = [];
+  private counter = 0;
+
+  register(priority: number, handler: BackHandler): () => void {
+    const reg: Registration = { priority, handler, order: this.counter++ };
+    this.registrations.push(reg);
+    return () => {
+      this.registrations = this.registrations.filter((r) => r !== reg);
+    };
+  }
+
+  /** A press of the back button; true when a handler took it. */
+  press(): boolean {
+    const top = [...this.registrations].sort((a, b) => b.priority - a.priority || b.order - a.order)[0];
+    if (!top) return false;
+    top.handler();
+    return true;
+  }
+
+  /** Connects the press to its source: the hardware key on devices, history on the web. */
+  connect(): void {}
+}
+
+/** Web: the browser's back button. A sentinel history entry turns each "back" into a press. */
+export class WebBackButton extends BackButton {
+  override connect(): void {
+    history.pushState({ velora: true }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ velora: true }, '');
+      this.press();
+    });
+  }
+}
+
+export class NativeBackButton extends BackButton {
+  override connect(): void {
+    void App.addListener('backButton', () => {
+      if (!this.press()) void App.minimizeApp();
+    });
+  }
+}

@@ -1,0 +1,74 @@
+import {
+  MfpChallengeHandler,
+  MfpClient,
+  MfpOpcoesRequisicao,
+  MfpReacoesDesafio,
+  MfpRequisicao,
+  MfpResposta,
+} from './mfp-client';
+
+/** The globals that the MobileFirst Cordova plugin puts on the window. */
+export interface MfpGlobais {
+  WLResourceRequest: new (
+    url: string,
+    method: string,
+    options?: { timeout?: number; scope?: string },
+  ) => {
+    setQueryParameters(p: Record<string, string>): void;
+    setHeaders(h: Record<string, string>): void;
+    send(content?: unknown): Promise<MfpResposta>;
+  };
+  WLAuthorizationManager: {
+    login(check: string, credentials: Record<string, unknown>): Promise<unknown>;
+    logout(check: string): Promise<unknown>;
+  };
+  WL: {
+    Client: {
+      createSecurityCheckChallengeHandler(check: string): {
+        handleChallenge?: (c: Record<string, unknown> | null) => void;
+        handleSuccess?: (d: Record<string, unknown> | null) => void;
+        handleFailure?: (e: Record<string, unknown> | null) => void;
+        submitChallengeAnswer(answer: Record<string, unknown>): void;
+      };
+    };
+  };
+}
+
+export function mfpGlobais(alvo: unknown = globalThis): MfpGlobais | undefined {
+  const g = alvo as Partial<MfpGlobais>;
+  return g.WLResourceRequest && g.WLAuthorizationManager && g.WL?.Client ? (g as MfpGlobais) : undefined;
+}
+
+/** Thin bridge to the MobileFirst Cordova plugin. */
+export class CordovaMfpClient extends MfpClient {
+  constructor(private readonly wl: MfpGlobais) {
+    super();
+  }
+
+  createResourceRequest(path: string, method: string, opcoes: MfpOpcoesRequisicao): MfpRequisicao {
+    const options: { timeout: number; scope?: string } = { timeout: opcoes.timeout };
+    if (opcoes.scope) options.scope = opcoes.scope;
+    const req = new this.wl.WLResourceRequest(path, method, options);
+    return {
+      setQueryParameters: (p) => req.setQueryParameters(p),
+      setHeaders: (h) => req.setHeaders(h),
+      send: (body) => (body === undefined ? req.send() : req.send(body)),
+    };
+  }
+
+  createSecurityCheckChallengeHandler(check: string, reacoes: MfpReacoesDesafio): MfpChallengeHandler {
+    const handler = this.wl.WL.Client.createSecurityCheckChallengeHandler(check);
+    handler.handleChallenge = (c) => reacoes.handleChallenge(c);
+    handler.handleSuccess = (d) => reacoes.handleSuccess(d);
+    handler.handleFailure = (e) => reacoes.handleFailure(e);
+    return { submitChallengeAnswer: (answer) => handler.submitChallengeAnswer(answer) };
+  }
+
+  async login(check: string, credentials: Record<string, unknown>): Promise<void> {
+    await this.wl.WLAuthorizationManager.login(check, credentials);
+  }
+
+  async logout(check: string): Promise<void> {
+    await this.wl.WLAuthorizationManager.logout(check);
+  }
+}

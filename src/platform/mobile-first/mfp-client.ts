@@ -1,0 +1,49 @@
+/** What a send completes with, as a response or as a failure. */
+export interface MfpResposta {
+  /** 200 for a completed exchange; "REQUEST_TIMEOUT" when the time-out elapsed; 0 without a reply. */
+  status: number | string;
+  /** The parsed body, or undefined when the body is not JSON. */
+  responseJSON?: unknown;
+  responseText: string;
+}
+
+export interface MfpOpcoesRequisicao {
+  /** Milliseconds. */
+  timeout: number;
+  /** Scope the request needs a token of, obtained (through the security check) when absent. */
+  scope?: string;
+}
+
+export interface MfpRequisicao {
+  setQueryParameters(params: Record<string, string>): void;
+  setHeaders(headers: Record<string, string>): void;
+  /** Resolves with a response; rejects with an MfpResposta for failures. */
+  send(body?: unknown): Promise<MfpResposta>;
+}
+
+/** Reactions of a security-check challenge handler, called by the client. */
+export interface MfpReacoesDesafio {
+  handleChallenge(challenge: Record<string, unknown> | null): void;
+  handleSuccess(data: Record<string, unknown> | null): void;
+  handleFailure(error: Record<string, unknown> | null): void;
+}
+
+export interface MfpChallengeHandler {
+  /** Answers the waiting challenge; the challenged request then goes on. */
+  submitChallengeAnswer(answer: Record<string, unknown>): void;
+}
+
+/** Failure of the authorization manager's login. */
+export interface MfpFalhaLogin {
+  errorMsg?: string;
+  [member: string]: unknown;
+}
+
+/** The IBM MobileFirst Platform Foundation client, as the app uses it. */
+export abstract class MfpClient {
+  abstract createResourceRequest(path: string, method: string, opcoes: MfpOpcoesRequisicao): MfpRequisicao;
+  abstract createSecurityCheckChallengeHandler(check: string, reacoes: MfpReacoesDesafio): MfpChallengeHandler;
+  /** Rejects with an MfpFalhaLogin. */
+  abstract login(check: string, credentials: Record<string, unknown>): Promise<void>;
+  abstract logout(check: string): Promise<void>;
+}

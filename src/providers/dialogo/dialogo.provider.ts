@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
+
+/** Members laid over an alert's configuration: a title, a style class, or replacements. */
+export interface OpcoesDialogo {
+  title?: string;
+  cssClass?: string | string[];
+  message?: string;
+  buttons?: (AlertButton | string)[];
+  [member: string]: unknown;
+}
+
+interface SlotLoading {
+  el?: HTMLIonLoadingElement;
+  cancelado: boolean;
+}
+
+/** The one service that shows the loading indicator, alerts, confirmations and notices. */
+@Injectable({ providedIn: 'root' })
+export class DialogoProvider {
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+
+  private slot: SlotLoading | null = null;
+
+  /** Shows the indicator, replacing any shown one, so at most one is ever on screen. */
+  exibirLoading(options?: LoadingOptions): void {
+    this.esconderLoading();
+    const slot: SlotLoading = { cancelado: false };
+    this.slot = slot;
+    void this.loadingCtrl.create({ message: 'Carregando...', ...options }).then((el) => {
+      slot.el = el;
+      if (!slot.cancelado) void el.present();
+    });
+  }
+
+  /** Hides the indicator, whoever showed it; nothing shown is fine. */
+  esconderLoading(): void {
+    const slot = this.slot;
+    this.slot = null;
+    if (!slot) return;
+    slot.cancelado = true;
+    void slot.el?.dismiss();
+  }
+
+  get loadingVisivel(): boolean {
+    return this.slot !== null;
+  }
+
+  alert(msg: string, handler?: () => void, opcoes?: OpcoesDialogo): void {
+    this.mostrar({ message: msg, buttons: [{ text: 'OK', handler: () => handler?.() }] }, opcoes);
+  }
+
+  confirm(msg: string, handler: (sim: boolean) => void, opcoes?: OpcoesDialogo): void {
+    this.mostrar(
+      {
+        message: msg,
+        buttons: [
+          { text: 'Não', handler: () => handler(false) },
+          { text: 'Sim', handler: () => handler(true) },
+        ],
+      },
+      opcoes,
+    );
+  }
+
+  /** A brief notice at the foot of the screen. */
+  aviso(msg: string, duracaoMs = 3000): void {
+    void this.toastCtrl.create({ message: msg, duration: duracaoMs, position: 'bottom' }).then((t) => t.present());
+  }
+
+  private mostrar(config: AlertOptions, opcoes?: OpcoesDialogo): void {
+    const final: AlertOptions & Record<string, unknown> = { ...config };
+    for (const [membro, valor] of Object.entries(opcoes ?? {})) {
+      // The toolkit calls the title "header".
+      final[membro === 'title' ? 'header' : membro] = valor;
+    }
+    void this.alertCtrl.create(final).then((a) => a.present());
+  }
+}

@@ -1,0 +1,101 @@
+import { Injectable, inject } from '@angular/core';
+import { AmbienteAtual } from '../../configs/ambiente-atual';
+import { DeviceReady } from '../../platform/device-ready';
+import { MfpClient, MfpResposta } from '../../platform/mobile-first/mfp-client';
+import { NetworkService } from '../../platform/network';
+import { Mensagens } from '../../util/mensagens';
+
+/** A failure as callers receive it. A business error is the backend's own body. */
+export interface ErrorInfo {
+  codigo?: number | string;
+  mensagem: string;
+  erroFatal?: boolean;
+  [member: string]: unknown;
+}
+
+/** The description of one backend call. */
+export interface AdapterCall {
+  adapter: string;
+  path: string;
+  /** Any letter case; absent means GET. */
+  method?: string;
+  queryParameters?: Record<string, string>;
+  headers?: Record<string, string>;
+  body?: unknown;
+  /** Milliseconds; absent or 0 means the default time-out. */
+  timeout?: number;
+  /** Send in the signed-in scope. */
+  isAcessoBasico: boolean;
+}
+
+export const ESCOPO_LOGADO = 'acesso_logado';
+
+export function isErrorInfo(valor: unknown): valor is ErrorInfo {
+  return !!valor && typeof valor === 'object' && typeof (valor as ErrorInfo).mensagem === 'string';
+}
+
+/** The one way the app reaches the mobile backend. */
+@Injectable({ providedIn: 'root' })
+export class MobileFirstProvider {
+  private readonly ready = inject(DeviceReady);
+  private readonly network = inject(NetworkService);
+  private readonly client = inject(MfpClient);
+
+  readonly ERROS = {
+    padrao: { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' },
+    timeout: { codigo: 104, mensagem: 'O tempo de conexão da requisição expirou.' },
+    semInternet: { codigo: 103, mensagem: Mensagens.semInternet },
+  } as const;
+
+  readonly timeoutPadrao = AmbienteAtual.timeoutPadrao;
+
+  async invokeProcedure<T = unknown>(call: AdapterCall): Promise<T> {
+    await this.ready.ready();
+    if (await this.network.isOffline()) {
+      console.warn(`[mfp] ${call.adapter} ${call.path}: offline`);
+      throw { ...this.ERROS.semInternet };
+    }
+
+    const pathEnding = call.path.startsWith('/') ? call.path.slice(1) : call.path;
+    const timeout = call.timeout ? call.timeout : this.timeoutPadrao;
+    const method = call.method ? call.method.toUpperCase() : 'GET';
+    const path = `/adapters/${call.adapter}/${pathEnding}`;
+    const request = this.client.createResourceRequest(path, method, {
+      timeout,
+      ...(call.isAcessoBasico ? { scope: ESCOPO_LOGADO } : {}),
+    });
+    if (call.queryParameters) request.setQueryParameters(call.queryParameters);
+    if (call.headers) request.setHeaders(call.headers);
+
+    let resposta: MfpResposta;
+    try {
+      resposta = await request.send(call.body);
+    } catch (falha) {
+      const erro = this.testError(falha as MfpResposta, true) ?? { ...this.ERROS.padrao };
+      console.warn(`[mfp] ${method} ${path}: failed`, erro.codigo ?? '');
+      throw erro;
+    }
+    const erro = this.testError(resposta);
+    if (erro) {
+      console.warn(`[mfp] ${method} ${path}: error`, erro.codigo ?? '');
+      throw erro;
+    }
+    console.debug(`[mfp] ${method} ${path}: ok`);
+    return resposta.responseJSON as T;
+  }
+
+  /** Classifies one outcome of the client; nothing means success. */
+  testError(outcome: MfpResposta | null | undefined, fromReject = false): ErrorInfo | undefined {
+    const status = outcome?.status;
+    if (status === 'REQUEST_TIMEOUT') return { ...this.ERROS.timeout };
+    if (Number(status) !== 200) return { ...this.ERROS.padrao };
+    const body = outcome?.responseJSON as { codigo?: unknown; mensagem?: unknown } | null | undefined;
+    const codigo = body && typeof body === 'object' ? body.codigo : undefined;
+    const temCodigo = codigo !== undefined && codigo !== null && String(codigo).trim() !== '' && Number(codigo) !== 0;
+    if (temCodigo && body?.mensagem) {
+      return body as ErrorInfo;
+    }
+    if (fromReject) return { mensagem: `Erro inesperado. Causa MF : ${outcome?.responseText ?? ''}` };
+    return undefined;
+  }
+}
