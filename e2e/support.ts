@@ -1,0 +1,52 @@
+import { APIRequestContext, expect, Page } from '@playwright/test';
+
+/** A fault the dev backend injects (see server/README.md). */
+export interface FalhaInjetada {
+  method?: string;
+  path: string;
+  kind: 'delay' | 'status' | 'nonjson' | 'business';
+  ms?: number;
+  status?: number;
+  body?: unknown;
+  text?: string;
+  codigo?: number | string;
+  mensagem?: string;
+  times?: number;
+}
+
+export async function setFaults(request: APIRequestContext, falhas: FalhaInjetada[]): Promise<void> {
+  const r = await request.put('/__test/faults', { data: falhas });
+  expect(r.ok()).toBeTruthy();
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete('/__test/faults');
+}
+
+/** Opens the app and waits for the home screen to be interactive. */
+export async function abrirApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0);
+}
+
+/** Records what the web platform hands to window.open (addresses, dialling links). */
+export async function gravarAberturas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __aberturas: { url: string; target?: string }[] };
+    w.__aberturas = [];
+    window.open = ((url?: string | URL, target?: string) => {
+      w.__aberturas.push({ url: String(url), target });
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export async function aberturas(page: Page): Promise<{ url: string; target?: string }[]> {
+  return page.evaluate(() => (window as unknown as { __aberturas: { url: string; target?: string }[] }).__aberturas);
+}
+
+/** The back control of the screen on top of the stack. */
+export function voltar(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').last();
+}
