@@ -114,6 +114,7 @@ export class Mfp {
       const check = nome ? this.checks.get(nome) : undefined;
       if (!cliente || !check) return res.status(400).json({ errorMsg: 'security check desconhecido' });
       const v = await check.validate(credentials ?? {});
+      if (!v.ok && v.challenge) return res.status(401).json({ challenges: { [check.name]: v.errorMsg ? { errorMsg: v.errorMsg } : {} } });
       if (!v.ok) return res.status(403).json(v.errorMsg ? { errorMsg: v.errorMsg } : {});
       this.abrirSessao(cliente, check, v.usuario);
       const scopes = Object.fromEntries(check.scopes.map((s) => [s, this.emitirToken(cliente, s)]));

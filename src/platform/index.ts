@@ -14,6 +14,7 @@ import { LocaleService } from './locale';
 import { CordovaMfpClient, mfpGlobais } from './mobile-first/cordova-mfp-client';
 import { HttpMfpClient } from './mobile-first/http-mfp-client';
 import { MfpClient } from './mobile-first/mfp-client';
+import { HttpService, NativeHttp, WebHttp } from './http';
 import { NativeNetwork, NetworkService, WebNetwork } from './network';
 import { NativePdf, PdfService, WebPdf } from './pdf';
 import { isNativeShell, platformName, PlatformName } from './runtime';
@@ -50,6 +51,7 @@ export function providePlatform(): Provider[] {
     { provide: TextStore, useFactory: () => new LocalTextStore() },
     { provide: AsyncStore, useFactory: () => new KorimStore('korim') },
     { provide: EventBus, useFactory: () => new EventBus() },
+    { provide: HttpService, useFactory: pick<HttpService>(() => new NativeHttp(), () => new WebHttp()) },
     {
       provide: MfpClient,
       useFactory: () => {

@@ -14,6 +14,7 @@ import { PlatformInfo } from '../platform';
 import { LocaleService } from '../platform/locale';
 import { FakeMfpClient } from '../platform/mobile-first/fake-mfp-client';
 import { MfpClient } from '../platform/mobile-first/mfp-client';
+import { FakeHttp, HttpService } from '../platform/http';
 import { FakeNetwork, NetworkService } from '../platform/network';
 import { FakePdf, PdfService } from '../platform/pdf';
 import { PlatformName } from '../platform/runtime';
@@ -43,6 +44,7 @@ export class FakePlatform {
   readonly store = new FakeAsyncStore();
   readonly bus = new EventBus();
   readonly mfp = new FakeMfpClient();
+  readonly http = new FakeHttp();
 
   constructor(opcoes: { ready?: boolean } = {}) {
     if (opcoes.ready !== false) this.ready.fire();
@@ -69,6 +71,7 @@ export class FakePlatform {
       { provide: AsyncStore, useValue: this.store },
       { provide: EventBus, useValue: this.bus },
       { provide: MfpClient, useValue: this.mfp },
+      { provide: HttpService, useValue: this.http },
     ];
   }
 }

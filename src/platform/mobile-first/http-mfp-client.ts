@@ -68,14 +68,36 @@ export class HttpMfpClient extends MfpClient {
     };
   }
 
+  /**
+   * Logs in to a security check. The check may answer with a challenge (for instance when it
+   * refuses the credentials with a message): it goes to the check's handler, whose answer is
+   * sent as the next credentials.
+   */
   async login(check: string, credentials: Record<string, unknown>): Promise<void> {
-    const r = await this.post('/mfp/api/login', { check, credentials });
-    const body = (r.responseJSON ?? {}) as { scopes?: Record<string, string>; errorMsg?: string };
-    if (r.status !== 200) {
+    let credenciais = credentials;
+    for (;;) {
+      const r = await this.post('/mfp/api/login', { check, credentials: credenciais });
+      const body = (r.responseJSON ?? {}) as {
+        scopes?: Record<string, string>;
+        errorMsg?: string;
+        challenges?: Record<string, Record<string, unknown> | null>;
+      };
+      if (r.status === 200) {
+        for (const [scope, token] of Object.entries(body.scopes ?? {})) this.tokens.set(scope, token);
+        return;
+      }
+      const desafio = body.challenges?.[check];
+      const handler = this.handlers.get(check);
+      if (r.status === 401 && desafio !== undefined && handler) {
+        credenciais = await new Promise<Record<string, unknown>>((resolve) => {
+          handler.resposta = resolve;
+          handler.reacoes.handleChallenge(desafio);
+        });
+        continue;
+      }
       const falha: MfpFalhaLogin = { ...body, errorMsg: body.errorMsg };
       throw falha;
     }
-    for (const [scope, token] of Object.entries(body.scopes ?? {})) this.tokens.set(scope, token);
   }
 
   async logout(check: string): Promise<void> {
