@@ -27,7 +27,7 @@ import '../pages/home/home.page';
   `,
 })
 export class MyApp implements AfterViewInit {
-  private readonly navEl = viewChild.required(IonNav, { read: ElementRef });
+  private readonly navEl = viewChild(IonNav, { read: ElementRef });
   private readonly nav = inject(NavProvider);
   private readonly ready = inject(DeviceReady);
   private readonly browser = inject(InAppBrowser);
@@ -36,7 +36,13 @@ export class MyApp implements AfterViewInit {
   private readonly backButton = inject(BackButton);
 
   ngAfterViewInit(): void {
-    this.nav.attach(this.navEl().nativeElement as NavStack);
+    const el = this.navEl();
+    if (el) this.start(el.nativeElement as NavStack);
+  }
+
+  /** Home as root at once, without waiting for the device; then the rest of the start-up. */
+  start(stack: NavStack): void {
+    this.nav.attach(stack);
     void this.nav.setRoot(Pages.Home);
     this.backButton.connect();
     void this.initializeApp();
