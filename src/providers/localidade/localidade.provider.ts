@@ -1,0 +1,133 @@
+import { Injectable, inject } from '@angular/core';
+import { AsyncStore } from '../../platform/async-store';
+import { LocaleService } from '../../platform/locale';
+import { Generico, ItemLista } from '../../util/generico';
+import { MobileFirstProvider } from '../mobile-first/mobile-first.provider';
+
+/** A state, municipality or district: {codigo, descricao}. */
+export type Localidade = ItemLista<string>;
+
+/**
+ * States, municipalities and districts from the locality adapter, and the state and
+ * municipality last chosen (kept in the "korim" store so a later run can offer them again).
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalidadeProvider {
+  private readonly mfp = inject(MobileFirstProvider);
+  private readonly store = inject(AsyncStore);
+  private readonly locale = inject(LocaleService);
+
+  readonly ADAPTER = 'KORIMLocalidadeAdapter';
+  readonly BASE_PATH = '/localidade';
+  readonly KEY_ESTADOS = 'estados_orvi';
+  readonly KEY_ESTADO = 'estado_orvi';
+  readonly KEY_MUNICIPIO = 'municipio_orvi';
+
+  private _estados: Localidade[] | null = null;
+  private _estado: Localidade | null = null;
+  private _municipios: Localidade[] | null = null;
+  private _municipio: Localidade | null = null;
+
+  get estados(): Localidade[] | null {
+    return this._estados;
+  }
+  set estados(lista: Localidade[] | null) {
+    this._estados = lista;
+    this.gravar(this.KEY_ESTADOS, lista);
+  }
+
+  get estado(): Localidade | null {
+    return this._estado;
+  }
+  /** Re-choosing the held state keeps its municipality; any other value drops it. */
+  set estado(valor: Localidade | null) {
+    if (valor && this._estado && valor.descricao === this._estado.descricao) return;
+    this.gravar(this.KEY_ESTADO, valor);
+    this.gravar(this.KEY_MUNICIPIO, null);
+    this._municipio = null;
+    this._estado = valor ?? null;
+  }
+
+  get municipio(): Localidade | null {
+    return this._municipio;
+  }
+  set municipio(valor: Localidade | null) {
+    if (valor && this._municipio && valor.descricao === this._municipio.descricao) return;
+    this.gravar(this.KEY_MUNICIPIO, valor);
+    this._municipio = valor ?? null;
+  }
+
+  /** Held only, never stored. */
+  get municipios(): Localidade[] | null {
+    return this._municipios;
+  }
+  set municipios(lista: Localidade[] | null) {
+    this._municipios = lista;
+  }
+
+  /** The held list when there is one (an empty one too); otherwise asks the backend once it completes. */
+  async getEstados(): Promise<Localidade[]> {
+    if (this._estados) return this._estados;
+    const lista = Generico.jsonToLista(await this.get<Record<string, string>>('/estados'));
+    this.estados = lista;
+    return lista;
+  }
+
+  async getMunicipios(codigoEstado: string): Promise<Localidade[]> {
+    const lista = Generico.jsonToLista(
+      await this.get<Record<string, string>>(`/municipios/${encodeURIComponent(codigoEstado)}`),
+    );
+    this._municipios = lista;
+    return lista;
+  }
+
+  /** Sorted by name with the device's collation; not held. */
+  async getBairros(codigoMunicipio: string): Promise<Localidade[]> {
+    const lista = Generico.jsonToLista(
+      await this.get<Record<string, string>>(`/bairros/${encodeURIComponent(codigoMunicipio)}`),
+    );
+    return this.locale.sortBy(lista, (b) => String(b.descricao ?? ''));
+  }
+
+  /**
+   * Restores the stored values. The three reads run independently and each sets the held value
+   * directly (nothing is written back). Resolves when all of them, and the municipality request
+   * of a stored state, have ended; failures are ignored.
+   */
+  loadStorage(): Promise<void> {
+    const estados = this.ler<Localidade[]>(this.KEY_ESTADOS, (lista) => {
+      this._estados = lista ?? null;
+    });
+    const estado = this.ler<Localidade>(this.KEY_ESTADO, async (uf) => {
+      if (!uf) return;
+      this._estado = uf;
+      try {
+        await this.getMunicipios(String(uf.codigo));
+      } catch {
+        // the municipality list stays as it was
+      }
+    });
+    const municipio = this.ler<Localidade>(this.KEY_MUNICIPIO, (m) => {
+      if (m) this._municipio = m;
+    });
+    return Promise.all([estados, estado, municipio]).then(() => undefined);
+  }
+
+  private get<T>(caminho: string): Promise<T> {
+    return this.mfp.invokeProcedure<T>({
+      adapter: this.ADAPTER,
+      path: this.BASE_PATH + caminho,
+      method: 'GET',
+      isAcessoBasico: false,
+    });
+  }
+
+  /** A failed read changes nothing. */
+  private ler<T>(chave: string, aplicar: (valor: T | null) => void | Promise<void>): Promise<void> {
+    return this.store.get<T>(chave).then(aplicar, () => undefined);
+  }
+
+  private gravar(chave: string, valor: unknown): void {
+    this.store.set(chave, valor ?? null).catch(() => undefined);
+  }
+}
