@@ -1,0 +1,187 @@
+import { CordovaMfpClient, MfpGlobais, mfpGlobais } from './cordova-mfp-client';
+import { HEADER_CLIENTE as HTTP_HEADER_TESTE, HttpMfpClient } from './http-mfp-client';
+import { MfpResposta } from './mfp-client';
+
+type Resposta = { status: number; body?: unknown; text?: string };
+
+/** A scripted backend for the HTTP client: each route answers from its own queue. */
+function backend(rotas: Record<string, (corpo: Record<string, unknown> | undefined, headers: Headers) => Resposta>) {
+  const chamadas: { url: string; corpo?: Record<string, unknown>; headers: Headers }[] = [];
+  const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    const headers = new Headers(init?.headers);
+    const corpo = init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : undefined;
+    chamadas.push({ url, corpo, headers });
+    const rota = Object.keys(rotas).find((r) => url.includes(r));
+    const r = rota ? rotas[rota](corpo, headers) : { status: 404, body: {} };
+    const text = r.text ?? (r.body === undefined ? '' : JSON.stringify(r.body));
+    return new Response(text, { status: r.status });
+  }) as typeof fetch;
+  return { fetchFn, chamadas };
+}
+
+describe('HttpMfpClient', () => {
+  it('sends unscoped requests as they are and parses the answer', async () => {
+    const { fetchFn, chamadas } = backend({ '/adapters/A/x': () => ({ status: 200, body: { ok: 1 } }) });
+    const c = new HttpMfpClient('', fetchFn);
+    const req = c.createResourceRequest('/adapters/A/x', 'POST', { timeout: 1000 });
+    req.setQueryParameters({ q: 'a b' });
+    req.setHeaders({ 'X-Extra': '1' });
+    const r = await req.send({ corpo: true });
+    expect(r).toEqual({ status: 200, responseJSON: { ok: 1 }, responseText: '{"ok":1}' });
+    expect(chamadas[0].url).toBe('/adapters/A/x?q=a+b');
+    expect(chamadas[0].headers.get('X-Extra')).toBe('1');
+    expect(chamadas[0].headers.get('Authorization')).toBeNull();
+    expect(chamadas[0].headers.get(HTTP_HEADER_TESTE)).toBeTruthy();
+  });
+
+  it('rejects non-2xx, non-JSON bodies and time-outs with what the layer classifies', async () => {
+    const { fetchFn } = backend({
+      '/erro': () => ({ status: 500, body: { codigo: 1, mensagem: 'x' } }),
+      '/texto': () => ({ status: 200, text: 'not json' }),
+    });
+    const c = new HttpMfpClient('', fetchFn);
+    await expect(c.createResourceRequest('/erro', 'GET', { timeout: 1000 }).send()).rejects.toMatchObject({ status: 500, responseJSON: { codigo: 1 } });
+    await expect(c.createResourceRequest('/texto', 'GET', { timeout: 1000 }).send()).resolves.toEqual({ status: 200, responseJSON: undefined, responseText: 'not json' });
+    const lento = (async (_i: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_res, rej) => init?.signal?.addEventListener('abort', () => rej(new Error('abort'))))) as typeof fetch;
+    const t = new HttpMfpClient('', lento);
+    await expect(t.createResourceRequest('/x', 'GET', { timeout: 20 }).send()).rejects.toEqual({ status: 'REQUEST_TIMEOUT', responseText: '' } satisfies MfpResposta);
+  });
+
+  it('gets a scope token through a challenge, answers it, and retries once on an expired token', async () => {
+    let sessao = false;
+    let tokenAtual = 't1';
+    const { fetchFn, chamadas } = backend({
+      '/mfp/api/preauthorize': (corpo) => {
+        const resposta = (corpo?.['challengeResponse'] as Record<string, { 'dorvel.token'?: string }> | undefined)?.['Check'];
+        if (resposta?.['dorvel.token'] === 'sso') sessao = true;
+        if (!sessao) return { status: 401, body: { challenges: { Check: {} } } };
+        return { status: 200, body: { token: tokenAtual, successes: resposta ? { Check: {} } : {} } };
+      },
+      '/adapters/B/cartoes': (_c, headers) =>
+        headers.get('Authorization') === `Bearer ${tokenAtual}` ? { status: 200, body: [1] } : { status: 401, body: { mfpTokenInvalido: true } },
+    });
+    const c = new HttpMfpClient('', fetchFn);
+    const reacoes = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
+    const handler = c.createSecurityCheckChallengeHandler('Check', reacoes);
+    reacoes.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'sso' }));
+
+    const r = await c.createResourceRequest('/adapters/B/cartoes', 'GET', { timeout: 1000, scope: 'acesso_logado' }).send();
+    expect(r.responseJSON).toEqual([1]);
+    expect(reacoes.handleChallenge).toHaveBeenCalledOnce();
+    expect(reacoes.handleSuccess).toHaveBeenCalledOnce();
+
+    // The backend's session expires: the held token is refused, a new one is obtained silently.
+    sessao = false;
+    tokenAtual = 't2';
+    const r2 = await c.createResourceRequest('/adapters/B/cartoes', 'GET', { timeout: 1000, scope: 'acesso_logado' }).send();
+    expect(r2.responseJSON).toEqual([1]);
+    expect(reacoes.handleChallenge).toHaveBeenCalledTimes(2);
+    expect(chamadas.filter((ch) => ch.url.includes('/adapters/B/cartoes'))).toHaveLength(3);
+  });
+
+  it('reports a refused challenge answer to handleFailure and fails the request', async () => {
+    const { fetchFn } = backend({
+      '/mfp/api/preauthorize': (corpo) =>
+        corpo?.['challengeResponse'] ? { status: 403, body: { failures: { Check: { failure: 'Token inválido' } } } } : { status: 401, body: { challenges: { Check: {} } } },
+    });
+    const c = new HttpMfpClient('', fetchFn);
+    const reacoes = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
+    const handler = c.createSecurityCheckChallengeHandler('Check', reacoes);
+    reacoes.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ x: 1 }));
+    await expect(c.createResourceRequest('/adapters/B/x', 'GET', { timeout: 1000, scope: 'acesso_logado' }).send()).rejects.toMatchObject({ status: 403 });
+    expect(reacoes.handleFailure).toHaveBeenCalledWith({ failure: 'Token inválido' });
+  });
+
+  it('login stores the scope tokens, passes challenges to the handler and rejects with errorMsg', async () => {
+    let tentativas = 0;
+    const { fetchFn, chamadas } = backend({
+      '/mfp/api/login': (corpo) => {
+        tentativas++;
+        const cred = corpo?.['credentials'] as Record<string, string>;
+        if (cred['dorvel.token'] === 'recusado') return { status: 403, body: { errorMsg: 'Token de acesso inválido' } };
+        if (cred['dorvel.token'] === 'sem-msg') return { status: 403, body: {} };
+        if (tentativas === 1) return { status: 401, body: { challenges: { Check: { errorMsg: 'tente de novo' } } } };
+        return { status: 200, body: { scopes: { acesso_logado: 'tk' } } };
+      },
+      '/adapters/B/y': (_c, headers) => ({ status: headers.get('Authorization') === 'Bearer tk' ? 200 : 401, body: {} }),
+    });
+    const c = new HttpMfpClient('', fetchFn);
+    const reacoes = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
+    const handler = c.createSecurityCheckChallengeHandler('Check', reacoes);
+    reacoes.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'de-novo' }));
+    await c.login('Check', { 'dorvel.token': 'a' });
+    expect(reacoes.handleChallenge).toHaveBeenCalledWith({ errorMsg: 'tente de novo' });
+    expect((chamadas[1].corpo?.['credentials'] as Record<string, string>)['dorvel.token']).toBe('de-novo');
+    await expect(c.createResourceRequest('/adapters/B/y', 'GET', { timeout: 1000, scope: 'acesso_logado' }).send()).resolves.toMatchObject({ status: 200 });
+    await expect(c.login('Check', { 'dorvel.token': 'recusado' })).rejects.toMatchObject({ errorMsg: 'Token de acesso inválido' });
+    await expect(c.login('Check', { 'dorvel.token': 'sem-msg' })).rejects.toEqual({ errorMsg: undefined });
+  });
+});
+
+describe('CordovaMfpClient', () => {
+  function globais() {
+    const feitos: { url: string; method: string; options?: unknown; query?: unknown; headers?: unknown; content?: unknown }[] = [];
+    const handler = {
+      submitChallengeAnswer: vi.fn(),
+      handleChallenge: undefined as undefined | ((c: Record<string, unknown> | null) => void),
+      handleSuccess: undefined as undefined | ((c: Record<string, unknown> | null) => void),
+      handleFailure: undefined as undefined | ((c: Record<string, unknown> | null) => void),
+    };
+    const wl = {
+      WLResourceRequest: class {
+        private readonly f: (typeof feitos)[number];
+        constructor(url: string, method: string, options?: unknown) {
+          this.f = { url, method, options };
+          feitos.push(this.f);
+        }
+        setQueryParameters(p: unknown) {
+          this.f.query = p;
+        }
+        setHeaders(h: unknown) {
+          this.f.headers = h;
+        }
+        async send(content?: unknown) {
+          this.f.content = content;
+          return { status: 200, responseJSON: { ok: true }, responseText: '{"ok":true}' };
+        }
+      },
+      WLAuthorizationManager: { login: vi.fn(async () => ({})), logout: vi.fn(async () => ({})) },
+      WL: { Client: { createSecurityCheckChallengeHandler: vi.fn(() => handler) } },
+    };
+    return { wl: wl as unknown as MfpGlobais, raw: wl, feitos, handler };
+  }
+
+  it('is chosen only when the plugin globals are present', () => {
+    expect(mfpGlobais({})).toBeUndefined();
+    expect(mfpGlobais(globais().wl)).toBeDefined();
+  });
+
+  it('bridges requests, challenge reactions, login and logout to the plugin', async () => {
+    const { wl, raw, feitos, handler } = globais();
+    const c = new CordovaMfpClient(wl);
+    const req = c.createResourceRequest('/adapters/A/p', 'POST', { timeout: 500, scope: 'acesso_logado' });
+    req.setQueryParameters({ a: '1' });
+    req.setHeaders({ h: '2' });
+    await expect(req.send({ b: 3 })).resolves.toMatchObject({ status: 200 });
+    expect(feitos[0]).toEqual({ url: '/adapters/A/p', method: 'POST', options: { timeout: 500, scope: 'acesso_logado' }, query: { a: '1' }, headers: { h: '2' }, content: { b: 3 } });
+
+    const reacoes = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
+    const h = c.createSecurityCheckChallengeHandler('SecurityAdapterDorvel', reacoes);
+    expect(raw.WL.Client.createSecurityCheckChallengeHandler).toHaveBeenCalledWith('SecurityAdapterDorvel');
+    handler.handleChallenge?.({ errorMsg: 'E004' });
+    handler.handleSuccess?.(null);
+    handler.handleFailure?.({ failure: 'x' });
+    expect(reacoes.handleChallenge).toHaveBeenCalledWith({ errorMsg: 'E004' });
+    expect(reacoes.handleSuccess).toHaveBeenCalled();
+    expect(reacoes.handleFailure).toHaveBeenCalledWith({ failure: 'x' });
+    h.submitChallengeAnswer({ 'dorvel.token': 't' });
+    expect(handler.submitChallengeAnswer).toHaveBeenCalledWith({ 'dorvel.token': 't' });
+
+    await c.login('SecurityAdapterDorvel', { 'dorvel.token': 't' });
+    await c.logout('SecurityAdapterDorvel');
+    expect(raw.WLAuthorizationManager.login).toHaveBeenCalledWith('SecurityAdapterDorvel', { 'dorvel.token': 't' });
+    expect(raw.WLAuthorizationManager.logout).toHaveBeenCalledWith('SecurityAdapterDorvel');
+  });
+});

@@ -1,0 +1,61 @@
+import { AddressOpener } from './address-opener';
+import { KorimStore } from './async-store';
+import { BackButton } from './back-button';
+import { EventBus } from './event-bus';
+import { FakeInAppBrowser } from './in-app-browser';
+import { LocaleService } from './locale';
+
+describe('platform', () => {
+  it('the korim store reads a never-written key as nothing and keeps structured values', async () => {
+    const store = new KorimStore(`korim-test-${Math.random()}`);
+    expect(await store.get('nunca-escrita')).toBeNull();
+    await store.set('lista', [{ a: 1, b: ['x'] }]);
+    expect(await store.get('lista')).toEqual([{ a: 1, b: ['x'] }]);
+  });
+
+  it('the back button runs only the highest priority, newest handler, and withdrawn ones no more', () => {
+    const bb = new BackButton();
+    const chamadas: string[] = [];
+    bb.register(0, () => chamadas.push('nav'));
+    const tirarPicker = bb.register(100, () => chamadas.push('picker'));
+    bb.register(100, () => chamadas.push('dica'));
+    bb.press();
+    expect(chamadas).toEqual(['dica']);
+    const tirarDica = bb.register(100, () => chamadas.push('dica2'));
+    tirarDica();
+    tirarPicker();
+    bb.press();
+    expect(chamadas).toEqual(['dica', 'dica']);
+  });
+
+  it('the event bus delivers to subscribers until they unsubscribe', () => {
+    const bus = new EventBus();
+    const vistos: unknown[] = [];
+    const sair = bus.subscribe('favorito_adicionado', (d) => vistos.push(d));
+    bus.publish('favorito_adicionado', 7);
+    sair();
+    bus.publish('favorito_adicionado', 8);
+    expect(vistos).toEqual([7]);
+    expect(bus.count('favorito_adicionado')).toBe(0);
+  });
+
+  it('addresses go through the in-app browser only once routed', () => {
+    const opener = new AddressOpener();
+    const browser = new FakeInAppBrowser();
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    opener.open('https://a.example', '_system');
+    expect(open).toHaveBeenCalledWith('https://a.example', '_blank', 'noopener,noreferrer');
+    expect(opener.routeThrough(browser)).toBe(true);
+    opener.open('https://b.example', '_blank', 'location=no');
+    expect(browser.last).toMatchObject({ url: 'https://b.example', target: '_blank', options: 'location=no' });
+    open.mockRestore();
+  });
+
+  it('collates pt-BR with accents next to their base letters, stably', () => {
+    const loc = new LocaleService();
+    expect(['Urologia', 'Ótica', 'Cardiologia'].sort((a, b) => loc.compare(a, b))).toEqual(['Cardiologia', 'Ótica', 'Urologia']);
+    const itens = [{ n: 'b', i: 1 }, { n: 'Água', i: 2 }, { n: 'b', i: 3 }, { n: 'Boa', i: 4 }];
+    expect(loc.sortBy(itens, (x) => x.n).map((x) => x.i)).toEqual([2, 1, 3, 4]);
+    expect(loc.formatNumber(1234.5)).toBe('1.234,50');
+  });
+});
