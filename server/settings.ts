@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /** Dev backend settings, each from the environment with a development default. */
 function num(nome: string, padrao: number): number {
   const v = process.env[nome];
@@ -14,6 +16,14 @@ export interface Settings {
   publicUrl: string;
   /** Allows the fault-injection routes. */
   faults: boolean;
+  /** Sign-on server: lifetime of an access token, seconds (short, so the app refreshes). */
+  ssoAccessTokenTtl: number;
+  /** Sign-on server: private signing keys (a JWKS); absent = a fresh key generated at start. */
+  ssoJwks?: { keys: Record<string, unknown>[] };
+  /** Sign-on server: secrets that sign its cookies; generated at start when not given. */
+  ssoCookieKeys: string[];
+  /** Password of every demo account of the sign-on server. */
+  demoPassword: string;
 }
 
 export function loadSettings(over: Partial<Settings> = {}): Settings {
@@ -24,5 +34,10 @@ export function loadSettings(over: Partial<Settings> = {}): Settings {
     sessionTtl: over.sessionTtl ?? num('MFP_SESSION_TTL', 120),
     publicUrl: over.publicUrl ?? process.env['PUBLIC_URL'] ?? `http://localhost:${port}`,
     faults: over.faults ?? process.env['FAULTS'] !== 'off',
+    ssoAccessTokenTtl: over.ssoAccessTokenTtl ?? num('SSO_ACCESS_TOKEN_TTL', 300),
+    ssoJwks: over.ssoJwks ?? (process.env['SSO_JWKS'] ? JSON.parse(process.env['SSO_JWKS']) : undefined),
+    ssoCookieKeys:
+      over.ssoCookieKeys ?? (process.env['SSO_COOKIE_KEYS'] ? process.env['SSO_COOKIE_KEYS'].split(',') : [randomBytes(32).toString('base64url')]),
+    demoPassword: over.demoPassword ?? process.env['DEMO_PASSWORD'] ?? 'velora123',
   };
 }
