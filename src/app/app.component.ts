@@ -1,4 +1,5 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
+import { AmbienteAtual } from '../configs/ambiente-atual';
 import { IonApp, IonContent, IonHeader, IonMenu, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { Pages } from '../pages/pages';
 import { AddressOpener } from '../platform/address-opener';
@@ -34,6 +35,7 @@ export class MyApp implements AfterViewInit {
   private readonly opener = inject(AddressOpener);
   private readonly statusBar = inject(StatusBarService);
   private readonly backButton = inject(BackButton);
+  private readonly injector = inject(Injector);
 
   ngAfterViewInit(): void {
     const el = this.navEl();
@@ -46,6 +48,10 @@ export class MyApp implements AfterViewInit {
     void this.nav.setRoot(Pages.Home);
     this.backButton.connect();
     void this.initializeApp();
+    if (AmbienteAtual.nome === 'dev') {
+      const injector = this.injector;
+      void import('./dev-hooks').then((m) => m.installDevHooks(injector));
+    }
   }
 
   /** After the device is ready: route address opening, style the status bar, find the locality. */
