@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { Beneficiario } from '../../models/beneficiario';
+import type { Usuario } from '../../models/usuario';
+import { LocaleService } from '../../platform/locale';
+import { DataAccessProvider } from '../data-access/data-access.provider';
+import { ErrorInfo, MobileFirstProvider } from '../mobile-first/mobile-first.provider';
+
+/** The family's cards, the tax receipt and the monthly statement; the cards kept on the device. */
+@Injectable({ providedIn: 'root' })
+export class BeneficiarioProvider {
+  static readonly ADAPTER = 'KORIMBeneficiarioAdapter';
+
+  private readonly mfp = inject(MobileFirstProvider);
+  private readonly dao = inject(DataAccessProvider);
+  private readonly locale = inject(LocaleService);
+
+  /** The cards of the user's family, in the backend's order. */
+  async getCartoes(usuario: Pick<Usuario, 'cpf'>): Promise<Beneficiario[]> {
+    const body = await this.chamar(`beneficiario/cartoes/${usuario.cpf}`);
+    if (!Array.isArray(body)) {
+      console.warn('[beneficiario] card list is not a list');
+      // No message: the session reports it as an authentication error.
+      throw {} as ErrorInfo;
+    }
+    return body.map((item) => new Beneficiario(item as object));
+  }
+
+  async getComprovanteIrpf<T = Record<string, unknown>>(filtro: { cpf: string; anoBase: string | number }): Promise<T> {
+    const body = (await this.chamar(`beneficiario/comprovante-IRPF/${filtro.cpf}/${filtro.anoBase}`)) as { cpf?: unknown } | null | undefined;
+    if (!body || typeof body !== 'object' || body.cpf === undefined || body.cpf === null) {
+      throw { mensagem: 'Ano base não disponível.' } as ErrorInfo;
+    }
+    return body as T;
+  }
+
+  getExtratoFinanceiroMensalConsolidado<T = unknown>(filtro: { cpf: string; mes: string; ano: string | number }): Promise<T> {
+    return this.chamar(`beneficiario/extrato-financeiro-mensal-consolidado/${filtro.cpf}/${filtro.mes}/${filtro.ano}`) as Promise<T>;
+  }
+
+  /** The saved cards, by name in the device's collation; equal names keep their stored order. */
+  getBeneficiariosSalvos(): Beneficiario[] {
+    const lista = this.dao.getBeneficiariosSalvos().map((c) => new Beneficiario(c));
+    return this.locale.sortBy(lista, (b) => String(b.noBeneficiario ?? ''));
+  }
+
+  /** True the first time a card is shown on this device (it is then marked as viewed). */
+  validarCartao(beneficiario: Beneficiario): boolean {
+    const chave = beneficiario.getCartaoID();
+    if ((this.dao.getCartoesVisualizados() ?? []).includes(chave)) return false;
+    this.dao.adicionarCartaoVisualizado(beneficiario);
+    return true;
+  }
+
+  salvarCartao(beneficiario: Beneficiario): void {
+    this.dao.salvarCartao(beneficiario);
+  }
+
+  removerCartao(beneficiario: Beneficiario): void {
+    this.dao.removerCartao(beneficiario);
+  }
+
+  private chamar(path: string): Promise<unknown> {
+    return this.mfp.invokeProcedure({ adapter: BeneficiarioProvider.ADAPTER, path, isAcessoBasico: true });
+  }
+}

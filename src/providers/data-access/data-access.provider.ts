@@ -1,0 +1,119 @@
+import { Injectable, inject } from '@angular/core';
+import { Beneficiario } from '../../models/beneficiario';
+import { TextStore } from '../../platform/text-store';
+
+/** A saved card as stored: the beneficiary's members plus its card key. */
+export type CartaoSalvo = Record<string, unknown> & { keyCartao?: string };
+
+type RegistroCartao = { cpf?: unknown; noBeneficiario?: unknown; keyCartao?: unknown; [member: string]: unknown };
+
+/**
+ * The app's small, long-lived facts on the device, in the synchronous text store: the login hint,
+ * the CPFs that accepted the terms, the cards already viewed and the saved cards.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataAccessProvider {
+  static readonly KEYS = {
+    LOGIN_HINT: 'loginHint',
+    CPFS_TERMOS: 'termos_aceitos',
+    CARTOES_VISUALIZADOS: 'cartoes_visualizados',
+    CARTOES_SALVOS: 'cartoes_salvos',
+  } as const;
+
+  readonly KEYS = DataAccessProvider.KEYS;
+  private readonly store = inject(TextStore);
+
+  setLoginHint(hint: string): void {
+    this.store.setItem(this.KEYS.LOGIN_HINT, hint);
+  }
+
+  getLoginHint(): string | undefined {
+    return this.store.getItem(this.KEYS.LOGIN_HINT) ?? undefined;
+  }
+
+  setTermoAceito(cpf: string): void {
+    const lista = this.lerLista<string>(this.KEYS.CPFS_TERMOS) ?? [];
+    if (lista.includes(cpf)) return;
+    lista.push(cpf);
+    this.gravar(this.KEYS.CPFS_TERMOS, lista);
+  }
+
+  getTermosAceitos(): string[] | undefined {
+    return this.lerLista<string>(this.KEYS.CPFS_TERMOS);
+  }
+
+  aceitouTermo(cpf: string): boolean {
+    return (this.getTermosAceitos() ?? []).includes(cpf);
+  }
+
+  getCartoesVisualizados(): string[] | undefined {
+    return this.lerLista<string>(this.KEYS.CARTOES_VISUALIZADOS);
+  }
+
+  adicionarCartaoVisualizado(beneficiario: RegistroCartao): void {
+    const chave = Beneficiario.cartaoID(beneficiario);
+    const lista = this.getCartoesVisualizados() ?? [];
+    if (lista.includes(chave)) return;
+    lista.push(chave);
+    this.gravar(this.KEYS.CARTOES_VISUALIZADOS, lista);
+  }
+
+  getBeneficiariosSalvos(): CartaoSalvo[] {
+    return this.lerLista<CartaoSalvo>(this.KEYS.CARTOES_SALVOS) ?? [];
+  }
+
+  /** Saves the card in the slot of its key (position kept), or at the end. */
+  salvarCartao(beneficiario: RegistroCartao): void {
+    const chave = Beneficiario.cartaoID(beneficiario);
+    beneficiario.keyCartao = chave;
+    const lista = this.getBeneficiariosSalvos();
+    const i = lista.findIndex((c) => c?.keyCartao === chave);
+    if (i >= 0) lista[i] = paraGravar(beneficiario);
+    else lista.push(paraGravar(beneficiario));
+    this.gravar(this.KEYS.CARTOES_SALVOS, lista);
+  }
+
+  /** Removes the first saved card of the record's key; the list is written back either way. */
+  removerCartao(beneficiario: RegistroCartao): void {
+    const chave = Beneficiario.cartaoID(beneficiario);
+    const lista = this.getBeneficiariosSalvos();
+    const i = lista.findIndex((c) => c?.keyCartao === chave);
+    if (i >= 0) lista.splice(i, 1);
+    this.gravar(this.KEYS.CARTOES_SALVOS, lista);
+  }
+
+  /** Replaces, in place, every saved card that a fresh record of the family matches. */
+  atualizarCartoes(frescos: readonly RegistroCartao[]): void {
+    const lista = this.getBeneficiariosSalvos();
+    for (const fresco of frescos) {
+      const chave = Beneficiario.cartaoID(fresco);
+      for (let i = 0; i < lista.length; i++) {
+        if (lista[i]?.keyCartao === chave) lista[i] = { ...paraGravar(fresco), keyCartao: chave };
+      }
+    }
+    this.gravar(this.KEYS.CARTOES_SALVOS, lista);
+  }
+
+  /** A stored list; absent, unreadable or not a list reads as absent. */
+  private lerLista<T>(chave: string): T[] | undefined {
+    const texto = this.store.getItem(chave);
+    if (texto === null) return undefined;
+    try {
+      const valor: unknown = JSON.parse(texto);
+      if (Array.isArray(valor)) return valor as T[];
+    } catch {
+      // fall through
+    }
+    console.warn(`[data-access] unreadable value under ${chave}, taken as absent`);
+    return undefined;
+  }
+
+  private gravar(chave: string, lista: unknown[]): void {
+    this.store.setItem(chave, JSON.stringify(lista));
+  }
+}
+
+/** The record's data members, as JSON keeps them (operations are not stored). */
+function paraGravar(registro: object): CartaoSalvo {
+  return JSON.parse(JSON.stringify(registro)) as CartaoSalvo;
+}
