@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import express, { Express } from 'express';
 import { ADAPTERS } from './adapters';
 import { Falha, Falhas } from './faults';
+import { geocoderRouter } from './geocoder/geocoder';
 import { Mfp } from './mfp/mfp';
 import { loadSettings, Settings } from './settings';
 
@@ -51,6 +52,7 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
 
   app.use('/mfp/api', mfp.router());
   for (const adapter of ADAPTERS) app.use(`/adapters/${adapter.name}`, adapter.router(mfp));
+  app.use('/geocoder', geocoderRouter());
   app.use('/adapters', (_req, res) => res.status(404).json({ errorMsg: 'adapter ou recurso desconhecido' }));
 
   const index = join(settings.appDir, 'index.html');
