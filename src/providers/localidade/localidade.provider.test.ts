@@ -1,0 +1,193 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeEnvio } from '../../platform/mobile-first/fake-mfp-client';
+import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { LocalidadeProvider } from './localidade.provider';
+
+const SP = { codigo: '35', descricao: 'SAO PAULO' };
+const MG = { codigo: '31', descricao: 'MINAS GERAIS' };
+const CAPITAL = { codigo: '3550308', descricao: 'SAO PAULO' };
+const GUARULHOS = { codigo: '3518800', descricao: 'GUARULHOS' };
+
+/** Answers each path with its JSON; unknown paths fail with status 500. */
+function rotas(fakes: FakePlatform, respostas: Record<string, unknown>): void {
+  fakes.mfp.responder = (envio: FakeEnvio) => {
+    const chave = envio.path.replace('/adapters/KORIMLocalidadeAdapter/localidade', '');
+    if (!(chave in respostas)) return { resolve: { status: 500, responseText: '' } };
+    return { resolve: { status: 200, responseJSON: respostas[chave], responseText: JSON.stringify(respostas[chave]) } };
+  };
+}
+
+function setup() {
+  const fakes = setupFakePlatform();
+  return { fakes, localidade: TestBed.inject(LocalidadeProvider) };
+}
+
+describe('LocalidadeProvider requests', () => {
+  it('sends GET to the locality adapter without the signed-in scope', async () => {
+    const { fakes, localidade } = setup();
+    rotas(fakes, { '/municipios/35': { '3550308': 'SAO PAULO' } });
+    await localidade.getMunicipios('35');
+    expect(fakes.mfp.envios).toEqual([
+      expect.objectContaining({ path: '/adapters/KORIMLocalidadeAdapter/localidade/municipios/35', method: 'GET' }),
+    ]);
+    expect(fakes.mfp.envios[0].opcoes.scope).toBeUndefined();
+  });
+
+  it('orders integer codes numerically before the others', async () => {
+    const { fakes, localidade } = setup();
+    rotas(fakes, { '/estados': { '35': 'SAO PAULO', X: 'OUTRO', '5': 'CINCO', '11': 'RONDONIA' } });
+    expect((await localidade.getEstados()).map((e) => e.codigo)).toEqual(['5', '11', '35', 'X']);
+  });
+
+  it('requests the states once a load has completed, and holds and stores them', async () => {
+    const { fakes, localidade } = setup();
+    rotas(fakes, { '/estados': { '35': 'SAO PAULO' } });
+    const [a, b] = await Promise.all([localidade.getEstados(), localidade.getEstados()]);
+    expect(fakes.mfp.envios).toHaveLength(2); // both started before the first completed
+    await localidade.getEstados();
+    expect(fakes.mfp.envios).toHaveLength(2);
+    expect(a).toEqual([SP]);
+    expect(b).toEqual([SP]);
+    await flush();
+    expect(fakes.store.data.get('estados_orvi')).toEqual([SP]);
+  });
+
+  it('answers a held empty list without a request', async () => {
+    const { fakes, localidade } = setup();
+    localidade.estados = [];
+    expect(await localidade.getEstados()).toEqual([]);
+    expect(fakes.mfp.envios).toHaveLength(0);
+  });
+
+  it('a failed states request holds nothing and the next call asks again', async () => {
+    const { fakes, localidade } = setup();
+    rotas(fakes, {});
+    await expect(localidade.getEstados()).rejects.toMatchObject({ codigo: 202 });
+    expect(localidade.estados).toBeNull();
+    rotas(fakes, { '/estados': { '35': 'SAO PAULO' } });
+    expect(await localidade.getEstados()).toEqual([SP]);
+  });
+
+  it('holds the fetched municipalities without storing them', async () => {
+    const { fakes, localidade } = setup();
+    rotas(fakes, { '/municipios/35': { '3550308': 'SAO PAULO', '3518800': 'GUARULHOS' } });
+    expect(await localidade.getMunicipios('35')).toEqual([GUARULHOS, CAPITAL]);
+    expect(localidade.municipios).toEqual([GUARULHOS, CAPITAL]);
+    await flush();
+    expect(fakes.store.writes).toEqual([]);
+  });
+
+  it('sorts districts with pt-BR collation and holds nothing', async () => {
+    const { fakes, localidade } = setup();
+    rotas(fakes, { '/bairros/3550308': { '1': 'Centro', '2': 'Água Fria', '3': 'Boa Vista', '4': 'água branca' } });
+    const bairros = await localidade.getBairros('3550308');
+    expect(bairros.map((b) => b.descricao)).toEqual(['água branca', 'Água Fria', 'Boa Vista', 'Centro']);
+    expect(localidade.municipios).toBeNull();
+  });
+});
+
+describe('LocalidadeProvider held values', () => {
+  it('re-writing the held state writes nothing and keeps the municipality', async () => {
+    const { fakes, localidade } = setup();
+    localidade.estado = SP;
+    localidade.municipio = CAPITAL;
+    await flush();
+    fakes.store.writes.length = 0;
+    const outroRegistro = { codigo: 'outro', descricao: 'SAO PAULO' };
+    localidade.estado = outroRegistro;
+    await flush();
+    expect(fakes.store.writes).toEqual([]);
+    expect(localidade.estado).toBe(SP);
+    expect(localidade.municipio).toBe(CAPITAL);
+  });
+
+  it.each([
+    ['another state', MG],
+    ['nothing', null],
+  ])('writing %s stores it, stores null for the municipality and drops it', async (_caso, valor) => {
+    const { fakes, localidade } = setup();
+    localidade.estado = SP;
+    localidade.municipio = CAPITAL;
+    localidade.municipios = [CAPITAL];
+    await flush();
+    fakes.store.writes.length = 0;
+    localidade.estado = valor;
+    await flush();
+    expect(fakes.store.writes).toEqual([
+      { key: 'estado_orvi', value: valor },
+      { key: 'municipio_orvi', value: null },
+    ]);
+    expect(localidade.estado).toEqual(valor);
+    expect(localidade.municipio).toBeNull();
+    expect(localidade.municipios).toEqual([CAPITAL]);
+  });
+
+  it('a municipality of the same name writes nothing; another one or nothing is stored', async () => {
+    const { fakes, localidade } = setup();
+    localidade.municipio = CAPITAL;
+    localidade.municipio = { ...CAPITAL };
+    localidade.municipio = GUARULHOS;
+    localidade.municipio = null;
+    await flush();
+    expect(fakes.store.writes).toEqual([
+      { key: 'municipio_orvi', value: CAPITAL },
+      { key: 'municipio_orvi', value: GUARULHOS },
+      { key: 'municipio_orvi', value: null },
+    ]);
+  });
+
+  it('ignores failed store writes', async () => {
+    const { fakes, localidade } = setup();
+    fakes.store.failWrites = true;
+    localidade.estados = [SP];
+    localidade.estado = SP;
+    await flush();
+    expect(localidade.estados).toEqual([SP]);
+    expect(localidade.estado).toEqual(SP);
+  });
+});
+
+describe('LocalidadeProvider.loadStorage', () => {
+  it('restores states, state and municipality, fetches the state municipalities, writes nothing', async () => {
+    const { fakes, localidade } = setup();
+    fakes.store.data.set('estados_orvi', [SP, MG]);
+    fakes.store.data.set('estado_orvi', SP);
+    fakes.store.data.set('municipio_orvi', CAPITAL);
+    rotas(fakes, { '/municipios/35': { '3550308': 'SAO PAULO' } });
+    await localidade.loadStorage();
+    expect(localidade.estados).toEqual([SP, MG]);
+    expect(localidade.estado).toEqual(SP);
+    expect(localidade.municipio).toEqual(CAPITAL);
+    expect(localidade.municipios).toEqual([CAPITAL]);
+    expect(fakes.store.writes).toEqual([]);
+    await localidade.getEstados();
+    expect(fakes.mfp.envios.map((e) => e.path)).toEqual(['/adapters/KORIMLocalidadeAdapter/localidade/municipios/35']);
+  });
+
+  it('with nothing stored leaves everything empty, so the states are requested', async () => {
+    const { fakes, localidade } = setup();
+    rotas(fakes, { '/estados': { '35': 'SAO PAULO' } });
+    await localidade.loadStorage();
+    expect([localidade.estados, localidade.estado, localidade.municipio, localidade.municipios]).toEqual([null, null, null, null]);
+    await localidade.getEstados();
+    expect(fakes.mfp.envios).toHaveLength(1);
+  });
+
+  it('keeps the held municipalities when the stored state cannot fetch its own', async () => {
+    const { fakes, localidade } = setup();
+    localidade.municipios = [GUARULHOS];
+    fakes.store.data.set('estado_orvi', SP);
+    rotas(fakes, {});
+    await localidade.loadStorage();
+    expect(localidade.estado).toEqual(SP);
+    expect(localidade.municipios).toEqual([GUARULHOS]);
+  });
+
+  it('changes nothing when the store cannot be read', async () => {
+    const { fakes, localidade } = setup();
+    localidade.estados = [SP];
+    fakes.store.failReads = true;
+    await expect(localidade.loadStorage()).resolves.toBeUndefined();
+    expect(localidade.estados).toEqual([SP]);
+  });
+});
