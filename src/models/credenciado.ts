@@ -1,0 +1,111 @@
+import { Generico, ItemLista } from '../util/generico';
+import { Especialidade } from './especialidade';
+import { Qualificacao } from './qualificacao';
+
+/** The members of a provider that the app reads; a stored favourite has the same shape. */
+export interface CredenciadoDados {
+  nuCredenciado?: number | string;
+  noCredenciado?: string;
+  deLogradouro?: string;
+  intNumero?: number | string | null;
+  deComplemento?: string | null;
+  deBairro?: string;
+  deMunicipio?: string;
+  deEstado?: string;
+  nuCEP?: string;
+  nuTelefone?: string;
+  email?: string;
+  homePage?: string;
+  cpfcnpj?: string | null;
+  deTipoPrestador?: string;
+  deConselho?: string | null;
+  flLatitude?: number | string | null;
+  flLongitude?: number | string | null;
+  listaQualificacaoANS?: Partial<Qualificacao>[];
+  listaEspecialidade?: Partial<Especialidade>[];
+  eFavorito?: boolean;
+  [member: string]: unknown;
+}
+
+/**
+ * One accredited provider. Every member of the backend record is kept (they also travel into
+ * stored favourites); the two lists are rebuilt as records of their own.
+ */
+export class Credenciado implements CredenciadoDados {
+  nuCredenciado?: number | string;
+  noCredenciado?: string;
+  deLogradouro?: string;
+  intNumero?: number | string | null;
+  deComplemento?: string | null;
+  deBairro?: string;
+  deMunicipio?: string;
+  deEstado?: string;
+  nuCEP?: string;
+  nuTelefone?: string;
+  email?: string;
+  homePage?: string;
+  cpfcnpj?: string | null;
+  deTipoPrestador?: string;
+  deConselho?: string | null;
+  flLatitude?: number | string | null;
+  flLongitude?: number | string | null;
+  listaQualificacaoANS: Qualificacao[] = [];
+  listaEspecialidade: Especialidade[] = [];
+  eFavorito?: boolean;
+  [member: string]: unknown;
+
+  constructor(json?: object | null) {
+    Generico.setMembers(this, json);
+    const origem = (json ?? {}) as { listaQualificacaoANS?: unknown; listaEspecialidade?: unknown };
+    this.listaQualificacaoANS = Qualificacao.lista(origem.listaQualificacaoANS);
+    this.listaEspecialidade = Array.isArray(origem.listaEspecialidade)
+      ? origem.listaEspecialidade.map((e) => new Especialidade(e as object))
+      : [];
+  }
+
+  getEndereco(): string {
+    return enderecoDe(this);
+  }
+}
+
+function texto(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
+}
+
+/** The address line of any provider record, also of a plain stored one. */
+export function enderecoDe(c: CredenciadoDados): string {
+  let endereco = texto(c.deLogradouro);
+  const numero = texto(c.intNumero);
+  if (numero !== '' && Number(numero) !== 0) endereco += ' ' + numero;
+  const complemento = texto(c.deComplemento);
+  if (complemento !== '') endereco += ', ' + complemento;
+  return `${endereco}, ${texto(c.deBairro)}, ${texto(c.deMunicipio)} - ${texto(c.deEstado)}`;
+}
+
+/** "lat,lng" when the record has a position (both present and not 0); nothing otherwise. */
+export function coordenadasDe(c: CredenciadoDados): string | undefined {
+  const lat = c.flLatitude;
+  const lng = c.flLongitude;
+  const vale = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '' && Number(v) !== 0;
+  if (!vale(lat) || !vale(lng)) return undefined;
+  return `${forma(lat)},${forma(lng)}`;
+}
+
+function forma(v: unknown): string {
+  // Numbers print in their shortest decimal form; texts go as received.
+  return typeof v === 'number' ? String(v) : String(v).trim();
+}
+
+/** A provider type as the backend sends it. */
+export interface TipoCredenciado {
+  coTipoPrestador: number;
+  deTipoPrestador: string;
+  [member: string]: unknown;
+}
+
+/** The lists of the search form; a list whose request failed is nothing. */
+export interface ListasDados {
+  especialidades: ItemLista<string>[] | null;
+  estados: ItemLista<string>[] | null;
+  tipos: TipoCredenciado[] | null;
+}
