@@ -6,12 +6,16 @@ import { Falha, Falhas } from './faults';
 import { geocoderRouter } from './geocoder/geocoder';
 import { Mfp } from './mfp/mfp';
 import { loadSettings, Settings } from './settings';
+import { pessoaPorCpf } from './data/beneficiarios';
+import { createSecurityAdapterDorvel } from './security/security-adapter-dorvel';
+import { createSso, REALM_PATH, Sso } from './sso/provider';
 
 export interface DevBackend {
   app: Express;
   mfp: Mfp;
   falhas: Falhas;
   settings: Settings;
+  sso: Sso;
 }
 
 /** The whole dev backend in one express app: adapters, MobileFirst protocol, faults, the built app. */
@@ -50,6 +54,12 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
     app.use(falhas.middleware());
   }
 
+  const sso = await createSso(settings);
+  app.use(REALM_PATH, sso.router);
+  mfp.register(
+    createSecurityAdapterDorvel({ ...sso, bloqueio: (cpf) => pessoaPorCpf(cpf)?.bloqueio }),
+  );
+
   app.use('/mfp/api', mfp.router());
   for (const adapter of ADAPTERS) app.use(`/adapters/${adapter.name}`, adapter.router(mfp));
   app.use('/geocoder', geocoderRouter());
@@ -61,7 +71,7 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
     if (existsSync(index)) res.sendFile(index);
     else res.status(503).type('text/plain').send('App not built: run `npm run build`.');
   });
-  return { app, mfp, falhas, settings };
+  return { app, mfp, falhas, settings, sso };
 }
 
 function cacheHeaders(res: express.Response, path: string): void {

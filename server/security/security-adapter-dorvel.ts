@@ -1,0 +1,58 @@
+import { createLocalJWKSet, errors, jwtVerify, type JSONWebKeySet } from 'jose';
+import type { SecurityCheck, Validacao } from '../mfp/mfp';
+
+export const SECURITY_CHECK_DORVEL = 'SecurityAdapterDorvel';
+export const ESCOPO_LOGADO = 'acesso_logado';
+
+export const MENSAGENS_DORVEL = {
+  semToken: 'Credenciais ausentes: informe o token de acesso.',
+  expirado: 'Token de acesso expirado.',
+  invalido: 'Token de acesso inválido.',
+} as const;
+
+export interface OpcoesDorvel {
+  /** Issuer, audience and client the sign-on server puts in its access tokens. */
+  issuer: string;
+  audience: string;
+  clientId: string;
+  /** The sign-on server's public signing keys. */
+  jwks: JSONWebKeySet;
+  /** A beneficiary's block message (it comes back as a challenge), or nothing. */
+  bloqueio(cpf: string): string | undefined;
+}
+
+/**
+ * The security check of the signed-in scope: it accepts a sign-on access token only when the
+ * sign-on server signed it for the backend and it has not expired; the user is read from its
+ * claims.
+ */
+export function createSecurityAdapterDorvel(opcoes: OpcoesDorvel): SecurityCheck {
+  const chaves = createLocalJWKSet(opcoes.jwks);
+  return {
+    name: SECURITY_CHECK_DORVEL,
+    scopes: [ESCOPO_LOGADO],
+    async validate(credentials): Promise<Validacao> {
+      const token = credentials['dorvel.token'];
+      if (typeof token !== 'string' || !token) return { ok: false, errorMsg: MENSAGENS_DORVEL.semToken };
+      let claims;
+      try {
+        ({ payload: claims } = await jwtVerify(token, chaves, {
+          issuer: opcoes.issuer,
+          audience: opcoes.audience,
+          typ: 'at+jwt',
+          algorithms: ['RS256', 'PS256', 'ES256'],
+          requiredClaims: ['exp', 'sub'],
+        }));
+      } catch (e) {
+        return { ok: false, errorMsg: e instanceof errors.JWTExpired ? MENSAGENS_DORVEL.expirado : MENSAGENS_DORVEL.invalido };
+      }
+      const cpf = claims['preferred_username'];
+      if (claims['client_id'] !== opcoes.clientId || typeof cpf !== 'string' || !cpf) {
+        return { ok: false, errorMsg: MENSAGENS_DORVEL.invalido };
+      }
+      const bloqueio = opcoes.bloqueio(cpf);
+      if (bloqueio) return { ok: false, challenge: true, errorMsg: bloqueio };
+      return { ok: true, usuario: { cpf, nome: claims['name'], email: claims['email'] } };
+    },
+  };
+}

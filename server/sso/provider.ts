@@ -1,0 +1,219 @@
+import express, { NextFunction, Request, Response, Router } from 'express';
+import { calculateJwkThumbprint, exportJWK, generateKeyPair, type JSONWebKeySet, type JWK } from 'jose';
+import Provider, { type Configuration, errors, type JWKS as JwksDoProvider } from 'oidc-provider';
+import type { Settings } from '../settings';
+import { autenticar, claimsDe, findAccount, somenteDigitos } from './accounts';
+import { pessoaPorCpf } from '../data/beneficiarios';
+import { paginaErro, paginaLogin, paginaSair, paginaSaiu, TEXTO_SENHA_INVALIDA } from './views';
+
+/** Where the realm lives on the dev backend, Keycloak's way. */
+export const REALM_PATH = '/auth/realms/internet';
+/** The app's public client (no secret). */
+export const CLIENT_ID = 'igk-aak-trb';
+/** Audience of the access tokens: the mobile backend, whose security check verifies them. */
+export const AUDIENCIA_BACKEND = 'urn:velora:mobile-backend';
+/** Scopes the backend resource knows; they show up in the access token's `scope`. */
+const ESCOPOS_BACKEND = 'profile email';
+
+const HORA = 60 * 60;
+
+/** The sign-on server as the rest of the backend sees it. */
+export interface Sso {
+  /** Express router to mount at REALM_PATH: login pages and the OpenID provider. */
+  router: Router;
+  provider: Provider;
+  issuer: string;
+  audience: string;
+  clientId: string;
+  /** Public half of the signing keys (what /certs serves). */
+  jwks: JSONWebKeySet;
+}
+
+const CAMPOS_PRIVADOS = ['d', 'p', 'q', 'dp', 'dq', 'qi', 'oth', 'k'];
+
+async function chavesDeAssinatura(configuradas: Settings['ssoJwks']): Promise<JWK[]> {
+  if (configuradas?.keys?.length) return configuradas.keys as JWK[];
+  const { privateKey } = await generateKeyPair('RS256', { extractable: true });
+  const jwk = await exportJWK(privateKey);
+  return [{ ...jwk, alg: 'RS256', use: 'sig', kid: await calculateJwkThumbprint(jwk) }];
+}
+
+function publica(jwk: JWK): JWK {
+  return Object.fromEntries(Object.entries(jwk).filter(([k]) => !CAMPOS_PRIVADOS.includes(k))) as JWK;
+}
+
+interface DetalhesConsentimento {
+  missingOIDCScope?: string[];
+  missingOIDCClaims?: string[];
+  missingResourceScopes?: Record<string, string[]>;
+}
+
+/**
+ * The dev OpenID provider of realm "internet" with Keycloak's endpoint paths. Login is the
+ * CPF/password page below; consent is granted by itself, the app being the operator's own.
+ */
+export async function createSso(settings: Settings): Promise<Sso> {
+  const issuer = `${settings.publicUrl.replace(/\/$/, '')}${REALM_PATH}`;
+  const caminhoBase = new URL(issuer).pathname;
+  const chaves = await chavesDeAssinatura(settings.ssoJwks);
+  const redirecionamentos = ['http://localhost', `${settings.publicUrl.replace(/\/$/, '')}/sso-callback.html`];
+
+  const configuration: Configuration = {
+    clients: [
+      {
+        client_id: CLIENT_ID,
+        token_endpoint_auth_method: 'none',
+        application_type: 'web',
+        redirect_uris: redirecionamentos,
+        post_logout_redirect_uris: redirecionamentos,
+        response_types: ['code'],
+        grant_types: ['authorization_code', 'refresh_token'],
+      },
+    ],
+    jwks: { keys: chaves as JwksDoProvider['keys'] },
+    cookies: { keys: settings.ssoCookieKeys, long: { signed: true }, short: { signed: true } },
+    findAccount,
+    claims: {
+      openid: ['sub'],
+      profile: ['name', 'preferred_username', 'given_name', 'family_name'],
+      email: ['email', 'email_verified'],
+    },
+    scopes: ['openid', 'offline_access', 'profile', 'email'],
+    pkce: { methods: ['S256'], required: () => true },
+    routes: {
+      authorization: '/protocol/openid-connect/auth',
+      token: '/protocol/openid-connect/token',
+      end_session: '/protocol/openid-connect/logout',
+      jwks: '/protocol/openid-connect/certs',
+      userinfo: '/protocol/openid-connect/userinfo',
+      revocation: '/protocol/openid-connect/revoke',
+      introspection: '/protocol/openid-connect/token/introspect',
+    },
+    interactions: { url: (_ctx, interaction) => `${caminhoBase}/login-actions/${interaction.uid}` },
+    features: {
+      devInteractions: { enabled: false },
+      revocation: { enabled: true },
+      userinfo: { enabled: true },
+      rpInitiatedLogout: {
+        enabled: true,
+        logoutSource: (ctx, form) => {
+          ctx.body = paginaSair(form);
+        },
+        postLogoutSuccessSource: (ctx) => {
+          ctx.body = paginaSaiu();
+        },
+      },
+      resourceIndicators: {
+        enabled: true,
+        defaultResource: () => AUDIENCIA_BACKEND,
+        useGrantedResource: () => true,
+        getResourceServerInfo: (_ctx, indicador) => {
+          if (indicador !== AUDIENCIA_BACKEND) throw new errors.InvalidTarget();
+          return {
+            scope: ESCOPOS_BACKEND,
+            audience: AUDIENCIA_BACKEND,
+            accessTokenTTL: settings.ssoAccessTokenTtl,
+            accessTokenFormat: 'jwt',
+          };
+        },
+      },
+    },
+    // The app builds its user from the access token, so it carries the user's claims.
+    extraTokenClaims: (_ctx, token) => {
+      if (token.kind !== 'AccessToken' || !('accountId' in token) || !token.accountId) return undefined;
+      const pessoa = pessoaPorCpf(token.accountId);
+      return pessoa ? claimsDe(pessoa) : undefined;
+    },
+    // A public client cannot keep a secret, but it may refresh: its refresh tokens end with
+    // the session and are rotated on each use.
+    issueRefreshToken: (_ctx, client) => client.grantTypeAllowed('refresh_token'),
+    ttl: {
+      AccessToken: settings.ssoAccessTokenTtl,
+      AuthorizationCode: 60,
+      IdToken: HORA,
+      Interaction: HORA,
+      Session: 12 * HORA,
+      Grant: 12 * HORA,
+      RefreshToken: 12 * HORA,
+    },
+    renderError: (ctx, out) => {
+      ctx.type = 'html';
+      ctx.body = paginaErro(`Não foi possível concluir o acesso (${out.error}). Feche esta página e tente novamente.`);
+    },
+  };
+
+  const provider = new Provider(issuer, configuration);
+  // Requests reach the provider through express; its own koa error log would be noise here.
+  provider.on('server_error', (_ctx, err) => console.error('sso server_error', err));
+
+  const router = Router();
+  // The app signs out in a hidden frame of its own origin; nobody else may frame these pages.
+  router.use((_req, res, next) => {
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+    next();
+  });
+  router.get('/login-actions/:uid', (req, res, next) => mostrarInteracao(provider, caminhoBase, req, res).catch(next));
+  router.post('/login-actions/:uid', express.urlencoded({ extended: false, limit: '10kb' }), (req, res, next) =>
+    entrar(provider, caminhoBase, settings, req, res).catch(next),
+  );
+  router.use('/login-actions', erroDeInteracao);
+  router.use(provider.callback());
+
+  return { router, provider, issuer, audience: AUDIENCIA_BACKEND, clientId: CLIENT_ID, jwks: { keys: chaves.map(publica) } };
+}
+
+function acaoDoFormulario(caminhoBase: string, uid: string): string {
+  return `${caminhoBase}/login-actions/${encodeURIComponent(uid)}`;
+}
+
+async function mostrarInteracao(provider: Provider, caminhoBase: string, req: Request, res: Response): Promise<void> {
+  const detalhes = await provider.interactionDetails(req, res);
+  if (detalhes.uid !== req.params['uid']) throw new errors.SessionNotFound('interaction mismatch');
+  if (detalhes.prompt.name === 'login') {
+    const dica = typeof detalhes.params['login_hint'] === 'string' ? detalhes.params['login_hint'] : '';
+    res.type('html').send(paginaLogin({ action: acaoDoFormulario(caminhoBase, detalhes.uid), cpf: dica }));
+    return;
+  }
+  if (detalhes.prompt.name === 'consent') {
+    // First-party client: grant what it asked for without a consent screen.
+    const pedido = detalhes.prompt.details as DetalhesConsentimento;
+    const existente = detalhes.grantId ? await provider.Grant.find(detalhes.grantId) : undefined;
+    const grant =
+      existente ?? new provider.Grant({ accountId: detalhes.session?.accountId, clientId: String(detalhes.params['client_id']) });
+    if (pedido.missingOIDCScope?.length) grant.addOIDCScope(pedido.missingOIDCScope.join(' '));
+    if (pedido.missingOIDCClaims?.length) grant.addOIDCClaims(pedido.missingOIDCClaims);
+    for (const [indicador, escopos] of Object.entries(pedido.missingResourceScopes ?? {})) grant.addResourceScope(indicador, escopos.join(' '));
+    const grantId = await grant.save();
+    await provider.interactionFinished(req, res, { consent: existente ? {} : { grantId } }, { mergeWithLastSubmission: true });
+    return;
+  }
+  res.status(400).type('html').send(paginaErro('Etapa de acesso desconhecida. Feche esta página e tente novamente.'));
+}
+
+async function entrar(provider: Provider, caminhoBase: string, settings: Settings, req: Request, res: Response): Promise<void> {
+  const detalhes = await provider.interactionDetails(req, res);
+  if (detalhes.uid !== req.params['uid'] || detalhes.prompt.name !== 'login') throw new errors.SessionNotFound('interaction mismatch');
+  const corpo = (req.body ?? {}) as { cpf?: unknown; senha?: unknown };
+  const senha = typeof corpo.senha === 'string' ? corpo.senha : '';
+  const pessoa = autenticar(somenteDigitos(corpo.cpf), senha, settings.demoPassword);
+  if (!pessoa) {
+    const cpf = typeof corpo.cpf === 'string' ? corpo.cpf : '';
+    // 200, not 401: the app's in-app browser would take an error status as a failed page load.
+    res.type('html').send(paginaLogin({ action: acaoDoFormulario(caminhoBase, detalhes.uid), cpf, erro: TEXTO_SENHA_INVALIDA }));
+    return;
+  }
+  await provider.interactionFinished(req, res, { login: { accountId: pessoa.cpf } }, { mergeWithLastSubmission: false });
+}
+
+/** An interaction that is gone (expired, finished, or opened in another browser). */
+function erroDeInteracao(err: unknown, _req: Request, res: Response, next: NextFunction): void {
+  if (err instanceof errors.SessionNotFound || (err instanceof Error && err.name === 'SessionNotFound')) {
+    res.status(400).type('html').send(paginaErro('Sua sessão de acesso expirou. Feche esta página e tente novamente.'));
+    return;
+  }
+  if (err instanceof errors.OIDCProviderError) {
+    res.status(err.statusCode).type('html').send(paginaErro(`Não foi possível concluir o acesso (${err.error}).`));
+    return;
+  }
+  next(err);
+}
