@@ -11,6 +11,7 @@ export const AMBIENTE: Ambiente = {
     clientId: 'igk-aak-trb',
     redirectUriNativo: 'http://localhost',
     redirectUriWeb: '/sso-callback.html',
+    permitirHttp: true,
   },
   contato: {
     centralDiscagem: '08007001234',

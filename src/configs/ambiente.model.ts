@@ -14,6 +14,8 @@ export interface Ambiente {
     redirectUriNativo: string;
     /** Redirect address in the web build: the app's own callback page. */
     redirectUriWeb: string;
+    /** Lets the sign-on client speak plain HTTP (local development server only). */
+    permitirHttp: boolean;
   };
   contato: {
     /** Call centre toll-free number, digits only (dialling form). */
