@@ -5,9 +5,15 @@ import { Pages } from '../pages/pages';
 import { AddressOpener } from '../platform/address-opener';
 import { BackButton } from '../platform/back-button';
 import { DeviceReady } from '../platform/device-ready';
+import { GeocoderService } from '../platform/geocoder';
+import { GeolocationService } from '../platform/geolocation';
 import { InAppBrowser } from '../platform/in-app-browser';
+import { NetworkService } from '../platform/network';
 import { StatusBarService } from '../platform/status-bar';
+import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
+import { LocalidadeProvider } from '../providers/localidade/localidade.provider';
 import { NavProvider, NavStack } from '../providers/nav/nav.provider';
+import { normalizarNome } from '../util/normalizar-nome';
 // The root screen ships with the first bundle; every other screen loads on demand.
 import '../pages/home/home.page';
 
@@ -36,6 +42,11 @@ export class MyApp implements AfterViewInit {
   private readonly statusBar = inject(StatusBarService);
   private readonly backButton = inject(BackButton);
   private readonly injector = inject(Injector);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly geocoder = inject(GeocoderService);
+  private readonly network = inject(NetworkService);
+  private readonly localidade = inject(LocalidadeProvider);
+  private readonly dialogo = inject(DialogoProvider);
 
   ngAfterViewInit(): void {
     const el = this.navEl();
@@ -67,6 +78,72 @@ export class MyApp implements AfterViewInit {
     void this.getGeolocation();
   }
 
-  /** Resolves the user's state and municipality from the device position, in the background. */
-  async getGeolocation(): Promise<void> {}
+  /**
+   * Resolves the user's state and municipality from the device position, in the background.
+   * Without a position, a device with a network gets back the choices of an earlier run.
+   */
+  async getGeolocation(): Promise<void> {
+    let posicao;
+    try {
+      posicao = await this.geolocation.currentPosition();
+    } catch (e) {
+      if (!(await this.network.isOffline())) await this.localidade.loadStorage();
+      console.warn('[localidade] no position:', e instanceof Error ? e.message : e);
+      return;
+    }
+    await this.getGeoencoder(posicao.latitude, posicao.longitude);
+  }
+
+  /** The first place of the position, with its names normalised as the adapter writes them. */
+  async getGeoencoder(latitude: number, longitude: number): Promise<void> {
+    let lugares;
+    try {
+      lugares = await this.geocoder.reverse(latitude, longitude, { useLocale: true, maxResults: 5 });
+    } catch (e) {
+      console.warn('[localidade] reverse geocoding failed:', e instanceof Error ? e.message : e);
+      return;
+    }
+    const lugar = lugares?.[0];
+    if (!lugar?.administrativeArea || !lugar.subAdministrativeArea) {
+      console.warn('[localidade] reverse geocoding found no place with state and municipality');
+      return;
+    }
+    await this.buscarUFeMunicipio(normalizarNome(lugar.administrativeArea), normalizarNome(lugar.subAdministrativeArea));
+  }
+
+  /** Picks the state whose name is exactly the normalised one. */
+  async buscarUFeMunicipio(administrativeArea: string, subAdministrativeArea: string): Promise<void> {
+    let estados;
+    try {
+      estados = await this.localidade.getEstados();
+    } catch (e) {
+      console.warn('[localidade] states unavailable:', (e as { mensagem?: string })?.mensagem ?? e);
+      return;
+    }
+    this.localidade.estados = estados;
+    const uf = estados.find((e) => e.descricao === administrativeArea);
+    if (!uf) {
+      console.warn(`[localidade] no state named ${administrativeArea}`);
+      return;
+    }
+    this.localidade.estado = uf;
+    await this.buscarMunicipio(String(uf.codigo), subAdministrativeArea);
+  }
+
+  /** Picks the municipality whose name is exactly the normalised one, or none. */
+  async buscarMunicipio(codEstado: string, subAdministrativeArea: string): Promise<void> {
+    let municipios;
+    try {
+      municipios = await this.localidade.getMunicipios(codEstado);
+    } catch (e) {
+      const mensagem = (e as { mensagem?: string })?.mensagem ?? String(e);
+      console.warn('[localidade] municipalities unavailable:', mensagem);
+      this.dialogo.alert(mensagem);
+      return;
+    }
+    this.localidade.municipios = municipios;
+    const municipio = municipios.find((m) => m.descricao === subAdministrativeArea) ?? null;
+    if (!municipio) console.warn(`[localidade] no municipality named ${subAdministrativeArea}`);
+    this.localidade.municipio = municipio;
+  }
 }

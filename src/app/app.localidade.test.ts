@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeEnvio } from '../platform/mobile-first/fake-mfp-client';
+import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
+import { LocalidadeProvider } from '../providers/localidade/localidade.provider';
+import { FakePlatform, setupFakePlatform } from '../testing/fake-platform';
+import { MyApp } from './app.component';
+
+const ESTADOS = { '31': 'MINAS GERAIS', '35': 'SAO PAULO' };
+const MUNICIPIOS_SP = { '3515103': 'EMBUGUACU', '3545803': 'SANTA BARBARA DOESTE', '3550308': 'SAO PAULO' };
+const SP = { codigo: '35', descricao: 'SAO PAULO' };
+const CAPITAL = { codigo: '3550308', descricao: 'SAO PAULO' };
+
+type Resposta = unknown | { falha: number };
+
+function backend(fakes: FakePlatform, respostas: Record<string, Resposta>): void {
+  fakes.mfp.responder = (envio: FakeEnvio) => {
+    const r = respostas[envio.path.replace('/adapters/KORIMLocalidadeAdapter/localidade', '')];
+    if (r === undefined || (r && typeof r === 'object' && 'falha' in r)) {
+      return { resolve: { status: 500, responseText: '' } };
+    }
+    return { resolve: { status: 200, responseJSON: r, responseText: JSON.stringify(r) } };
+  };
+}
+
+function setup() {
+  const fakes = setupFakePlatform();
+  TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
+  const app = TestBed.createComponent(MyApp).componentInstance;
+  const localidade = TestBed.inject(LocalidadeProvider);
+  const alert = vi.spyOn(TestBed.inject(DialogoProvider), 'alert').mockImplementation(() => undefined);
+  const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  backend(fakes, { '/estados': ESTADOS, '/municipios/35': MUNICIPIOS_SP });
+  return { fakes, app, localidade, alert, log };
+}
+
+function estado(localidade: LocalidadeProvider) {
+  return {
+    estados: localidade.estados?.length ?? null,
+    estado: localidade.estado,
+    municipios: localidade.municipios?.length ?? null,
+    municipio: localidade.municipio,
+  };
+}
+
+const localLogs = (log: { mock: { calls: unknown[][] } }) =>
+  log.mock.calls.filter((c) => String(c[0]).startsWith('[localidade]'));
+
+describe('MyApp locality resolution', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('chooses state and municipality of the position, reverse-geocoded with the locale and 5 results', async () => {
+    const { fakes, app, localidade, alert } = setup();
+    fakes.geolocation.result = { latitude: -23.56, longitude: -46.65 };
+    fakes.geocoder.result = [{ administrativeArea: 'São Paulo', subAdministrativeArea: 'São Paulo' }, { administrativeArea: 'x' }];
+    await app.getGeolocation();
+    expect(fakes.geocoder.calls).toEqual([{ latitude: -23.56, longitude: -46.65, opcoes: { useLocale: true, maxResults: 5 } }]);
+    expect(estado(localidade)).toEqual({ estados: 2, estado: SP, municipios: 3, municipio: CAPITAL });
+    expect(fakes.store.data.get('estado_orvi')).toEqual(SP);
+    expect(fakes.store.data.get('municipio_orvi')).toEqual(CAPITAL);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Embu-Guaçu', 'EMBUGUACU'],
+    ["Santa Bárbara d'Oeste", 'SANTA BARBARA DOESTE'],
+  ])('matches %s as %s', async (nome, descricao) => {
+    const { fakes, app, localidade } = setup();
+    fakes.geocoder.result = [{ administrativeArea: 'São Paulo', subAdministrativeArea: nome }];
+    await app.getGeolocation();
+    expect(localidade.municipio?.descricao).toBe(descricao);
+  });
+
+  it('restores the stored choices when the position is refused on a device with a network', async () => {
+    const { fakes, app, localidade, log } = setup();
+    fakes.store.data.set('estado_orvi', SP);
+    fakes.store.data.set('municipio_orvi', CAPITAL);
+    fakes.geolocation.result = new Error('User denied Geolocation');
+    await app.getGeolocation();
+    expect(estado(localidade)).toEqual({ estados: null, estado: SP, municipios: 3, municipio: CAPITAL });
+    expect(fakes.geocoder.calls).toEqual([]);
+    expect(localLogs(log)).toHaveLength(1);
+  });
+
+  type Caso = {
+    caso: string;
+    preparar: (f: FakePlatform) => void;
+    depois: ReturnType<typeof estado>;
+    alerta?: string;
+  };
+  const nada = { estados: null, estado: null, municipios: null, municipio: null };
+  it.each<Caso>([
+    {
+      caso: 'position refused without a network',
+      preparar: (f) => {
+        f.geolocation.result = new Error('denied');
+        f.network.set('none');
+        f.store.data.set('estado_orvi', SP);
+      },
+      depois: nada,
+    },
+    {
+      caso: 'position refused, network type unknown',
+      preparar: (f) => {
+        f.geolocation.result = new Error('timeout');
+        f.network.set('unknown');
+        f.store.data.set('estado_orvi', SP);
+      },
+      depois: nada,
+    },
+    { caso: 'reverse geocoding fails', preparar: (f) => (f.geocoder.result = new Error('geocoder down')), depois: nada },
+    { caso: 'reverse geocoding finds no place', preparar: (f) => (f.geocoder.result = []), depois: nada },
+    {
+      caso: 'the first place has no municipality',
+      preparar: (f) => (f.geocoder.result = [{ administrativeArea: 'São Paulo' }, { administrativeArea: 'São Paulo', subAdministrativeArea: 'São Paulo' }]),
+      depois: nada,
+    },
+    {
+      caso: 'the device is offline when the states are fetched',
+      preparar: (f) => {
+        f.geocoder.result = [{ administrativeArea: 'São Paulo', subAdministrativeArea: 'São Paulo' }];
+        // the position came, but the network went away
+        f.network.set('none');
+      },
+      depois: nada,
+    },
+    {
+      caso: 'the state is reported by its abbreviation',
+      preparar: (f) => (f.geocoder.result = [{ administrativeArea: 'SP', subAdministrativeArea: 'São Paulo' }]),
+      depois: { estados: 2, estado: null, municipios: null, municipio: null },
+    },
+    {
+      caso: 'the state has a prefix',
+      preparar: (f) => (f.geocoder.result = [{ administrativeArea: 'Estado de São Paulo', subAdministrativeArea: 'São Paulo' }]),
+      depois: { estados: 2, estado: null, municipios: null, municipio: null },
+    },
+    {
+      caso: 'no municipality matches',
+      preparar: (f) => (f.geocoder.result = [{ administrativeArea: 'São Paulo', subAdministrativeArea: 'Sao-Paulo City' }]),
+      depois: { estados: 2, estado: SP, municipios: 3, municipio: null },
+    },
+    {
+      caso: 'the municipalities fail',
+      preparar: (f) => {
+        f.geocoder.result = [{ administrativeArea: 'Minas Gerais', subAdministrativeArea: 'Belo Horizonte' }];
+      },
+      depois: { estados: 2, estado: { codigo: '31', descricao: 'MINAS GERAIS' }, municipios: null, municipio: null },
+      alerta: 'Sistema indisponível. Tente novamente mais tarde.',
+    },
+  ])('$caso: one log line', async ({ preparar, depois, alerta }) => {
+    const { fakes, app, localidade, alert, log } = setup();
+    preparar(fakes);
+    await app.getGeolocation();
+    expect(estado(localidade)).toEqual(depois);
+    expect(localLogs(log)).toHaveLength(1);
+    if (alerta) expect(alert.mock.calls).toEqual([[alerta]]);
+    else expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('an offline municipality request shows the no-internet message once', async () => {
+    const { fakes, app, alert } = setup();
+    await TestBed.inject(LocalidadeProvider).getEstados();
+    fakes.network.set('none');
+    await app.buscarUFeMunicipio('SAO PAULO', 'SAO PAULO');
+    expect(alert.mock.calls).toEqual([
+      ['Internet indisponível. Para realizar esta operação você precisa estar conectado à internet. Tente novamente.'],
+    ]);
+  });
+});
