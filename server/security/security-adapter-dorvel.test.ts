@@ -1,0 +1,110 @@
+import { exportJWK, generateKeyPair, importJWK, type JWK, SignJWT } from 'jose';
+import * as oauth from 'oauth4webapi';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AUDIENCIA_BACKEND, CLIENT_ID } from '../sso/provider';
+import { BackendDeTeste, entrar, INSEGURO, iniciarBackend } from '../sso/test-login';
+import { MENSAGENS_DORVEL, SECURITY_CHECK_DORVEL } from './security-adapter-dorvel';
+
+const SENHA = 'senha-de-teste';
+const ROBERTO = '61273840526';
+const PATRICIA = '70341592897';
+
+let backend: BackendDeTeste;
+let chavePrivada: JWK;
+
+async function novaChave(kid: string): Promise<JWK> {
+  const { privateKey } = await generateKeyPair('RS256', { extractable: true });
+  return { ...(await exportJWK(privateKey)), kid, alg: 'RS256', use: 'sig' };
+}
+
+beforeAll(async () => {
+  // Known signing keys, so the test can also sign tokens the provider never issued.
+  chavePrivada = await novaChave('chave-dev');
+  backend = await iniciarBackend({ demoPassword: SENHA, ssoJwks: { keys: [chavePrivada as Record<string, unknown>] } });
+});
+afterAll(() => backend.fechar());
+
+async function assinar(chave: JWK, mudar: { iss?: string; exp?: number; aud?: string; typ?: string } = {}): Promise<string> {
+  const agora = Math.floor(Date.now() / 1000);
+  return new SignJWT({ client_id: CLIENT_ID, preferred_username: ROBERTO, name: 'Roberto Carlos Nogueira', email: 'roberto.nogueira@example.com' })
+    .setProtectedHeader({ alg: 'RS256', kid: chave.kid, typ: mudar.typ ?? 'at+jwt' })
+    .setSubject(ROBERTO)
+    .setIssuer(mudar.iss ?? backend.sso.issuer)
+    .setAudience(mudar.aud ?? AUDIENCIA_BACKEND)
+    .setIssuedAt(agora - 600)
+    .setExpirationTime(mudar.exp ?? agora + 300)
+    .sign(await importJWK(chave, 'RS256'));
+}
+
+let cliente = 0;
+async function login(token: string, app = `teste-${++cliente}`): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await fetch(`${backend.base}/mfp/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-mfp-client': app },
+    body: JSON.stringify({ check: SECURITY_CHECK_DORVEL, credentials: { 'dorvel.token': token } }),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+describe('SecurityAdapterDorvel', () => {
+  it('accepts an access token of the sign-on server and grants the signed-in scope', async () => {
+    const { tokens } = await entrar(backend, ROBERTO, SENHA);
+    const r = await login(tokens.access_token);
+    expect(r.status).toBe(200);
+    expect(r.body['scopes']).toEqual({ acesso_logado: expect.any(String) });
+  });
+
+  it.each([
+    ['signed by another key under the same kid', async () => assinar(await novaChave('chave-dev')), MENSAGENS_DORVEL.invalido],
+    ['expired', async () => assinar(chavePrivada, { exp: Math.floor(Date.now() / 1000) - 60 }), MENSAGENS_DORVEL.expirado],
+    ['from another issuer', async () => assinar(chavePrivada, { iss: 'http://localhost:1/auth/realms/outro' }), MENSAGENS_DORVEL.invalido],
+    ['meant for another audience', async () => assinar(chavePrivada, { aud: CLIENT_ID }), MENSAGENS_DORVEL.invalido],
+    ['that is not an access token', async () => assinar(chavePrivada, { typ: 'JWT' }), MENSAGENS_DORVEL.invalido],
+    ['that is not a JWT at all', async () => 'abc.def.ghi', MENSAGENS_DORVEL.invalido],
+  ])('refuses a token %s', async (_caso, token, mensagem) => {
+    const r = await login(await token());
+    expect(r).toEqual({ status: 403, body: { errorMsg: mensagem } });
+  });
+
+  it('still accepts a token signed the same way by the right key (the forgeries above fail on what they change)', async () => {
+    expect((await login(await assinar(chavePrivada))).status).toBe(200);
+  });
+
+  it('challenges a blocked beneficiary with an E004 message', async () => {
+    const { tokens } = await entrar(backend, PATRICIA, SENHA);
+    const r = await login(tokens.access_token);
+    expect(r.status).toBe(401);
+    const desafio = (r.body['challenges'] as Record<string, { errorMsg?: string }>)[SECURITY_CHECK_DORVEL];
+    expect(desafio.errorMsg).toContain('E004');
+  });
+
+  it('challenges again once its session has expired, and takes a fresh token as the answer', async () => {
+    const app = 'app-que-trabalha';
+    const { pedido, tokens } = await entrar(backend, ROBERTO, SENHA);
+    await login(tokens.access_token, app);
+    await fetch(`${backend.base}/__test/mfp/expire`, { method: 'POST' });
+
+    const preautorizar = (corpo: Record<string, unknown>) =>
+      fetch(`${backend.base}/mfp/api/preauthorize`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-mfp-client': app },
+        body: JSON.stringify({ scope: 'acesso_logado', ...corpo }),
+      });
+    const desafio = await preautorizar({});
+    expect(desafio.status).toBe(401);
+    expect(((await desafio.json()) as { challenges: Record<string, unknown> }).challenges).toEqual({ [SECURITY_CHECK_DORVEL]: {} });
+
+    const novos = await oauth.processRefreshTokenResponse(
+      pedido.as,
+      pedido.client,
+      await oauth.refreshTokenGrantRequest(pedido.as, pedido.client, oauth.None(), tokens.refresh_token!, INSEGURO),
+    );
+    const resposta = await preautorizar({ challengeResponse: { [SECURITY_CHECK_DORVEL]: { 'dorvel.token': novos.access_token } } });
+    expect(resposta.status).toBe(200);
+    const { token } = (await resposta.json()) as { token: string };
+    const cartoes = await fetch(`${backend.base}/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/${ROBERTO}`, {
+      headers: { authorization: `Bearer ${token}`, 'x-mfp-client': app },
+    });
+    expect(cartoes.status).toBe(200);
+  });
+});
