@@ -79,6 +79,7 @@ export async function createSso(settings: Settings): Promise<Sso> {
       email: ['email', 'email_verified'],
     },
     scopes: ['openid', 'offline_access', 'profile', 'email'],
+    responseTypes: ['code'],
     pkce: { methods: ['S256'], required: () => true },
     routes: {
       authorization: '/protocol/openid-connect/auth',
