@@ -1,0 +1,70 @@
+import { Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { loadPage, QIV_LIVE_SEARCH_MODAL } from '../../pages/pages';
+import { EventBus } from '../../platform/event-bus';
+import { EntradaLista, EVENTO_LIMPAR, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from './qiv-live-search.model';
+
+/**
+ * A form field showing the entry chosen for one search criterion. A tap opens the live-search
+ * modal over `lista`; the choice comes back through `onSelect`. Every such field empties its
+ * text when "qiv-live-search-limpar" is published.
+ */
+@Component({
+  selector: 'qiv-live-search',
+  templateUrl: './qiv-live-search.component.html',
+  styleUrl: './qiv-live-search.component.scss',
+})
+export class QivLiveSearchComponent implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly lista = input<EntradaLista[] | null | undefined>(undefined);
+  readonly multiple = input(false);
+  readonly label = input('');
+  readonly selectorTextFiel = input<string | undefined>(undefined);
+  readonly selected = input<EntradaLista | null | undefined>(undefined);
+  readonly disabled = input(false);
+
+  // The owning screens bind these names.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onSelect = output<EntradaLista | EntradaLista[]>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onCancel = output<void>();
+
+  /** The text shown in the field. */
+  readonly model = signal('');
+
+  constructor() {
+    const cancelar = inject(EventBus).subscribe(EVENTO_LIMPAR, () => this.model.set(''));
+    inject(DestroyRef).onDestroy(cancelar);
+  }
+
+  ngOnInit(): void {
+    const selected = this.selected();
+    if (selected) this.model.set(textoEntrada(selected, 'descricao'));
+  }
+
+  /** Opens the modal; without a list the tap does nothing. */
+  async abrir(): Promise<void> {
+    const lista = this.lista();
+    if (!lista || this.disabled()) return;
+    const options: OpcoesLiveSearch = {
+      lista,
+      multiple: this.multiple(),
+      label: this.label(),
+      selector: this.selectorTextFiel(),
+      onSelect: (resultado) => this.escolher(resultado),
+    };
+    const component = await loadPage(QIV_LIVE_SEARCH_MODAL);
+    const modal = await this.modalCtrl.create({ component, componentProps: { options }, cssClass: 'qiv-live-search' });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ResultadoLiveSearch>();
+    if (!data) this.onCancel.emit();
+  }
+
+  /** The modal's choice: the shown texts joined, then the entry (or entries) to the screen. */
+  escolher(resultado: ResultadoLiveSearch): void {
+    const escolhidas = resultado?.data ?? [];
+    this.model.set(escolhidas.map((e) => textoEntrada(e, this.selectorTextFiel())).join(', '));
+    this.onSelect.emit(this.multiple() ? escolhidas : escolhidas[0]);
+  }
+}
