@@ -1,6 +1,7 @@
 import type { Adapter } from './adapter';
 import { KORIMBeneficiarioAdapter } from './KORIMBeneficiarioAdapter';
+import { KORIMCredenciadoAdapter } from './KORIMCredenciadoAdapter';
 import { KORIMLocalidadeAdapter } from './KORIMLocalidadeAdapter';
 
 /** Every adapter the dev backend serves. */
-export const ADAPTERS: Adapter[] = [KORIMLocalidadeAdapter, KORIMBeneficiarioAdapter];
+export const ADAPTERS: Adapter[] = [KORIMLocalidadeAdapter, KORIMBeneficiarioAdapter, KORIMCredenciadoAdapter];
