@@ -24,9 +24,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.fechar());
 
-async function assinar(chave: JWK, mudar: { iss?: string; exp?: number; aud?: string; typ?: string } = {}): Promise<string> {
+async function assinar(chave: JWK, mudar: { iss?: string; exp?: number; aud?: string; typ?: string; client_id?: string } = {}): Promise<string> {
   const agora = Math.floor(Date.now() / 1000);
-  return new SignJWT({ client_id: CLIENT_ID, preferred_username: ROBERTO, name: 'Roberto Carlos Nogueira', email: 'roberto.nogueira@example.com' })
+  return new SignJWT({ client_id: mudar.client_id ?? CLIENT_ID, preferred_username: ROBERTO, name: 'Roberto Carlos Nogueira', email: 'roberto.nogueira@example.com' })
     .setProtectedHeader({ alg: 'RS256', kid: chave.kid, typ: mudar.typ ?? 'at+jwt' })
     .setSubject(ROBERTO)
     .setIssuer(mudar.iss ?? backend.sso.issuer)
@@ -59,6 +59,7 @@ describe('SecurityAdapterDorvel', () => {
     ['expired', async () => assinar(chavePrivada, { exp: Math.floor(Date.now() / 1000) - 60 }), MENSAGENS_DORVEL.expirado],
     ['from another issuer', async () => assinar(chavePrivada, { iss: 'http://localhost:1/auth/realms/outro' }), MENSAGENS_DORVEL.invalido],
     ['meant for another audience', async () => assinar(chavePrivada, { aud: CLIENT_ID }), MENSAGENS_DORVEL.invalido],
+    ['issued to another client', async () => assinar(chavePrivada, { client_id: 'outro-cliente' }), MENSAGENS_DORVEL.invalido],
     ['that is not an access token', async () => assinar(chavePrivada, { typ: 'JWT' }), MENSAGENS_DORVEL.invalido],
     ['that is not a JWT at all', async () => 'abc.def.ghi', MENSAGENS_DORVEL.invalido],
   ])('refuses a token %s', async (_caso, token, mensagem) => {

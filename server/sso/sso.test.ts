@@ -135,6 +135,11 @@ describe('sign-on server', () => {
     const { url } = await navegador.enviarFormulario(action, campos);
     expect(url).toBe('http://localhost/');
 
+    // The refresh token ended with the session.
+    const { as, client } = await pedidoDeLogin(backend.sso.issuer);
+    const renovacao = await oauth.refreshTokenGrantRequest(as, client, oauth.None(), tokens.refresh_token!, INSEGURO);
+    await expect(oauth.processRefreshTokenResponse(as, client, renovacao)).rejects.toMatchObject({ error: 'invalid_grant' });
+
     // The next sign-in asks for the password again.
     const pedido = await pedidoDeLogin(backend.sso.issuer);
     const outra = await navegador.seguir(pedido.url);
