@@ -1,0 +1,330 @@
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { HttpPedido, HttpResposta } from '../../platform/http';
+import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { KEYCLOAK_HTTP_PROVIDER } from './keycloak-http';
+import { ERRO_REFRESH, ERRO_SEM_LOGIN, KeycloakService } from './keycloak.service';
+
+const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+const jwt = (claims: Record<string, unknown>) => `${b64({ alg: 'RS256', typ: 'JWT' })}.${b64(claims)}.c2ln`;
+const agora = () => Math.floor(Date.now() / 1000);
+
+/** A token endpoint that answers like the realm's, with tokens of a chosen lifetime. */
+class ServidorSso {
+  vidaAcesso = 300;
+  nonceErrado = false;
+  /** Answers of the token endpoint that are not the normal success. */
+  falha?: HttpResposta;
+  segurar?: Promise<void>;
+  emitidos = 0;
+
+  constructor(
+    private readonly fakes: FakePlatform,
+    readonly issuer: string,
+  ) {
+    fakes.http.responder = (p) => this.responder(p);
+  }
+
+  get trocas(): HttpPedido[] {
+    return this.fakes.http.pedidos.filter((p) => p.url.endsWith('/protocol/openid-connect/token'));
+  }
+
+  private async responder(_p: HttpPedido): Promise<HttpResposta> {
+    if (this.segurar) await this.segurar;
+    if (this.falha) return this.falha;
+    const nonce = this.nonceErrado ? 'outro' : this.fakes.browser.janelas
+          .map((j) => new URL(j.url).searchParams.get('nonce'))
+          .filter(Boolean)
+          .pop();
+    const n = ++this.emitidos;
+    const base = { iss: this.issuer, aud: 'igk-aak-trb', sub: 'u1', iat: agora(), nonce };
+    return {
+      status: 200,
+      text: JSON.stringify({
+        access_token: jwt({ ...base, exp: agora() + this.vidaAcesso, name: 'Maria Souza', preferred_username: '52998224725', email: 'maria@example.com', n }),
+        refresh_token: `refresh-${n}`,
+        id_token: jwt({ ...base, exp: agora() + 300 }),
+        token_type: 'Bearer',
+        expires_in: this.vidaAcesso,
+      }),
+    };
+  }
+}
+
+/** The test DOM's buffers are not the runtime's: hand digests back as this realm's ArrayBuffer. */
+function digestDesteAmbiente(): void {
+  const original = crypto.subtle.digest.bind(crypto.subtle);
+  vi.spyOn(crypto.subtle, 'digest').mockImplementation(async (alg, data) => {
+    const bytes = new Uint8Array(await original(alg, data));
+    const copia = new ArrayBuffer(bytes.byteLength);
+    new Uint8Array(copia).set(bytes);
+    return copia;
+  });
+}
+
+describe('KeycloakService', () => {
+  let fakes: FakePlatform;
+  let kc: KeycloakService;
+  let sso: ServidorSso;
+
+  beforeAll(() => digestDesteAmbiente());
+
+  beforeEach(() => {
+    fakes = setupFakePlatform([...KEYCLOAK_HTTP_PROVIDER, provideHttpClientTesting()] as Provider[]);
+    kc = TestBed.inject(KeycloakService);
+    sso = new ServidorSso(fakes, kc.client.config.url.replace(/\/$/, '') + '/realms/internet');
+  });
+
+  /** Opens the login page and returns the sign-in result and the window. */
+  async function abrirLogin(loginHint?: string) {
+    const resultado = kc.login({ onLoad: 'login-required', ...(loginHint ? { loginHint } : {}) });
+    resultado.catch(() => undefined);
+    await flush();
+    const janela = fakes.browser.last!;
+    const pagina = new URL(janela.url);
+    const callback = `http://localhost/#state=${pagina.searchParams.get('state')}&code=c0de&session_state=s`;
+    return { resultado, janela, pagina, callback };
+  }
+
+  async function entrar(): Promise<void> {
+    const { resultado, janela, callback } = await abrirLogin();
+    janela.emitLoadStart(callback);
+    await resultado;
+  }
+
+  describe('doRequest', () => {
+    it('sends GET with query parameters and anything else as a form POST, headers unchanged', async () => {
+      fakes.http.responder = () => ({ status: 200, text: 'ok' });
+      expect(await kc.doRequest({ url: 'https://s/x', params: { a: '1' }, headers: { H: 'v' } })).toBe('ok');
+      expect(await kc.doRequest({ method: 'put', url: 'https://s/y', body: { b: '2' } })).toBe('ok');
+      expect(fakes.http.pedidos).toEqual([
+        { method: 'GET', url: 'https://s/x', params: { a: '1' }, headers: { H: 'v' } },
+        { method: 'POST', url: 'https://s/y', form: { b: '2' }, headers: {} },
+      ]);
+    });
+
+    it.each([
+      ['a status other than 200', async () => ({ status: 201, text: 'criado' }), 'criado'],
+      ['a server error', async () => ({ status: 500, text: '{"error":"x"}' }), '{"error":"x"}'],
+      ['a transport failure', async () => Promise.reject(new Error('rede')), ''],
+    ])('fails with the body on %s', async (_caso, responder, corpo) => {
+      fakes.http.responder = responder as () => Promise<HttpResposta>;
+      await expect(kc.doRequest({ url: 'https://s/x' })).rejects.toBe(corpo);
+    });
+  });
+
+  describe('sign-in attempt', () => {
+    it('opens the login page with PKCE, state, nonce and the hint, and exchanges the code once', async () => {
+      const { resultado, janela, pagina, callback } = await abrirLogin('52998224725');
+      expect(janela.options).toBe('location=no,toolbar=no');
+      expect(pagina.pathname).toBe('/auth/realms/internet/protocol/openid-connect/auth');
+      const p = Object.fromEntries(pagina.searchParams);
+      expect(p).toMatchObject({
+        client_id: 'igk-aak-trb',
+        redirect_uri: 'http://localhost',
+        response_mode: 'fragment',
+        response_type: 'code',
+        code_challenge_method: 'S256',
+        login_hint: '52998224725',
+      });
+      expect(p['state'] && p['nonce'] && p['code_challenge']).toBeTruthy();
+      expect(fakes.http.pedidos).toEqual([]);
+
+      janela.emitLoadStart(callback);
+      await expect(resultado).resolves.toBe(kc.client);
+      expect(janela.closed).toBe(true);
+      janela.emitExit();
+      janela.emitLoadError(callback);
+      await flush();
+
+      expect(sso.trocas).toHaveLength(1);
+      const troca = sso.trocas[0];
+      expect(troca.method).toBe('POST');
+      expect(troca.headers?.['Content-type']).toBe('application/x-www-form-urlencoded');
+      expect(troca.form).toMatchObject({ code: 'c0de', grant_type: 'authorization_code', client_id: 'igk-aak-trb', redirect_uri: 'http://localhost' });
+      // The verifier sent matches the challenge of the page.
+      const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(troca.form!['code_verifier']));
+      const challenge = btoa(String.fromCharCode(...new Uint8Array(digest))).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+      expect(challenge).toBe(p['code_challenge']);
+      expect(kc.authenticated()).toBe(true);
+      expect(kc.getTokenParsed()).toMatchObject({ name: 'Maria Souza', preferred_username: '52998224725' });
+    });
+
+    it('opens the page without a hint when none is given', async () => {
+      const { pagina } = await abrirLogin();
+      expect(pagina.searchParams.has('login_hint')).toBe(false);
+    });
+
+    it('takes a failed load of the redirect address as the callback', async () => {
+      const { resultado, janela, callback } = await abrirLogin();
+      janela.emitLoadError(callback, 'net::ERR_CONNECTION_REFUSED');
+      await expect(resultado).resolves.toBeDefined();
+      janela.emitLoadStart(callback);
+      await flush();
+      expect(sso.trocas).toHaveLength(1);
+      expect(kc.authenticated()).toBe(true);
+    });
+
+    it('fails without data when the browser closes before the callback, also on a later attempt after a success', async () => {
+      const primeira = await abrirLogin();
+      primeira.janela.emitExit();
+      await expect(primeira.resultado).rejects.toBeUndefined();
+
+      await entrar();
+      const terceira = await abrirLogin();
+      expect(fakes.browser.janelas).toHaveLength(3);
+      expect(kc.authenticated()).toBe(false);
+      terceira.janela.emitExit();
+      await expect(terceira.resultado).rejects.toBeUndefined();
+      expect(sso.trocas).toHaveLength(1);
+    });
+
+    it.each([
+      ['an error in the callback', (cb: string) => cb.replace('code=c0de', 'error=access_denied'), () => undefined],
+      ['a state that is not ours', (cb: string) => cb.replace(/state=[^&]+/, 'state=forjado'), () => undefined],
+      ['a refused exchange', (cb: string) => cb, () => (sso.falha = { status: 400, text: '{"error":"invalid_grant"}' })],
+      ['a nonce mismatch', (cb: string) => cb, () => (sso.nonceErrado = true)],
+    ])('fails without data on %s and holds no tokens', async (_caso, mudar, preparar) => {
+      preparar();
+      const { resultado, janela, callback } = await abrirLogin();
+      janela.emitLoadStart(mudar(callback));
+      await expect(resultado).rejects.toBeUndefined();
+      expect(janela.closed).toBe(true);
+      expect(kc.authenticated()).toBe(false);
+      expect(kc.getTokenParsed()).toBeUndefined();
+    });
+
+    it('fails and closes the browser when another page fails to load', async () => {
+      const { resultado, janela } = await abrirLogin();
+      janela.emitLoadError('https://sso.example/auth/realms/internet/login-actions');
+      await expect(resultado).rejects.toBeUndefined();
+      expect(janela.closed).toBe(true);
+      expect(fakes.http.pedidos).toEqual([]);
+    });
+
+    it('ignores loads of other pages', async () => {
+      const { resultado, janela, callback } = await abrirLogin();
+      janela.emitLoadStart('http://127.0.0.1/elsewhere');
+      janela.emitLoadStart(callback);
+      await expect(resultado).resolves.toBeDefined();
+    });
+  });
+
+  describe('getToken', () => {
+    it('fails with "Not loggen in" before any sign-in', async () => {
+      await expect(kc.getToken()).rejects.toBe(ERRO_SEM_LOGIN);
+    });
+
+    it('hands out a token valid for more than 5 seconds without a request', async () => {
+      await entrar();
+      const antes = fakes.http.pedidos.length;
+      const token = kc.client.token;
+      expect(await kc.getToken()).toBe(token);
+      expect(fakes.http.pedidos).toHaveLength(antes);
+    });
+
+    it('refreshes a token about to expire, and overlapping calls share one request', async () => {
+      sso.vidaAcesso = 4;
+      await entrar();
+      const velho = kc.client.token;
+      let soltar!: () => void;
+      sso.segurar = new Promise((r) => (soltar = r));
+      const pedidos = [kc.getToken(), kc.getToken(), kc.getToken()];
+      await flush();
+      soltar();
+      const tokens = await Promise.all(pedidos);
+      const refreshes = sso.trocas.filter((p) => p.form?.['grant_type'] === 'refresh_token');
+      expect(refreshes).toHaveLength(1);
+      expect(refreshes[0].form).toMatchObject({ grant_type: 'refresh_token', refresh_token: 'refresh-1', client_id: 'igk-aak-trb' });
+      expect(refreshes[0].headers?.['Content-type']).toBe('application/x-www-form-urlencoded');
+      expect(new Set(tokens).size).toBe(1);
+      expect(tokens[0]).not.toBe(velho);
+      expect(kc.client.refreshToken).toBe('refresh-2');
+    });
+
+    it('fails with "Failed to refresh token" when the refresh is refused', async () => {
+      sso.vidaAcesso = 2;
+      await entrar();
+      sso.falha = { status: 400, text: '{"error":"invalid_grant"}' };
+      await expect(kc.getToken()).rejects.toBe(ERRO_REFRESH);
+    });
+  });
+
+  describe('logout', () => {
+    it('fails when no sign-in was started in this run', async () => {
+      await expect(kc.logout()).rejects.toBeDefined();
+      expect(fakes.browser.janelas).toEqual([]);
+    });
+
+    it('ends the session in a hidden browser and forgets the tokens without a new login', async () => {
+      await entrar();
+      const idToken = kc.client.idToken!;
+      const fim = kc.logout();
+      await flush();
+      const janela = fakes.browser.last!;
+      expect(janela.options).toBe('location=no,hidden=yes');
+      const url = new URL(janela.url);
+      expect(url.pathname).toBe('/auth/realms/internet/protocol/openid-connect/logout');
+      expect(url.searchParams.get('id_token_hint')).toBe(idToken);
+      expect(url.searchParams.get('post_logout_redirect_uri')).toBe('http://localhost');
+      janela.emitLoadError('http://localhost/?state=x', 'refused');
+      await fim;
+      expect(janela.closed).toBe(true);
+      expect(kc.authenticated()).toBe(false);
+      expect(kc.getTokenParsed()).toBeUndefined();
+      expect(fakes.browser.janelas).toHaveLength(2);
+    });
+
+    it('completes even when the server page fails, keeping what the client held', async () => {
+      await entrar();
+      const fim = kc.logout();
+      await flush();
+      fakes.browser.last!.emitLoadError('https://sso.example/erro');
+      await expect(fim).resolves.toBeUndefined();
+      expect(kc.authenticated()).toBe(true);
+    });
+
+    it('gives up a hidden window that never reports back', async () => {
+      vi.useFakeTimers();
+      try {
+        kc.client.init({});
+        const fim = kc.logout();
+        await vi.advanceTimersByTimeAsync(10_000);
+        await expect(fim).resolves.toBeUndefined();
+        expect(fakes.browser.last!.closed).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  describe('KeycloakHttp', () => {
+    it('sends requests unchanged while nobody is signed in', async () => {
+      const http = TestBed.inject(HttpClient);
+      const ctrl = TestBed.inject(HttpTestingController);
+      const r = firstValueFrom(http.get('/api/x', { headers: { Authorization: 'Basic abc' } }));
+      ctrl.expectOne('/api/x').flush({});
+      await r;
+      expect(fakes.http.pedidos).toEqual([]);
+    });
+
+    it('puts the bearer token in place of any Authorization, and fails with the token error', async () => {
+      await entrar();
+      const http = TestBed.inject(HttpClient);
+      const ctrl = TestBed.inject(HttpTestingController);
+      const r = firstValueFrom(http.get('/api/x', { headers: { Authorization: 'Basic abc' } }));
+      await flush();
+      const req = ctrl.expectOne('/api/x');
+      expect(req.request.headers.getAll('Authorization')).toEqual([`Bearer ${kc.client.token}`]);
+      req.flush({});
+      await r;
+
+      kc.client.refreshToken = undefined;
+      await expect(firstValueFrom(http.get('/api/y'))).rejects.toBe(ERRO_REFRESH);
+      ctrl.expectNone('/api/y');
+    });
+  });
+});
