@@ -4,7 +4,7 @@ import Provider, { type Configuration, errors, type JWKS as JwksDoProvider } fro
 import type { Settings } from '../settings';
 import { autenticar, claimsDe, findAccount, somenteDigitos } from './accounts';
 import { pessoaPorCpf } from '../data/beneficiarios';
-import { paginaErro, paginaLogin, paginaSair, paginaSaiu, TEXTO_SENHA_INVALIDA } from './views';
+import { paginaErro, paginaLogin, paginaPerguntaSair, paginaSair, paginaSaiu, TEXTO_SENHA_INVALIDA } from './views';
 
 /** Where the realm lives on the dev backend, Keycloak's way. */
 export const REALM_PATH = '/auth/realms/internet';
@@ -97,8 +97,9 @@ export async function createSso(settings: Settings): Promise<Sso> {
       userinfo: { enabled: true },
       rpInitiatedLogout: {
         enabled: true,
+        // The app's sign-out (it names its ID token) goes through unasked; anything else asks.
         logoutSource: (ctx, form) => {
-          ctx.body = paginaSair(form);
+          ctx.body = ctx.oidc.params?.['id_token_hint'] ? paginaSair(form) : paginaPerguntaSair(form);
         },
         postLogoutSuccessSource: (ctx) => {
           ctx.body = paginaSaiu();

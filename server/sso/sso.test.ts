@@ -145,6 +145,17 @@ describe('sign-on server', () => {
     const outra = await navegador.seguir(pedido.url);
     expect(await outra.res.text()).toContain('name="senha"');
   });
+
+  it('asks before signing out a request that does not name the ID token', async () => {
+    const { navegador } = await entrar(backend, MARIA.cpf, SENHA);
+    const logout = new URL(`${backend.sso.issuer}/protocol/openid-connect/logout`);
+    logout.searchParams.set('client_id', CLIENT_ID);
+    logout.searchParams.set('post_logout_redirect_uri', 'http://localhost');
+    const pagina = await navegador.ir(logout.href);
+    const html = await pagina.text();
+    expect(html).toContain('Deseja sair da sua conta?');
+    expect(html).not.toMatch(/\.submit\(\)/);
+  });
 });
 
 /** Signs Maria in up to the code, without exchanging it. */

@@ -16,6 +16,7 @@ const ESTILO = `
   input{width:100%;padding:12px;font-size:16px;border:1px solid #b9c6d2;border-radius:4px}
   input:focus{outline:2px solid #0b5ea8;border-color:#0b5ea8}
   button{width:100%;margin-top:24px;padding:12px;font-size:16px;font-weight:600;color:#fff;background:#0b5ea8;border:0;border-radius:4px;cursor:pointer}
+  button.secundario{color:#0b5ea8;background:#fff;border:1px solid #0b5ea8;margin-top:12px}
   .erro{margin:0 0 8px;padding:10px 12px;font-size:14px;color:#8a1c1c;background:#fdecec;border-radius:4px}
 `;
 
@@ -69,6 +70,20 @@ export function paginaSair(form: string): string {
     'Velora',
     `<main><h1>Velora</h1><p class="sub">Saindo...</p>${formulario}</main>
 <script>document.getElementById('op.logoutForm').submit();</script>`,
+  );
+}
+
+/**
+ * The sign-out question, for a request that does not show it comes from the app (no
+ * id_token_hint): a mere link must not sign the user out.
+ */
+export function paginaPerguntaSair(form: string): string {
+  return pagina(
+    'Velora',
+    `<main><h1>Velora</h1><p class="sub">Deseja sair da sua conta?</p>${form}
+  <button type="submit" form="op.logoutForm" name="logout" value="yes" autofocus>Sair</button>
+  <button type="submit" form="op.logoutForm" class="secundario">Continuar conectado</button>
+</main>`,
   );
 }
 
