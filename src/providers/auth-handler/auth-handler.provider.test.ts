@@ -1,0 +1,101 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeMfpClient } from '../../platform/mobile-first/fake-mfp-client';
+import { flush, setupFakePlatform } from '../../testing/fake-platform';
+import { AuthHandlerProvider } from './auth-handler.provider';
+
+describe('AuthHandlerProvider', () => {
+  let mfp: FakeMfpClient;
+  let auth: AuthHandlerProvider;
+  let chamadas: unknown[][];
+
+  beforeEach(() => {
+    mfp = setupFakePlatform().mfp;
+    auth = TestBed.inject(AuthHandlerProvider);
+    chamadas = [];
+    auth.setHandleChallengeCallback((c) => chamadas.push(['challenge', c]));
+    auth.setLoginSuccessSecurityAdapterCallback(() => chamadas.push(['success']));
+    auth.setLoginFailureCallback((msg, fatal) => chamadas.push(['failure', msg, fatal]));
+  });
+
+  const reacoes = () => mfp.handlers.get('SecurityAdapterDorvel')!.reacoes;
+  const respostas = () => mfp.handlers.get('SecurityAdapterDorvel')!.respostas;
+
+  it('registers the challenge handler at the first login only and logs in with the token', async () => {
+    auth.login('t1');
+    await flush();
+    const primeiro = mfp.handlers.get('SecurityAdapterDorvel');
+    auth.login('t2');
+    await flush();
+    expect(mfp.handlers.get('SecurityAdapterDorvel')).toBe(primeiro);
+    expect(mfp.logins).toEqual([
+      { check: 'SecurityAdapterDorvel', credentials: { 'dorvel.token': 't1' } },
+      { check: 'SecurityAdapterDorvel', credentials: { 'dorvel.token': 't2' } },
+    ]);
+    expect(chamadas).toEqual([['success'], ['success']]);
+  });
+
+  it.each([
+    ['a message', { errorMsg: 'Token inválido' }, ['failure', 'Token inválido', undefined]],
+    ['no message', {}, ['failure', undefined, undefined]],
+  ])('reports a failed login to the check with %s, not fatal', async (_caso, falha, esperado) => {
+    mfp.loginResult = () => Promise.reject(falha);
+    auth.login('t');
+    await flush();
+    expect(chamadas).toEqual([esperado]);
+  });
+
+  it.each([
+    ['without errorMsg', {}, [['challenge', {}]], true],
+    ['with another message', { errorMsg: 'Sessão expirada' }, [['challenge', { errorMsg: 'Sessão expirada' }]], true],
+    ['carrying E004 inside a longer text', { errorMsg: 'Falha: código E004 - acesso negado' }, [['failure', 'Falha: código E004 - acesso negado', true]], true],
+  ])('handles a challenge %s', (_caso, challenge, esperado, desafiado) => {
+    auth.init();
+    reacoes().handleChallenge(challenge);
+    expect(chamadas).toEqual(esperado);
+    expect(auth.isChallenged).toBe(desafiado);
+    expect(respostas()).toEqual([]);
+  });
+
+  it('answers a waiting challenge instead of logging in again, and logs in again once it is over', async () => {
+    auth.init();
+    reacoes().handleChallenge({});
+    auth.login('novo');
+    expect(respostas()).toEqual([{ 'dorvel.token': 'novo' }]);
+    expect(mfp.logins).toEqual([]);
+
+    reacoes().handleSuccess({});
+    expect(auth.isChallenged).toBe(false);
+    auth.login('outro');
+    await flush();
+    expect(mfp.logins).toHaveLength(1);
+  });
+
+  it.each([
+    ['with a failure text', { failure: 'Conta bloqueada' }, 'Conta bloqueada'],
+    ['without one', null, undefined],
+  ])('reports a failure of the check %s and clears the challenge', (_caso, erro, msg) => {
+    auth.init();
+    reacoes().handleChallenge({});
+    reacoes().handleFailure(erro);
+    expect(auth.isChallenged).toBe(false);
+    expect(chamadas.at(-1)).toEqual(['failure', msg, undefined]);
+  });
+
+  it('does nothing with a challenge when no challenge callback is installed', () => {
+    const nova = TestBed.inject(AuthHandlerProvider);
+    nova.handleChallengeCallback = undefined;
+    nova.init();
+    expect(() => reacoes().handleChallenge({})).not.toThrow();
+  });
+
+  it('logs out without ever failing and clears a waiting challenge', async () => {
+    auth.init();
+    reacoes().handleChallenge({});
+    mfp.logoutResult = () => Promise.reject(new Error('rede'));
+    await expect(auth.logout()).resolves.toBeUndefined();
+    expect(auth.isChallenged).toBe(false);
+    auth.login('t');
+    await flush();
+    expect(mfp.logins).toHaveLength(1);
+  });
+});
