@@ -1,0 +1,127 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { setupFakePlatform, FakePlatform } from '../../../testing/fake-platform';
+import { EntradaLista, OpcoesLiveSearch } from '../qiv-live-search.model';
+import { QivLiveSearchModalPage } from './qiv-live-search-modal.page';
+
+const SAO_PAULO = { codigo: '1', descricao: 'SÃO PAULO' };
+const SAO_PAULO_SEM = { codigo: '2', descricao: 'SAO PAULO' };
+const AGUA_BOA = { codigo: '3', descricao: 'ÁGUA BOA' };
+const CAMPINAS = { codigo: '4', descricao: 'Campinas' };
+const LISTA = [AGUA_BOA, SAO_PAULO, CAMPINAS, SAO_PAULO_SEM];
+
+function abrir(opcoes: Partial<OpcoesLiveSearch> = {}) {
+  const dismiss = vi.fn(async (_data?: unknown) => true);
+  const fakes: FakePlatform = setupFakePlatform([{ provide: ModalController, useValue: { dismiss } }]);
+  const onSelect = vi.fn();
+  const fixture = TestBed.createComponent(QivLiveSearchModalPage);
+  const modal = fixture.componentInstance;
+  modal.options = { lista: LISTA, multiple: false, label: 'Município', onSelect, ...opcoes };
+  fixture.detectChanges();
+  return { modal, fixture, dismiss, onSelect, fakes };
+}
+
+const descricoes = (l: EntradaLista[]) => l.map((e) => e.descricao);
+
+describe('QivLiveSearchModalPage filter', () => {
+  it.each([
+    ['sao', ['SÃO PAULO', 'SAO PAULO']],
+    ['São', ['SÃO PAULO', 'SAO PAULO']],
+    ['  paulo  ', ['SÃO PAULO', 'SAO PAULO']],
+    ['agua', ['ÁGUA BOA']],
+    ['CAMP', ['Campinas']],
+    ['xyz', []],
+    ['   ', ['ÁGUA BOA', 'SÃO PAULO', 'Campinas', 'SAO PAULO']],
+  ])('"%s" shows %j', (texto, esperado) => {
+    const { modal } = abrir();
+    modal.onBusca(texto);
+    expect(descricoes(modal.listaItens())).toEqual(esperado);
+    expect(modal.isOn()).toBe(false);
+  });
+
+  it('folds the terms once at opening, under the selector member', () => {
+    const { modal } = abrir({ lista: [{ nome: ' Ótica Ímpar ' }, { nome: 'Hospital' }], selector: 'nome' });
+    expect(modal.listaTermos).toEqual(['otica impar', 'hospital']);
+    modal.onBusca('ÓTICA');
+    expect(modal.listaItens()).toEqual([{ nome: ' Ótica Ímpar ' }]);
+  });
+
+  it('hides filtered-out rows and the clear control shows all again', async () => {
+    const { modal, fixture } = abrir();
+    modal.onBusca('campinas');
+    await fixture.whenStable();
+    const visiveis = () =>
+      [...fixture.nativeElement.querySelectorAll('.linha:not(.oculta) .texto')].map((e: Element) => e.textContent?.trim());
+    expect(visiveis()).toEqual(['Campinas']);
+    modal.onBusca('');
+    await fixture.whenStable();
+    expect(visiveis()).toHaveLength(4);
+  });
+});
+
+describe('QivLiveSearchModalPage footer and choice', () => {
+  it('switches between Cancelar/Ok and Limpar/Buscar', async () => {
+    const { modal, fixture } = abrir();
+    const botoes = () => [...fixture.nativeElement.querySelectorAll('ion-footer ion-button')].map((b: Element) => b.textContent?.trim());
+    await fixture.whenStable();
+    expect(botoes()).toEqual(['Cancelar', 'Ok']);
+    modal.tocarBusca();
+    await fixture.whenStable();
+    expect(botoes()).toEqual(['Limpar', 'Buscar']);
+    modal.onBusca('sao');
+    modal.buscar();
+    expect(modal.isOn()).toBe(true);
+    expect(modal.listaItens()).toHaveLength(2);
+    modal.onBusca('sao');
+    modal.limpar();
+    expect([modal.isOn(), modal.busca(), modal.listaItens().length]).toEqual([true, '', 4]);
+    modal.tocarBusca();
+    modal.tocarEntrada(CAMPINAS);
+    expect(modal.isOn()).toBe(true);
+  });
+
+  it('single: Ok without a choice stays open; with one it calls back, then closes with it', async () => {
+    const { modal, dismiss, onSelect } = abrir();
+    await modal.ok();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(onSelect).not.toHaveBeenCalled();
+    modal.tocarEntrada(CAMPINAS);
+    modal.tocarEntrada(SAO_PAULO);
+    await modal.ok();
+    expect(onSelect).toHaveBeenCalledWith({ data: [SAO_PAULO] });
+    expect(dismiss).toHaveBeenCalledWith({ data: [SAO_PAULO] });
+    expect(onSelect.mock.invocationCallOrder[0]).toBeLessThan(dismiss.mock.invocationCallOrder[0]);
+  });
+
+  it('multiple: Ok returns every ticked entry in list order, hidden ones included, untouched', async () => {
+    const { modal, dismiss, onSelect } = abrir({ multiple: true });
+    modal.tocarEntrada(SAO_PAULO_SEM);
+    modal.tocarEntrada(AGUA_BOA);
+    modal.tocarEntrada(CAMPINAS);
+    modal.tocarEntrada(CAMPINAS); // untick
+    modal.onBusca('agua');
+    await modal.ok();
+    expect(onSelect).toHaveBeenCalledWith({ data: [AGUA_BOA, SAO_PAULO_SEM] });
+    expect(dismiss).toHaveBeenCalledWith({ data: [AGUA_BOA, SAO_PAULO_SEM] });
+    expect(Object.keys(AGUA_BOA)).toEqual(['codigo', 'descricao']);
+  });
+
+  it('multiple: Ok with nothing ticked returns an empty list', async () => {
+    const { modal, onSelect } = abrir({ multiple: true });
+    await modal.ok();
+    expect(onSelect).toHaveBeenCalledWith({ data: [] });
+  });
+
+  it('Cancelar and the device back close without a result; back is released when closed', async () => {
+    const { modal, fixture, dismiss, fakes, onSelect } = abrir();
+    await modal.cancelar();
+    expect(dismiss).toHaveBeenLastCalledWith();
+    dismiss.mockClear();
+    expect(fakes.backButton.press()).toBe(true);
+    expect(dismiss).toHaveBeenCalledWith();
+    expect(onSelect).not.toHaveBeenCalled();
+    fixture.destroy();
+    expect(fakes.backButton.press()).toBe(false); // nothing else is registered in this test
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { QIV_LIVE_SEARCH_MODAL, loadPage } from '../../pages/pages';
+import { flush, setupFakePlatform } from '../../testing/fake-platform';
+import { QivLiveSearchComponent } from './qiv-live-search.component';
+import { EVENTO_LIMPAR, OpcoesLiveSearch, ResultadoLiveSearch } from './qiv-live-search.model';
+
+const A = { codigo: '1', descricao: 'Água Fria', nome: 'AF' };
+const B = { codigo: '2', descricao: 'Boa Vista', nome: 'BV' };
+
+function criar(inputs: Record<string, unknown> = {}) {
+  let fechar!: (r: { data?: ResultadoLiveSearch }) => void;
+  const abertos: { component: unknown; options: OpcoesLiveSearch }[] = [];
+  const modalCtrl = {
+    create: vi.fn(async (cfg: { component: unknown; componentProps: { options: OpcoesLiveSearch } }) => {
+      abertos.push({ component: cfg.component, options: cfg.componentProps.options });
+      return {
+        present: async () => undefined,
+        onDidDismiss: () => new Promise((r) => (fechar = r)),
+      };
+    }),
+  };
+  const fakes = setupFakePlatform([{ provide: ModalController, useValue: modalCtrl }]);
+  const fixture = TestBed.createComponent(QivLiveSearchComponent);
+  for (const [k, v] of Object.entries({ lista: [A, B], ...inputs })) fixture.componentRef.setInput(k, v);
+  const escolhas: unknown[] = [];
+  let cancelados = 0;
+  fixture.componentInstance.onSelect.subscribe((v) => escolhas.push(v));
+  fixture.componentInstance.onCancel.subscribe(() => cancelados++);
+  fixture.detectChanges();
+  return { fixture, campo: fixture.componentInstance, modalCtrl, abertos, fakes, escolhas, cancelados: () => cancelados, fechar: (r: { data?: ResultadoLiveSearch }) => fechar(r) };
+}
+
+describe('QivLiveSearchComponent', () => {
+  it('shows the descricao of the preselected entry and the caption', () => {
+    const { fixture, campo } = criar({ selected: B, label: 'UF', selectorTextFiel: 'nome' });
+    expect(campo.model()).toBe('Boa Vista');
+    expect(fixture.nativeElement.querySelector('.rotulo').textContent).toBe('UF');
+  });
+
+  it('does nothing when tapped without a list', async () => {
+    const { campo, modalCtrl } = criar({ lista: null });
+    await campo.abrir();
+    expect(modalCtrl.create).not.toHaveBeenCalled();
+  });
+
+  it('opens the registered modal with its options; a choice sets the text and emits the entry', async () => {
+    const { campo, abertos, escolhas, fechar, cancelados } = criar({ label: 'Município', selectorTextFiel: 'nome' });
+    const aberto = campo.abrir();
+    await flush();
+    expect(abertos[0].component).toBe(await loadPage(QIV_LIVE_SEARCH_MODAL));
+    expect(abertos[0].options).toMatchObject({ lista: [A, B], multiple: false, label: 'Município', selector: 'nome' });
+    abertos[0].options.onSelect({ data: [B] });
+    fechar({ data: { data: [B] } });
+    await aberto;
+    expect(campo.model()).toBe('BV');
+    expect(escolhas).toEqual([B]);
+    expect(cancelados()).toBe(0);
+  });
+
+  it('multiple: the texts are joined with ", " and the whole list is emitted, also when empty', () => {
+    const { campo, escolhas } = criar({ multiple: true });
+    campo.escolher({ data: [A, B] });
+    expect(campo.model()).toBe('Água Fria, Boa Vista');
+    campo.escolher({ data: [] });
+    expect(campo.model()).toBe('');
+    expect(escolhas).toEqual([[A, B], []]);
+  });
+
+  it('emits onCancel when the modal closes without a result', async () => {
+    const { campo, fechar, cancelados, escolhas } = criar();
+    const aberto = campo.abrir();
+    await flush();
+    fechar({});
+    await aberto;
+    expect(cancelados()).toBe(1);
+    expect(escolhas).toEqual([]);
+  });
+
+  it('empties its text on "qiv-live-search-limpar" while it exists', () => {
+    const { fixture, campo, fakes } = criar({ selected: A });
+    fakes.bus.publish(EVENTO_LIMPAR);
+    expect(campo.model()).toBe('');
+    expect(fakes.bus.count(EVENTO_LIMPAR)).toBe(1);
+    fixture.destroy();
+    expect(fakes.bus.count(EVENTO_LIMPAR)).toBe(0);
+  });
+});
