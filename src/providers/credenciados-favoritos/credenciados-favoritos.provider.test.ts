@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { Credenciado } from '../../models/credenciado';
+import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { CredenciadosFavoritosProvider } from './credenciados-favoritos.provider';
+
+const KEY = 'credenciadosFavoritos';
+
+describe('CredenciadosFavoritosProvider', () => {
+  let fakes: FakePlatform;
+  let favoritos: CredenciadosFavoritosProvider;
+  const sol = () => new Credenciado({ nuCredenciado: 1, noCredenciado: 'Clínica Sol', listaQualificacaoANS: [{ codQualificacao: 3, qualificacao: 'ONA' }] });
+  const lua = () => new Credenciado({ nuCredenciado: 2, noCredenciado: 'Clínica Lua' });
+
+  beforeEach(() => {
+    fakes = setupFakePlatform();
+    favoritos = TestBed.inject(CredenciadosFavoritosProvider);
+  });
+
+  it('answers nothing when nothing is stored, and creates the list on the first add', async () => {
+    expect(await favoritos.buscarTodos()).toBeNull();
+    const c = sol();
+    c.eFavorito = true;
+    await favoritos.add(c);
+    const lista = await favoritos.buscarTodos();
+    expect(lista).toHaveLength(1);
+    // every member travels, the rebuilt qualification included
+    expect(lista![0]).toMatchObject({ nuCredenciado: 1, eFavorito: true, listaQualificacaoANS: [{ sigla: 'aona', descricao: 'ONA' }] });
+  });
+
+  it('writes nothing for a record that serialises like a stored one; any changed member is a second entry', async () => {
+    await favoritos.add(sol());
+    await favoritos.add(sol());
+    expect(fakes.store.writes).toHaveLength(1);
+    const mudado = sol();
+    mudado.nuTelefone = '(11) 1234-5678';
+    await favoritos.add(mudado);
+    expect((await favoritos.buscarTodos())!.map((f) => f.nuTelefone)).toEqual([undefined, '(11) 1234-5678']);
+  });
+
+  it('removes the first record of the provider and writes nothing when it is absent', async () => {
+    await favoritos.add(sol());
+    await favoritos.add(lua());
+    const escritas = fakes.store.writes.length;
+    await favoritos.remove({ nuCredenciado: 99 });
+    await favoritos.remove({ nuCredenciado: '1' }); // identity is exact
+    expect(fakes.store.writes).toHaveLength(escritas);
+    await favoritos.remove({ nuCredenciado: 1 });
+    await favoritos.remove({ nuCredenciado: 2 });
+    expect(fakes.store.data.get(KEY)).toEqual([]);
+  });
+
+  it('runs a quick add and remove one after the other, ending with nothing stored', async () => {
+    void favoritos.add(sol());
+    void favoritos.remove(sol());
+    void favoritos.add(lua());
+    void favoritos.remove(lua());
+    await flush();
+    expect(fakes.store.data.get(KEY)).toEqual([]);
+  });
+
+  it('ignores store failures and goes on with the next operation', async () => {
+    fakes.store.failWrites = true;
+    await expect(favoritos.add(sol())).resolves.toBeUndefined();
+    fakes.store.failWrites = false;
+    await favoritos.add(lua());
+    expect((await favoritos.buscarTodos())!.map((f) => f.nuCredenciado)).toEqual([2]);
+  });
+});
