@@ -46,9 +46,11 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
       res.json({});
     });
     test.put('/settings', (req, res) => {
-      const { sessionTtl } = (req.body ?? {}) as { sessionTtl?: number };
+      const { sessionTtl, ssoAccessTokenTtl } = (req.body ?? {}) as { sessionTtl?: number; ssoAccessTokenTtl?: number };
       if (typeof sessionTtl === 'number' && sessionTtl > 0) settings.sessionTtl = sessionTtl;
-      res.json({ sessionTtl: settings.sessionTtl });
+      // Applies to access tokens issued from now on.
+      if (typeof ssoAccessTokenTtl === 'number' && ssoAccessTokenTtl > 0) settings.ssoAccessTokenTtl = ssoAccessTokenTtl;
+      res.json({ sessionTtl: settings.sessionTtl, ssoAccessTokenTtl: settings.ssoAccessTokenTtl });
     });
     app.use('/__test', test);
     app.use(falhas.middleware());

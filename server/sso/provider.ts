@@ -130,7 +130,7 @@ export async function createSso(settings: Settings): Promise<Sso> {
     // the session and are rotated on each use.
     issueRefreshToken: (_ctx, client) => client.grantTypeAllowed('refresh_token'),
     ttl: {
-      AccessToken: settings.ssoAccessTokenTtl,
+      AccessToken: () => settings.ssoAccessTokenTtl,
       AuthorizationCode: 60,
       IdToken: HORA,
       Interaction: HORA,

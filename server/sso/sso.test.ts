@@ -75,6 +75,20 @@ describe('sign-on server', () => {
     expect(novo.payload['preferred_username']).toBe(MARIA.cpf);
   });
 
+  it('takes a new access-token lifetime from the test settings for the next tokens', async () => {
+    const mudar = (ssoAccessTokenTtl: number) =>
+      fetch(`${backend.base}/__test/settings`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ssoAccessTokenTtl }) });
+    await mudar(7);
+    try {
+      const { tokens } = await entrar(backend, MARIA.cpf, SENHA);
+      expect(tokens.expires_in).toBe(7);
+      const claims = JSON.parse(Buffer.from(tokens.access_token.split('.')[1], 'base64url').toString()) as { exp: number; iat: number };
+      expect(claims.exp - claims.iat).toBe(7);
+    } finally {
+      await mudar(120);
+    }
+  });
+
   it('answers the web callback page as well', async () => {
     const navegador = new Navegador(backend.base);
     const web = `${backend.base}/sso-callback.html`;
