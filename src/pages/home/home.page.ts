@@ -12,6 +12,8 @@ import { addIcons } from 'ionicons';
 import { business, chevronForward, menu, personCircle } from 'ionicons/icons';
 import { DeviceReady } from '../../platform/device-ready';
 import { SplashScreenService } from '../../platform/splash-screen';
+import { CredenciadosFavoritosProvider } from '../../providers/credenciados-favoritos/credenciados-favoritos.provider';
+import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { CENTRAL_EXIBICAO, LabelProperties, SITE_AJUDA } from '../../util/label-properties';
 import { Pages } from '../pages';
@@ -36,6 +38,8 @@ export class HomePage {
   private readonly nav = inject(NavProvider);
   private readonly ready = inject(DeviceReady);
   private readonly splash = inject(SplashScreenService);
+  private readonly favoritos = inject(CredenciadosFavoritosProvider);
+  private readonly dialogo = inject(DialogoProvider);
 
   readonly labels = LabelProperties;
   readonly opcoesInformativos = signal<CartaoInformativo[]>([]);
@@ -66,6 +70,21 @@ export class HomePage {
     performance.mark(MARCA_HOME_INTERATIVA);
     void this.ready.ready().then(() => this.splash.hide());
   }
+
+  /** Opens the favourites list, or says there is none. A failed store read is only logged. */
+  async pageFavoritos(): Promise<void> {
+    let lista;
+    try {
+      lista = await this.favoritos.buscarTodos();
+    } catch (e) {
+      console.warn('[home] favourites read failed', e);
+      return;
+    }
+    if (lista && lista.length > 0) void this.nav.push(Pages.RedeCredenciadaFavoritos, { credenciados: lista });
+    else this.dialogo.alert(HomePage.SEM_FAVORITOS);
+  }
+
+  static readonly SEM_FAVORITOS = 'Não tem credenciados salvos nos favoritos.';
 
   abrirPesquisa(hospital: boolean): void {
     void this.nav.push(Pages.RedeCredenciadaPesquisa, hospital ? { type: 'BUSCA_HOSPITAL' } : {});
