@@ -145,7 +145,7 @@ export async function createSso(settings: Settings): Promise<Sso> {
   };
 
   const provider = new Provider(issuer, configuration);
-  // Requests reach the provider through express; its own koa error log would be noise here.
+  // Faults of the provider itself (not the clients' errors) go to the server log.
   provider.on('server_error', (_ctx, err) => console.error('sso server_error', err));
 
   const router = Router();
