@@ -1,4 +1,4 @@
-import { Storage } from '@ionic/storage';
+import type { Storage } from '@ionic/storage';
 
 /**
  * The app's asynchronous store of structured values, the database "korim". Values are read and
@@ -12,11 +12,16 @@ export abstract class AsyncStore {
 
 /** IndexedDB through Ionic Storage. */
 export class KorimStore extends AsyncStore {
-  private readonly db: Promise<Storage>;
+  private dbPronto?: Promise<Storage>;
 
-  constructor(name = 'korim') {
+  constructor(private readonly name = 'korim') {
     super();
-    this.db = new Storage({ name }).create();
+  }
+
+  /** Opened on first use: the storage library stays out of the start-up bundle. */
+  private get db(): Promise<Storage> {
+    this.dbPronto ??= import('@ionic/storage').then((m) => new m.Storage({ name: this.name }).create());
+    return this.dbPronto;
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {

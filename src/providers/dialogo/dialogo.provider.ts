@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
 
 /** Members laid over an alert's configuration: a title, a style class, or replacements. */
@@ -19,9 +18,12 @@ interface SlotLoading {
 /** The one service that shows the loading indicator, alerts, confirmations and notices. */
 @Injectable({ providedIn: 'root' })
 export class DialogoProvider {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
+
+  // The overlays are fetched on first use, so they stay out of the start-up bundle.
+  private readonly loadingCtrl = () => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+  private readonly alertCtrl = () => import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+  private readonly toastCtrl = () => import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
 
   private slot: SlotLoading | null = null;
 
@@ -30,7 +32,7 @@ export class DialogoProvider {
     this.esconderLoading();
     const slot: SlotLoading = { cancelado: false };
     this.slot = slot;
-    void this.loadingCtrl.create({ message: 'Carregando...', ...options }).then((el) => {
+    void this.loadingCtrl().then((ctrl) => ctrl.create({ message: 'Carregando...', ...options })).then((el) => {
       slot.el = el;
       if (!slot.cancelado) void el.present();
     });
@@ -68,7 +70,9 @@ export class DialogoProvider {
 
   /** A brief notice at the foot of the screen. */
   aviso(msg: string, duracaoMs = 3000): void {
-    void this.toastCtrl.create({ message: msg, duration: duracaoMs, position: 'bottom' }).then((t) => t.present());
+    void this.toastCtrl()
+      .then((ctrl) => ctrl.create({ message: msg, duration: duracaoMs, position: 'bottom' }))
+      .then((t) => t.present());
   }
 
   private mostrar(config: AlertOptions, opcoes?: OpcoesDialogo): void {
@@ -77,6 +81,8 @@ export class DialogoProvider {
       // The toolkit calls the title "header".
       final[membro === 'title' ? 'header' : membro] = valor;
     }
-    void this.alertCtrl.create(final).then((a) => a.present());
+    void this.alertCtrl()
+      .then((ctrl) => ctrl.create(final))
+      .then((a) => a.present());
   }
 }

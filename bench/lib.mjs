@@ -1,0 +1,51 @@
+// Shared helpers of the benchmarks: the dev backend, Chromium at phone size, CPU throttling.
+import { spawn } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.mjs';
+
+export const root = new URL('..', import.meta.url).pathname;
+
+export async function startServer({ port = 8190, appDir = `${root}dist/app/browser` } = {}) {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), APP_DIR: appDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('dev server did not start')), 30000);
+    proc.stdout.on('data', (d) => {
+      if (String(d).includes('dev backend at')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    proc.on('exit', (code) => reject(new Error(`dev server exited ${code}`)));
+  });
+  return { url: `http://localhost:${port}`, stop: () => proc.kill() };
+}
+
+export async function launch() {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+}
+
+/** A fresh phone-size page with the CPU slowed down `rate` times. */
+export async function phonePage(browser, { rate = 4 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page, cdp };
+}
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+}
+
+export function percentile(xs, p) {
+  const s = [...xs].sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}

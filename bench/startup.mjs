@@ -1,0 +1,63 @@
+// Start-up: navigation → interactive home screen (the app's performance mark), 5 cold runs at
+// phone size with 4x CPU throttling; gzip size of the JS and CSS loaded before the mark; long tasks.
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { launch, median, phonePage, root, startServer } from './lib.mjs';
+
+const MARK = 'velora:home-interativa';
+
+export async function benchStartup({ appDir = `${root}dist/app/browser`, runs = 5 } = {}) {
+  if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build`);
+  const server = await startServer({ appDir, port: 8191 });
+  const browser = await launch();
+  const resultados = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const { context, page } = await phonePage(browser);
+      await page.addInitScript(() => {
+        window.__longTasks = [];
+        new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true });
+      });
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, { timeout: 60000 });
+      const r = await page.evaluate((m) => {
+        const mark = performance.getEntriesByName(m)[0].startTime;
+        const recursos = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= mark && /\.(js|css)(\?|$)/.test(e.name))
+          .map((e) => new URL(e.name).pathname);
+        return { mark, recursos, longTasks: window.__longTasks.filter((t) => t.start <= mark) };
+      }, MARK);
+      // The page's own stylesheet link counts too: it is in the document, not in resource timing when inlined.
+      let gzip = 0;
+      const porArquivo = [];
+      for (const p of r.recursos) {
+        const file = `${appDir}${p}`;
+        if (!existsSync(file)) continue;
+        const n = gzipSync(readFileSync(file), { level: 9 }).length;
+        gzip += n;
+        porArquivo.push([p, Number((n / 1024).toFixed(1))]);
+      }
+      if (i === 0 && process.env.BENCH_VERBOSE) console.error(porArquivo.sort((a, b) => b[1] - a[1]));
+      resultados.push({ ms: r.mark, gzipKB: gzip / 1024, arquivos: r.recursos.length, longTasks: r.longTasks });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+  const maiorTarefa = Math.max(0, ...resultados.flatMap((r) => r.longTasks.map((t) => t.duration)));
+  return {
+    medianMs: Math.round(median(resultados.map((r) => r.ms))),
+    runsMs: resultados.map((r) => Math.round(r.ms)),
+    gzipKB: Number(resultados[0].gzipKB.toFixed(1)),
+    files: resultados[0].arquivos,
+    longTasksOver50: resultados.reduce((n, r) => n + r.longTasks.filter((t) => t.duration > 50).length, 0),
+    longestTaskMs: Math.round(maiorTarefa),
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const r = await benchStartup({ appDir: process.env.APP_DIR });
+  console.log(JSON.stringify(r, null, 2));
+}
