@@ -1,5 +1,5 @@
 /** An entry of a live-search list: any record; its shown text is one of its members. */
-export type EntradaLista = Record<string, unknown>;
+export type EntradaLista = object;
 
 /** What the modal hands back: the chosen entries. */
 export interface ResultadoLiveSearch {
@@ -21,6 +21,6 @@ export const EVENTO_LIMPAR = 'qiv-live-search-limpar';
 
 /** The text an entry shows under `selector`. */
 export function textoEntrada(entrada: EntradaLista, selector: string | undefined): string {
-  const valor = entrada?.[selector || 'descricao'];
+  const valor = (entrada as Record<string, unknown> | null | undefined)?.[selector || 'descricao'];
   return valor == null ? '' : String(valor);
 }

@@ -21,7 +21,7 @@ function abrir(opcoes: Partial<OpcoesLiveSearch> = {}) {
   return { modal, fixture, dismiss, onSelect, fakes };
 }
 
-const descricoes = (l: EntradaLista[]) => l.map((e) => e.descricao);
+const descricoes = (l: EntradaLista[]) => l.map((e) => (e as { descricao: string }).descricao);
 
 describe('QivLiveSearchModalPage filter', () => {
   it.each([
