@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { version } from '../../package.json';
 
 export abstract class AppInfo {
@@ -14,6 +13,7 @@ export class WebAppInfo extends AppInfo {
 
 export class NativeAppInfo extends AppInfo {
   async version(): Promise<string> {
+    const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }
 }

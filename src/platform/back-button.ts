@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 
 export type BackHandler = () => void;
 
@@ -50,8 +49,10 @@ export class WebBackButton extends BackButton {
 
 export class NativeBackButton extends BackButton {
   override connect(): void {
-    void App.addListener('backButton', () => {
-      if (!this.press()) void App.minimizeApp();
-    });
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!this.press()) void App.minimizeApp();
+      }),
+    );
   }
 }

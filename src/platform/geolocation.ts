@@ -1,4 +1,3 @@
-import { Geolocation } from '@capacitor/geolocation';
 
 export interface Posicao {
   latitude: number;
@@ -27,6 +26,7 @@ export class WebGeolocation extends GeolocationService {
 
 export class NativeGeolocation extends GeolocationService {
   async currentPosition(): Promise<Posicao> {
+    const { Geolocation } = await import('@capacitor/geolocation');
     const p = await Geolocation.getCurrentPosition();
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   }

@@ -1,4 +1,3 @@
-import { CapacitorHttp } from '@capacitor/core';
 
 export interface HttpPedido {
   method: string;
@@ -40,6 +39,7 @@ export class WebHttp extends HttpService {
 /** Devices: the native HTTP client, so requests are not subject to the web view's rules. */
 export class NativeHttp extends HttpService {
   async request(p: HttpPedido): Promise<HttpResposta> {
+    const { CapacitorHttp } = await import('@capacitor/core');
     const res = await CapacitorHttp.request({
       method: p.method,
       url: p.url,

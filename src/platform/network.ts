@@ -1,4 +1,3 @@
-import { Network } from '@capacitor/network';
 
 /**
  * The device's network. `connectionType` names the kind of connection ("wifi", "cellular",
@@ -32,6 +31,7 @@ export class WebNetwork extends NetworkService {
 export class NativeNetwork extends NetworkService {
   async connectionType(): Promise<string | null> {
     try {
+      const { Network } = await import('@capacitor/network');
       return (await Network.getStatus()).connectionType;
     } catch {
       return null;

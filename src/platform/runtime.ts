@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -16,7 +15,8 @@ export function cordovaWindow(): CordovaWindow & Window {
 export function platformName(): PlatformName {
   const cordovaId = cordovaWindow().cordova?.platformId;
   if (cordovaId === 'android' || cordovaId === 'ios') return cordovaId;
-  const cap = Capacitor.getPlatform();
+  // The native shell defines its bridge before the app loads; the browser has none.
+  const cap = (window as unknown as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
   return cap === 'android' || cap === 'ios' ? cap : 'web';
 }
 

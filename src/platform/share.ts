@@ -1,4 +1,3 @@
-import { Share } from '@capacitor/share';
 import { cordovaWindow } from './runtime';
 
 export interface Compartilhamento {
@@ -49,6 +48,7 @@ export class NativeShare extends ShareService {
     if (plugin) {
       return new Promise((resolve, reject) => plugin.shareWithOptions(conteudo, () => resolve(true), reject));
     }
+    const { Share } = await import('@capacitor/share');
     await Share.share({ text: conteudo.message, title: conteudo.subject, url: conteudo.url ?? conteudo.files?.[0] });
     return true;
   }

@@ -1,4 +1,3 @@
-import { SplashScreen } from '@capacitor/splash-screen';
 
 export abstract class SplashScreenService {
   abstract hide(): Promise<void>;
@@ -13,6 +12,7 @@ export class WebSplashScreen extends SplashScreenService {
 
 export class NativeSplashScreen extends SplashScreenService {
   async hide(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   }
 }

@@ -1,4 +1,3 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
 
 export abstract class StatusBarService {
   /** Default style: dark content on a light bar. */
@@ -22,9 +21,11 @@ export class WebStatusBar extends StatusBarService {
 
 export class NativeStatusBar extends StatusBarService {
   async styleDefault(): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setStyle({ style: Style.Light });
   }
   async backgroundColor(hex: string): Promise<void> {
+    const { StatusBar } = await import('@capacitor/status-bar');
     await StatusBar.setBackgroundColor({ color: hex });
   }
 }
