@@ -1,0 +1,228 @@
+import { TestBed } from '@angular/core/testing';
+import { Pages } from '../../pages/pages';
+import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { Mensagens } from '../../util/mensagens';
+import { AuthHandlerProvider } from '../auth-handler/auth-handler.provider';
+import { NavProvider } from '../nav/nav.provider';
+import type { KeycloakInitOptions } from '../sso/keycloak-client';
+import { KeycloakService } from '../sso/keycloak.service';
+import { FalhaLogin, UsuarioProvider } from './usuario.provider';
+
+class FakeKeycloak {
+  readonly opcoes: KeycloakInitOptions[] = [];
+  claims: Record<string, unknown> = { name: 'Maria Helena', preferred_username: '111', email: 'maria@example.com' };
+  token = 'at-1';
+  loginResult: () => Promise<unknown> = async () => ({ token: this.token });
+  tokenResult: () => Promise<string> = async () => this.token;
+  logouts = 0;
+  login(o: KeycloakInitOptions) {
+    this.opcoes.push(o);
+    return this.loginResult();
+  }
+  getTokenParsed() {
+    return this.claims;
+  }
+  getToken() {
+    return this.tokenResult();
+  }
+  async logout() {
+    this.logouts++;
+    throw new Error('ignored');
+  }
+}
+
+const TITULAR = { noBeneficiario: 'Maria Helena', cpf: '111', codigoTipoDependente: 0, nuCartao: '0001' };
+const FILHO = { noBeneficiario: 'Lucas', cpf: '222', codigoTipoDependente: 1, nuCartao: '0002' };
+const FILHA = { noBeneficiario: 'Sofia', cpf: '', codigoTipoDependente: 2, nuCartao: '0003' };
+
+describe('UsuarioProvider', () => {
+  let fakes: FakePlatform;
+  let kc: FakeKeycloak;
+  let nav: { setRoot: ReturnType<typeof vi.fn> };
+  let usuarios: UsuarioProvider;
+  let eventos: string[];
+
+  beforeEach(() => {
+    kc = new FakeKeycloak();
+    nav = { setRoot: vi.fn(async () => true) };
+    fakes = setupFakePlatform([
+      { provide: KeycloakService, useValue: kc },
+      { provide: NavProvider, useValue: nav },
+    ]);
+    usuarios = TestBed.inject(UsuarioProvider);
+    eventos = [];
+    usuarios.subscribeLogin((u) => eventos.push(`login:${u.cpf}`));
+    usuarios.subscribeLogout(() => eventos.push('logout'));
+    fakes.textStore.data.set('termos_aceitos', '["111","222"]');
+    fakes.mfp.answer([TITULAR, FILHO, FILHA]);
+  });
+
+  const reacoes = () => fakes.mfp.handlers.get('SecurityAdapterDorvel')!.reacoes;
+
+  /** Starts a sign-in and lets it run as far as it goes; `estado` tells where it stopped. */
+  async function entrar() {
+    const estado: { ok?: unknown; erro?: FalhaLogin; falhou: boolean } = { falhou: false };
+    usuarios.login().then(
+      (u) => (estado.ok = u),
+      (e: FalhaLogin) => {
+        estado.falhou = true;
+        estado.erro = e;
+        eventos.push('falhou');
+      },
+    );
+    await flush(10);
+    return estado;
+  }
+
+  describe('a sign-in that completes', () => {
+    it('builds the user, keeps the hint, fetches the cards once and announces the user', async () => {
+      const estado = await entrar();
+      expect(estado.ok).toEqual({ nome: 'Maria Helena', cpf: '111', email: 'maria@example.com' });
+      expect(kc.opcoes).toEqual([{ onLoad: 'login-required' }]);
+      expect(fakes.textStore.data.get('loginHint')).toBe('111');
+      expect(fakes.mfp.logins).toEqual([{ check: 'SecurityAdapterDorvel', credentials: { 'dorvel.token': 'at-1' } }]);
+      expect(eventos).toEqual(['login:111']);
+      expect(usuarios.getCartao()?.nuCartao).toBe('0001');
+      expect(usuarios.getListaBeneficiarios().map((b) => [b.nuCartao, b.tipo])).toEqual([
+        ['0001', 'titular'],
+        ['0002', 'dependente'],
+        ['0003', 'dependente'],
+      ]);
+
+      // A second success report of the check fetches nothing again.
+      TestBed.inject(AuthHandlerProvider).loginSuccessSecurityAdapterCallback!();
+      await flush();
+      expect(fakes.mfp.envios).toHaveLength(1);
+    });
+
+    it('opens the page with the stored hint, and takes the last card of the CPF as the own card', async () => {
+      fakes.textStore.data.set('loginHint', '999');
+      fakes.mfp.answer([FILHO, { ...TITULAR, nuCartao: 'antigo' }, TITULAR]);
+      await entrar();
+      expect(kc.opcoes).toEqual([{ onLoad: 'login-required', loginHint: '999' }]);
+      expect(usuarios.getCartao()?.nuCartao).toBe('0001');
+    });
+
+    it('gives a dependant only his own card', async () => {
+      kc.claims = { name: 'Lucas', preferred_username: '222', email: '' };
+      await entrar();
+      expect(usuarios.getListaBeneficiarios().map((b) => b.nuCartao)).toEqual(['0002']);
+    });
+
+    it('refreshes the cards saved on the device', async () => {
+      fakes.textStore.data.set('cartoes_salvos', JSON.stringify([{ keyCartao: '222|LUCAS', nuCartao: 'velho' }]));
+      await entrar();
+      expect(JSON.parse(fakes.textStore.data.get('cartoes_salvos')!)).toEqual([
+        { ...FILHO, tipo: 'dependente', keyCartao: '222|LUCAS' },
+      ]);
+    });
+
+    it('leaves a first sign-in of the CPF open on the terms screen; a later failure still fails it', async () => {
+      fakes.textStore.data.delete('termos_aceitos');
+      const estado = await entrar();
+      expect(nav.setRoot).toHaveBeenCalledWith(Pages.TermoUso);
+      expect(estado).toEqual({ falhou: false });
+      expect(eventos).toEqual([]);
+
+      reacoes().handleChallenge({ errorMsg: 'E004 - Acesso bloqueado' });
+      await flush();
+      expect(eventos).toEqual(['logout', 'falhou']);
+      expect(estado.erro).toEqual({ mensagem: 'Erro na autenticação', erroFatal: true });
+    });
+  });
+
+  describe('failures', () => {
+    it('fails offline with the no-internet message and opens nothing', async () => {
+      fakes.network.set('none');
+      const estado = await entrar();
+      expect(estado.erro).toEqual({ mensagem: Mensagens.semInternet });
+      expect(kc.opcoes).toEqual([]);
+      usuarios.erroLogin(estado.erro);
+      await flush();
+      expect(eventos).toEqual(['falhou', 'logout']);
+    });
+
+    it('fails without data and without a sign-out when the user leaves the sign-on page', async () => {
+      kc.loginResult = () => Promise.reject(undefined);
+      const estado = await entrar();
+      expect(estado).toEqual({ falhou: true, erro: undefined });
+      expect(eventos).toEqual(['falhou']);
+      expect([kc.logouts, fakes.mfp.logouts]).toEqual([0, 0]);
+    });
+
+    it.each([
+      ['an empty card list', () => fakes.mfp.answer([]), { mensagem: UsuarioProvider.MSG_SEM_CADASTRO }],
+      ['a list without the CPF', () => fakes.mfp.answer([FILHO]), { mensagem: 'Nenhum beneficiário encontrado para esse CPF: 111' }],
+      ['a backend error', () => fakes.mfp.answer({ codigo: 403, mensagem: 'Acesso negado aos dados deste CPF.' }), { codigo: 403, mensagem: 'Acesso negado aos dados deste CPF.' }],
+      ['a card list that is no list', () => fakes.mfp.answer({}), { mensagem: 'Erro na autenticação' }],
+      ['a refused check login', () => (fakes.mfp.loginResult = () => Promise.reject({ errorMsg: 'Token de acesso expirado.' })), { mensagem: 'Erro na autenticação' }],
+      ['a refused check login without a message', () => (fakes.mfp.loginResult = () => Promise.reject({})), { mensagem: 'Erro na autenticação' }],
+    ])('on %s: signs out on both sides first, then fails with its message', async (_caso, preparar, erro) => {
+      preparar();
+      const estado = await entrar();
+      expect(estado.erro).toEqual(erro);
+      expect(eventos).toEqual(['logout', 'falhou']);
+      expect([kc.logouts, fakes.mfp.logouts]).toEqual([1, 1]);
+      expect(usuarios.getUsuarioLogado()).toBeUndefined();
+      expect(fakes.textStore.data.get('loginHint')).toBe('111');
+    });
+
+    it('takes an E004 challenge during the sign-in as fatal: home as root instead of a second sign-out', async () => {
+      fakes.mfp.loginResult = () =>
+        new Promise(() => reacoes().handleChallenge({ errorMsg: 'E004 - Acesso bloqueado para este beneficiário.' }));
+      const estado = await entrar();
+      expect(estado.erro).toEqual({ mensagem: 'Erro na autenticação', erroFatal: true });
+      expect(fakes.mfp.handlers.get('SecurityAdapterDorvel')!.respostas).toEqual([]);
+      usuarios.erroLogin(estado.erro);
+      await flush();
+      expect(nav.setRoot).toHaveBeenCalledWith(Pages.Home);
+      expect(eventos).toEqual(['logout', 'falhou']);
+    });
+  });
+
+  describe('after the sign-in', () => {
+    it('answers a challenge with a fresh token without anything visible', async () => {
+      await entrar();
+      kc.token = 'at-2';
+      reacoes().handleChallenge({});
+      await flush();
+      expect(fakes.mfp.handlers.get('SecurityAdapterDorvel')!.respostas).toEqual([{ 'dorvel.token': 'at-2' }]);
+      expect(eventos).toEqual(['login:111']);
+      expect(usuarios.getUsuarioLogado()?.cpf).toBe('111');
+    });
+
+    it('signs out when the token cannot be refreshed for a challenge, or the check fails with a message', async () => {
+      await entrar();
+      kc.tokenResult = () => Promise.reject('Failed to refresh token');
+      reacoes().handleChallenge({});
+      await flush();
+      expect(eventos).toEqual(['login:111', 'logout']);
+      expect(usuarios.getUsuarioLogado()).toBeUndefined();
+    });
+
+    it('ignores a failure report without a message once the cards are in', async () => {
+      await entrar();
+      reacoes().handleFailure(null);
+      await flush();
+      expect(eventos).toEqual(['login:111']);
+    });
+
+    it('signs out on both sides even when they fail, clearing the session, and signs in again from scratch', async () => {
+      await entrar();
+      usuarios.logged = true;
+      fakes.mfp.logoutResult = () => Promise.reject(new Error('rede'));
+      await usuarios.logout();
+      expect([usuarios.getUsuarioLogado(), usuarios.getCartao(), usuarios.logged, usuarios.loginFinalizado]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        false,
+      ]);
+      expect(eventos).toEqual(['login:111', 'logout']);
+
+      await entrar();
+      expect(fakes.mfp.envios).toHaveLength(2);
+      expect(eventos).toEqual(['login:111', 'logout', 'login:111']);
+    });
+  });
+});

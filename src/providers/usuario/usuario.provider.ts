@@ -1,0 +1,272 @@
+import { EnvironmentInjector, Injectable, inject, signal } from '@angular/core';
+import { Beneficiario } from '../../models/beneficiario';
+import { Usuario } from '../../models/usuario';
+import { Pages } from '../../pages/pages';
+import { EventBus } from '../../platform/event-bus';
+import { NetworkService } from '../../platform/network';
+import { Mensagens } from '../../util/mensagens';
+import type { AuthHandlerProvider } from '../auth-handler/auth-handler.provider';
+import { BeneficiarioProvider } from '../beneficiario/beneficiario.provider';
+import { DataAccessProvider } from '../data-access/data-access.provider';
+import { ErrorInfo, isErrorInfo } from '../mobile-first/mobile-first.provider';
+import { NavProvider } from '../nav/nav.provider';
+import type { KeycloakInitOptions } from '../sso/keycloak-client';
+import type { KeycloakService } from '../sso/keycloak.service';
+
+/** A sign-in failure: an ErrorInfo, possibly fatal, or nothing at all (the user gave up). */
+export type FalhaLogin = ErrorInfo | undefined;
+
+interface Sso {
+  kc: KeycloakService;
+  auth: AuthHandlerProvider;
+}
+
+interface Tentativa {
+  resolve(usuario: Usuario): void;
+  reject(erro: FalhaLogin): void;
+  aberta: boolean;
+}
+
+/**
+ * The signed-in user of this app run, his own card and his family's cards. Runs the whole
+ * sign-in (sign-on page, backend security check, cards, terms) and the sign-out on both sides.
+ */
+@Injectable({ providedIn: 'root' })
+export class UsuarioProvider {
+  static readonly EVENT_LOGIN = 'usuario:login';
+  static readonly EVENT_LOGOUT = 'usuario:logout';
+  static readonly ERRO_AUTH = 'Erro na autenticação';
+  static readonly MSG_SEM_CADASTRO =
+    'Não foi possível identificar seu cadastro. Caso o erro persista, entre em contato com a Central de Atendimento do Velora.';
+  static readonly MSG_SEM_BENEFICIARIO = 'Nenhum beneficiário encontrado para esse CPF: ';
+
+  readonly EVENT_LOGIN = UsuarioProvider.EVENT_LOGIN;
+  readonly EVENT_LOGOUT = UsuarioProvider.EVENT_LOGOUT;
+  readonly ERRO_AUTH = UsuarioProvider.ERRO_AUTH;
+
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly network = inject(NetworkService);
+  private readonly dao = inject(DataAccessProvider);
+  private readonly beneficiarioProvider = inject(BeneficiarioProvider);
+  private readonly bus = inject(EventBus);
+  private readonly nav = inject(NavProvider);
+
+  private readonly _usuario = signal<Usuario | undefined>(undefined);
+  private readonly _logged = signal<boolean | undefined>(undefined);
+  beneficiarioLogado?: Beneficiario;
+  beneficiarios?: Beneficiario[];
+  loginFinalizado = false;
+
+  private sso?: Promise<Sso>;
+  private tentativa?: Tentativa;
+  private saida?: Promise<void>;
+
+  get usuario(): Usuario | undefined {
+    return this._usuario();
+  }
+  set usuario(u: Usuario | undefined) {
+    this._usuario.set(u);
+  }
+
+  get logged(): boolean | undefined {
+    return this._logged();
+  }
+  set logged(v: boolean | undefined) {
+    this._logged.set(v);
+  }
+
+  cleanLogged(): void {
+    this._logged.set(undefined);
+  }
+
+  getUsuarioLogado(): Usuario | undefined {
+    return this.usuario;
+  }
+
+  getCartao(): Beneficiario | undefined {
+    return this.beneficiarioLogado;
+  }
+
+  /** A holder's whole family, himself included, in the backend's order; anyone else, his own card. */
+  getListaBeneficiarios(): Beneficiario[] {
+    const proprio = this.beneficiarioLogado;
+    if (proprio?.isTitular()) return this.beneficiarios ?? [];
+    return proprio ? [proprio] : [];
+  }
+
+  /** The cards of the user's CPF, each marked "titular" or "dependente". */
+  async getCartoes(): Promise<Beneficiario[]> {
+    const lista = await this.beneficiarioProvider.getCartoes(this.usuario!);
+    for (const b of lista) b.tipo = b.isTitular() ? 'titular' : 'dependente';
+    this.beneficiarios = lista;
+    return lista;
+  }
+
+  subscribeLogin(f: (usuario: Usuario) => void): () => void {
+    return this.bus.subscribe(this.EVENT_LOGIN, (u) => f(u as Usuario));
+  }
+
+  subscribeLogout(f: () => void): () => void {
+    return this.bus.subscribe(this.EVENT_LOGOUT, () => f());
+  }
+
+  getDisparaEventoLogin(): void {
+    this.bus.publish(this.EVENT_LOGIN, this.usuario);
+  }
+
+  getDisparaEventoLogout(): void {
+    this.bus.publish(this.EVENT_LOGOUT);
+  }
+
+  /**
+   * The sign-in. Resolves with the user once he is in, or stays open while a first sign-in on
+   * this device waits on the terms screen. Fails with an ErrorInfo, or without data when the
+   * user left the sign-on page.
+   */
+  async login(): Promise<Usuario> {
+    if (await this.network.isOffline()) throw { mensagem: Mensagens.semInternet } as ErrorInfo;
+
+    const opcoes: KeycloakInitOptions = { onLoad: 'login-required' };
+    const hint = this.dao.getLoginHint();
+    if (hint) opcoes.loginHint = hint;
+    let sso: Sso;
+    try {
+      sso = await this.carregarSso();
+    } catch (e) {
+      console.warn('[usuario] sign-in code could not be loaded', e);
+      throw { mensagem: this.ERRO_AUTH } as ErrorInfo;
+    }
+
+    return new Promise<Usuario>((resolve, reject) => {
+      this.tentativa = { resolve, reject, aberta: true };
+      sso.kc.login(opcoes).then(
+        (cliente) => this.entrarNoBackend(sso, cliente.token ?? ''),
+        (erro: unknown) => void this.falhar(erro),
+      );
+    });
+  }
+
+  /** Signs out on both sides, then tells the app. Never fails. */
+  logout(): Promise<void> {
+    this.saida ??= this.sair().finally(() => (this.saida = undefined));
+    return this.saida;
+  }
+
+  /** After a sign-in failure was shown: back to the home screen when fatal, otherwise sign out. */
+  erroLogin(erro: FalhaLogin): void {
+    if (erro?.erroFatal === true) void this.nav.setRoot(Pages.Home);
+    else void this.logout();
+  }
+
+  private async sair(): Promise<void> {
+    // Before the first sign-in of the run neither side holds anything to end.
+    if (this.sso) {
+      try {
+        const { kc, auth } = await this.sso;
+        await Promise.allSettled([kc.logout(), auth.logout()]);
+      } catch (e) {
+        console.warn('[usuario] sign-out', e);
+      }
+    }
+    this.usuario = undefined;
+    this.beneficiarioLogado = undefined;
+    this.cleanLogged();
+    this.loginFinalizado = false;
+    this.getDisparaEventoLogout();
+  }
+
+  private entrarNoBackend(sso: Sso, token: string): void {
+    const claims = sso.kc.getTokenParsed() ?? {};
+    const usuario = new Usuario(texto(claims.name), texto(claims.preferred_username), texto(claims.email));
+    this.usuario = usuario;
+    // Kept even when the backend steps fail: the next login page opens with this CPF.
+    this.dao.setLoginHint(usuario.cpf);
+
+    // These stay installed after the sign-in: later challenges are answered the same way.
+    sso.auth.setHandleChallengeCallback(() => this.responderDesafio(sso));
+    sso.auth.setLoginSuccessSecurityAdapterCallback(() => this.backendAceitou());
+    sso.auth.setLoginFailureCallback((msg, fatal) => this.backendRecusou(msg, fatal));
+    sso.auth.login(token);
+  }
+
+  private responderDesafio(sso: Sso): void {
+    sso.kc.getToken().then(
+      (token) => sso.auth.login(token),
+      () => void this.falhar({ mensagem: this.ERRO_AUTH }),
+    );
+  }
+
+  private backendAceitou(): void {
+    if (this.loginFinalizado) return;
+    this.loginFinalizado = true;
+    void this.afterLogin();
+  }
+
+  private backendRecusou(msg?: string, fatal?: boolean): void {
+    if (msg) {
+      void this.falhar({ mensagem: this.ERRO_AUTH, ...(fatal !== undefined ? { erroFatal: fatal } : {}) });
+      return;
+    }
+    // Nothing else would end a sign-in still waiting on the backend: the user would be left
+    // under the loading indicator.
+    if (this.tentativa?.aberta && !this.loginFinalizado) {
+      console.warn('[usuario] security check failed without a message');
+      void this.falhar({ mensagem: this.ERRO_AUTH });
+    }
+  }
+
+  /** Cards, saved-card refresh, terms. */
+  async afterLogin(): Promise<void> {
+    const usuario = this.usuario;
+    if (!usuario) return;
+    try {
+      const lista = await this.getCartoes();
+      if (!lista.length) throw { mensagem: UsuarioProvider.MSG_SEM_CADASTRO } as ErrorInfo;
+      const proprio = [...lista].reverse().find((b) => b.cpf === usuario.cpf);
+      if (!proprio) throw { mensagem: UsuarioProvider.MSG_SEM_BENEFICIARIO + usuario.cpf } as ErrorInfo;
+      this.beneficiarioLogado = proprio;
+      this.dao.atualizarCartoes(lista);
+      if (!this.dao.aceitouTermo(usuario.cpf)) {
+        // The terms screen finishes this sign-in.
+        void this.nav.setRoot(Pages.TermoUso);
+        return;
+      }
+      this.getDisparaEventoLogin();
+      this.concluir((t) => t.resolve(usuario));
+    } catch (erro) {
+      await this.falhar(erro);
+    }
+  }
+
+  /** The failure path: sign out first when a user is held, then fail a sign-in still open. */
+  private async falhar(erro: unknown): Promise<void> {
+    let falha: FalhaLogin;
+    if (erro === undefined || erro === null) falha = undefined;
+    else if (isErrorInfo(erro)) falha = erro;
+    else if (typeof erro === 'object') falha = { ...(erro as object), mensagem: this.ERRO_AUTH };
+    else falha = { mensagem: this.ERRO_AUTH };
+
+    if (this.usuario) await this.logout();
+    this.concluir((t) => t.reject(falha));
+  }
+
+  private concluir(f: (t: Tentativa) => void): void {
+    const t = this.tentativa;
+    if (!t?.aberta) return;
+    t.aberta = false;
+    f(t);
+  }
+
+  private carregarSso(): Promise<Sso> {
+    // The sign-on client and its protocol library load with the first sign-in only.
+    this.sso ??= Promise.all([import('../sso/keycloak.service'), import('../auth-handler/auth-handler.provider')]).then(
+      ([k, a]) => ({ kc: this.injector.get(k.KeycloakService), auth: this.injector.get(a.AuthHandlerProvider) }),
+    );
+    this.sso.catch(() => (this.sso = undefined));
+    return this.sso;
+  }
+}
+
+function texto(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
+}
