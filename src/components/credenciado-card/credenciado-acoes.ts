@@ -1,0 +1,140 @@
+import { Injectable, inject } from '@angular/core';
+import { CredenciadoDados, coordenadasDe, enderecoDe } from '../../models/credenciado';
+import { Pages } from '../../pages/pages';
+import { PlatformInfo } from '../../platform';
+import { AddressOpener } from '../../platform/address-opener';
+import { DialerService } from '../../platform/dialer';
+import { EventBus } from '../../platform/event-bus';
+import { ShareService } from '../../platform/share';
+import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
+import { CredenciadosFavoritosProvider } from '../../providers/credenciados-favoritos/credenciados-favoritos.provider';
+import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { ErrorInfo } from '../../providers/mobile-first/mobile-first.provider';
+import { NavProvider } from '../../providers/nav/nav.provider';
+
+export const EVENTO_FAVORITO_ADICIONADO = 'favorito_adicionado';
+export const EVENTO_FAVORITO_DELETADO = 'favorito_deletado';
+
+/** Map web address of the web build, where no map application can be called by scheme. */
+const MAPA_WEB = 'https://www.google.com/maps/search/?api=1&query=';
+
+/** The text shared for a provider: name, address and phone on their own lines. */
+export function textoCompartilhar(c: CredenciadoDados): string {
+  const nome = String(c.noCredenciado ?? '').toUpperCase();
+  return `${nome}\n    Endereço: ${enderecoDe(c)}   \n    Telefone: ${c.nuTelefone ?? ''}`;
+}
+
+/** How a favourite toggle ended. */
+export type DesfechoFavorito = 'adicionado' | 'removido' | 'mantido';
+
+/**
+ * What a provider card and the detail screen both do with a provider: call it, show it on a
+ * map, share it, make it a favourite or stop it being one, and open its detail.
+ */
+@Injectable({ providedIn: 'root' })
+export class CredenciadoAcoes {
+  private readonly info = inject(PlatformInfo);
+  private readonly dialer = inject(DialerService);
+  private readonly opener = inject(AddressOpener);
+  private readonly share = inject(ShareService);
+  private readonly bus = inject(EventBus);
+  private readonly dialogo = inject(DialogoProvider);
+  private readonly favoritos = inject(CredenciadosFavoritosProvider);
+  private readonly credenciadoProvider = inject(CredenciadoProvider);
+  private readonly nav = inject(NavProvider);
+
+  /** The number goes exactly as held; the system may offer its choice of dialler. */
+  ligar(c: CredenciadoDados): void {
+    const numero = c.nuTelefone === undefined || c.nuTelefone === null ? '' : String(c.nuTelefone);
+    if (numero === '') return;
+    this.dialer.call(numero, false).catch((e: unknown) => console.warn('[credenciado] call failed', e));
+  }
+
+  /** The map address of the provider's position for this platform; nothing without a position. */
+  enderecoMapa(c: CredenciadoDados): string | undefined {
+    const coordenadas = coordenadasDe(c);
+    if (!coordenadas) return undefined;
+    switch (this.info.name) {
+      case 'android':
+        return 'geo:0,0?q=' + coordenadas;
+      case 'ios':
+        return 'maps://?q=' + coordenadas;
+      default:
+        return MAPA_WEB + encodeURIComponent(coordenadas);
+    }
+  }
+
+  abrirMapa(c: CredenciadoDados): void {
+    const url = this.enderecoMapa(c);
+    if (url) this.opener.open(url, '_system');
+  }
+
+  compartilhar(c: CredenciadoDados): void {
+    this.share.share({ message: textoCompartilhar(c) }).catch(() => undefined);
+  }
+
+  /**
+   * Adds the provider at once, or asks before removing it. `eFavorito` of the record follows
+   * the outcome; the store work runs in the background.
+   */
+  alternarFavorito(c: CredenciadoDados, eFavorito: boolean | undefined): Promise<DesfechoFavorito> {
+    const nome = String(c.noCredenciado ?? '');
+    if (!eFavorito) {
+      c.eFavorito = true;
+      void this.favoritos.add(c);
+      this.bus.publish(EVENTO_FAVORITO_ADICIONADO, c.nuCredenciado);
+      this.dialogo.aviso(nome + ' Adicionado com sucesso!', 3000);
+      return Promise.resolve('adicionado');
+    }
+    return new Promise((resolve) => {
+      this.dialogo.alert('Deseja excluir ' + nome + ' da lista de Favoritos?', undefined, {
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Cancelar', role: 'cancel', handler: () => resolve('mantido') },
+          {
+            text: 'Sim',
+            handler: () => {
+              void this.favoritos.remove(c);
+              c.eFavorito = false;
+              this.bus.publish(EVENTO_FAVORITO_DELETADO, c.nuCredenciado);
+              this.dialogo.aviso(nome + ' excluído da lista de Favoritos!', 3000);
+              resolve('removido');
+            },
+          },
+        ],
+      });
+    });
+  }
+
+  /** Fetches the full record under the loading indicator and opens the detail with it. */
+  async abrirDetalhe(c: CredenciadoDados): Promise<void> {
+    this.dialogo.exibirLoading();
+    let detalhe;
+    try {
+      detalhe = await this.credenciadoProvider.getDetalhes(c);
+    } catch (e) {
+      this.dialogo.esconderLoading();
+      this.dialogo.alert(String((e as ErrorInfo)?.mensagem ?? ''));
+      return;
+    }
+    this.dialogo.esconderLoading();
+    await this.nav.push(Pages.RedeCredenciadaDetalhes, { credenciado: detalhe });
+  }
+
+  /** Whether the stored favourites hold this provider. A failed read counts as no. */
+  async estaNosFavoritos(c: Pick<CredenciadoDados, 'nuCredenciado'>): Promise<boolean> {
+    const numeros = await this.numerosFavoritos();
+    return numeros.has(c.nuCredenciado);
+  }
+
+  /** The numbers of the stored favourites; empty when the read fails. */
+  async numerosFavoritos(): Promise<Set<unknown>> {
+    try {
+      const lista = await this.favoritos.buscarTodos();
+      return new Set((lista ?? []).map((f) => f.nuCredenciado));
+    } catch (e) {
+      console.warn('[favoritos] read failed', e);
+      return new Set();
+    }
+  }
+}

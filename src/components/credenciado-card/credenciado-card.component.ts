@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, location, shareSocial, star } from 'ionicons/icons';
+import { CredenciadoDados, coordenadasDe, enderecoDe } from '../../models/credenciado';
+import { CredenciadoAcoes } from './credenciado-acoes';
+
+/**
+ * One provider in a list: name, qualification icons and address (a tap opens the detail), and
+ * the call, map, share and favourite buttons.
+ */
+@Component({
+  selector: 'credenciado-card',
+  templateUrl: './credenciado-card.component.html',
+  styleUrl: './credenciado-card.component.scss',
+  imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CredenciadoCardComponent {
+  private readonly acoes = inject(CredenciadoAcoes);
+
+  /** A provider, or a favourite record read back from the store (same members). */
+  readonly credenciado = input.required<CredenciadoDados>();
+  readonly favoritobtn = input(true);
+  /** Set by the owning list; the card starts from the record's own flag. */
+  readonly eFavorito = input<boolean | undefined>(undefined);
+
+  /** The star as shown: follows the owning list, and the card's own toggles in between. */
+  readonly estrela = linkedSignal(() => this.eFavorito() ?? this.credenciado().eFavorito ?? false);
+
+  readonly endereco = computed(() => enderecoDe(this.credenciado()));
+  readonly temPosicao = computed(() => coordenadasDe(this.credenciado()) !== undefined);
+  readonly icones = computed(() =>
+    (this.credenciado().listaQualificacaoANS ?? []).map((q) => String(q.sigla ?? '')).filter((s) => s !== ''),
+  );
+
+  constructor() {
+    addIcons({ call, location, shareSocial, star });
+  }
+
+  abrirDetalhe(): void {
+    void this.acoes.abrirDetalhe(this.credenciado());
+  }
+
+  ligar(): void {
+    this.acoes.ligar(this.credenciado());
+  }
+
+  abrirMapa(): void {
+    this.acoes.abrirMapa(this.credenciado());
+  }
+
+  compartilhar(): void {
+    this.acoes.compartilhar(this.credenciado());
+  }
+
+  async favoritar(): Promise<void> {
+    const desfecho = await this.acoes.alternarFavorito(this.credenciado(), this.estrela());
+    if (desfecho === 'adicionado') this.estrela.set(true);
+    else if (desfecho === 'removido') this.estrela.set(false);
+  }
+}
