@@ -1,0 +1,239 @@
+import { Component, inject, signal, viewChild } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { business } from 'ionicons/icons';
+import { QivLiveSearchComponent } from '../../components/qiv-live-search/qiv-live-search.component';
+import { EntradaLista, EVENTO_LIMPAR } from '../../components/qiv-live-search/qiv-live-search.model';
+import { ListasDados, TipoCredenciado } from '../../models/credenciado';
+import { EventBus } from '../../platform/event-bus';
+import { NetworkService } from '../../platform/network';
+import { CredenciadoProvider, ESPECIALIDADE_TODAS, Pesquisa } from '../../providers/credenciado/credenciado.provider';
+import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { Localidade, LocalidadeProvider } from '../../providers/localidade/localidade.provider';
+import { NavProvider } from '../../providers/nav/nav.provider';
+import { ItemLista } from '../../util/generico';
+import { Mensagens } from '../../util/mensagens';
+import { Pages } from '../pages';
+import { navParams } from '../shared/nav-params';
+
+export const BUSCA_HOSPITAL = 'BUSCA_HOSPITAL';
+export const TIPO_HOSPITAL: TipoCredenciado = { deTipoPrestador: 'Hospital', coTipoPrestador: 149 };
+export const SEM_RESULTADOS = 'Sem resultados';
+
+function erroMensagem(e: unknown): string {
+  return (e as { mensagem?: string })?.mensagem ?? String(e);
+}
+
+const ehTodas = (e: ItemLista<string> | null | undefined) => !!e && String(e.codigo) === ESPECIALIDADE_TODAS.codigo;
+
+/**
+ * The network search form: state, municipality, districts, speciality, name and type, in plain
+ * or hospital mode. It opens with the state and municipality held by the locality service.
+ */
+@Component({
+  selector: 'page-rede-credenciada-pesquisa',
+  templateUrl: './rede-credenciada-pesquisa.page.html',
+  styleUrl: './rede-credenciada-pesquisa.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    QivLiveSearchComponent,
+  ],
+})
+export class RedeCredenciadaPesquisaPage {
+  private readonly credenciado = inject(CredenciadoProvider);
+  private readonly localidade = inject(LocalidadeProvider);
+  private readonly dialogo = inject(DialogoProvider);
+  private readonly nav = inject(NavProvider);
+  private readonly network = inject(NetworkService);
+  private readonly bus = inject(EventBus);
+  private readonly params = navParams();
+
+  private readonly campoMunicipio = viewChild<QivLiveSearchComponent>('campoMunicipio');
+  private readonly campoBairro = viewChild<QivLiveSearchComponent>('campoBairro');
+
+  readonly tipoBusca: string | undefined;
+  readonly listas = signal<ListasDados>({ especialidades: null, estados: null, tipos: null });
+  readonly estado = signal<Localidade | null>(null);
+  readonly municipio = signal<Localidade | null>(null);
+  readonly municipios = signal<Localidade[] | null>(null);
+  readonly bairros = signal<Localidade[] | null>(null);
+  readonly nome = signal('');
+  pesquisa: Pesquisa = RedeCredenciadaPesquisaPage.pesquisaVazia();
+
+  /** Settles when the work started at creation (lists, districts) has ended; tests wait on it. */
+  readonly carregado: Promise<void>;
+
+  constructor() {
+    addIcons({ business });
+    this.tipoBusca = (this.params['type'] as string | undefined) ?? undefined;
+    const listas = this.carregarListas();
+    const inicio = this.preselecionar();
+    this.carregado = Promise.all([listas, inicio]).then(() => undefined);
+  }
+
+  static pesquisaVazia(): Pesquisa {
+    return { uf: null, municipio: null, bairro: null, especialidade: null, nome: '', tipo: null, cep: '' };
+  }
+
+  get hospital(): boolean {
+    return this.tipoBusca === BUSCA_HOSPITAL;
+  }
+
+  private async carregarListas(): Promise<void> {
+    this.dialogo.exibirLoading();
+    try {
+      const listas = await this.credenciado.getListas();
+      this.listas.set({
+        ...listas,
+        especialidades: listas.especialidades ? [{ ...ESPECIALIDADE_TODAS }, ...listas.especialidades] : null,
+      });
+      this.dialogo.esconderLoading();
+    } catch (e) {
+      this.dialogo.esconderLoading();
+      this.dialogo.alert(erroMensagem(e), () => void this.nav.pop());
+    }
+  }
+
+  /** The held state and municipality; with a connection, the municipality's districts too. */
+  private async preselecionar(): Promise<void> {
+    const uf = this.localidade.estado;
+    if (!uf) return;
+    this.estado.set(uf);
+    this.pesquisa.uf = uf;
+    const municipio = this.localidade.municipio;
+    this.municipio.set(municipio);
+    this.municipios.set(this.localidade.municipios);
+    if (municipio && !(await this.network.isOffline())) await this.onMunicipio(municipio);
+  }
+
+  async onEstado(item: EntradaLista | EntradaLista[]): Promise<void> {
+    const uf = item as unknown as Localidade;
+    this.pesquisa.uf = uf;
+    this.pesquisa.municipio = null;
+    this.pesquisa.bairro = null;
+    this.campoMunicipio()?.model.set('');
+    this.campoBairro()?.model.set('');
+    this.bairros.set(null);
+    this.localidade.estado = uf;
+    if (!uf?.codigo) {
+      this.municipios.set(null);
+      return;
+    }
+    this.dialogo.exibirLoading();
+    try {
+      const lista = await this.localidade.getMunicipios(String(uf.codigo));
+      this.municipios.set(lista.length ? lista : null);
+      this.dialogo.esconderLoading();
+    } catch (e) {
+      this.dialogo.esconderLoading();
+      this.dialogo.alert(erroMensagem(e));
+    }
+  }
+
+  async onMunicipio(item: EntradaLista | EntradaLista[] | Localidade): Promise<void> {
+    const municipio = item as unknown as Localidade;
+    this.pesquisa.municipio = municipio;
+    this.pesquisa.bairro = null;
+    this.campoBairro()?.model.set('');
+    this.localidade.municipio = municipio;
+    if (!municipio?.codigo) {
+      this.bairros.set(null);
+      return;
+    }
+    this.dialogo.exibirLoading();
+    try {
+      const lista = await this.localidade.getBairros(String(municipio.codigo));
+      this.bairros.set(lista.length ? lista : null);
+      this.dialogo.esconderLoading();
+    } catch (e) {
+      this.dialogo.esconderLoading();
+      this.dialogo.alert(erroMensagem(e));
+    }
+  }
+
+  onBairro(lista: EntradaLista | EntradaLista[]): void {
+    this.pesquisa.bairro = (Array.isArray(lista) ? lista : [lista]) as unknown as Localidade[];
+  }
+
+  onEspecialidade(item: EntradaLista | EntradaLista[]): void {
+    const e = item as unknown as ItemLista<string>;
+    this.pesquisa.especialidade = ehTodas(e) ? ESPECIALIDADE_TODAS : e;
+  }
+
+  onTipo(item: EntradaLista | EntradaLista[]): void {
+    this.pesquisa.tipo = item as unknown as TipoCredenciado;
+  }
+
+  valorDe(evento: Event): string {
+    return (evento.target as HTMLInputElement | null)?.value ?? '';
+  }
+
+  onNome(valor: string): void {
+    this.nome.set(valor);
+    this.pesquisa.nome = valor;
+  }
+
+  /** Empties the form; the district list and the held state and municipality stay. */
+  limpar(): void {
+    this.municipios.set(null);
+    this.pesquisa = RedeCredenciadaPesquisaPage.pesquisaVazia();
+    this.nome.set('');
+    this.bus.publish(EVENTO_LIMPAR);
+  }
+
+  /** The first rule the form breaks, in order, or nothing. */
+  validar(): string | undefined {
+    const p = this.pesquisa;
+    const nome = p.nome ?? '';
+    if (!p.uf) return Mensagens.semUF;
+    if (!this.hospital && !p.especialidade) return Mensagens.semEspecialidade;
+    if (ehTodas(p.especialidade) && !p.tipo && nome === '' && !p.municipio && !p.bairro?.length) {
+      return Mensagens.selecioneMaisUmFiltro;
+    }
+    if (nome.trim() !== '' && nome.length < 3) return Mensagens.minimoCaracteres;
+    return undefined;
+  }
+
+  async localizar(): Promise<void> {
+    const erro = this.validar();
+    if (erro) {
+      this.dialogo.alert(erro);
+      return;
+    }
+    if (this.hospital) this.pesquisa.tipo = { ...TIPO_HOSPITAL };
+    const especialidade = this.pesquisa.especialidade;
+    const titulo = especialidade && !ehTodas(especialidade) ? String(especialidade.descricao) : ESPECIALIDADE_TODAS.descricao;
+    this.dialogo.exibirLoading();
+    try {
+      const credenciados = await this.credenciado.pesquisar({ ...this.pesquisa }, 1);
+      if (!credenciados?.length) {
+        this.dialogo.esconderLoading();
+        this.dialogo.alert(SEM_RESULTADOS);
+        return;
+      }
+      await this.nav.push(Pages.RedeCredenciadaResultado, { credenciados, especialidade: titulo });
+      this.dialogo.esconderLoading();
+    } catch (e) {
+      this.dialogo.esconderLoading();
+      this.dialogo.alert(erroMensagem(e));
+    }
+  }
+}
