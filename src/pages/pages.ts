@@ -38,6 +38,7 @@ export const PAGE_LOADERS: Partial<Record<string, Loader>> = {
   [Pages.InfoAutorizacao]: () => import('./info-autorizacao/info-autorizacao.page').then((m) => m.InfoAutorizacaoPage),
   [Pages.InfoEmergencia]: () => import('./info-emergencia/info-emergencia.page').then((m) => m.InfoEmergenciaPage),
   [Pages.InfoRemocao]: () => import('./info-remocao/info-remocao.page').then((m) => m.InfoRemocaoPage),
+  [Pages.TermoUso]: () => import('./termo-uso/termo-uso.page').then((m) => m.TermoUsoPage),
   [Pages.RedeCredenciadaPesquisa]: () =>
     import('./rede-credenciada-pesquisa/rede-credenciada-pesquisa.page').then((m) => m.RedeCredenciadaPesquisaPage),
   [QIV_LIVE_SEARCH_MODAL]: () =>

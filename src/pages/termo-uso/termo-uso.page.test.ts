@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { NavParams } from '@ionic/angular';
+import { Usuario } from '../../models/usuario';
+import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { NavProvider } from '../../providers/nav/nav.provider';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { Pages } from '../pages';
+import { SECOES_TERMO } from './termo-uso.texto';
+import { BOTAO_AZUL, TermoUsoPage } from './termo-uso.page';
+
+describe('TermoUsoPage', () => {
+  let fakes: FakePlatform;
+  let nav: { setRoot: ReturnType<typeof vi.fn> };
+  let eventos: unknown[];
+
+  function criar(params?: Record<string, unknown>): TermoUsoPage {
+    fakes = setupFakePlatform([
+      { provide: NavProvider, useValue: nav },
+      { provide: DialogoProvider, useValue: { esconderLoading: vi.fn() } },
+      ...(params ? [{ provide: NavParams, useValue: new NavParams({ navParams: params }) }] : []),
+    ]);
+    TestBed.inject(UsuarioProvider).usuario = new Usuario('Maria', '111', 'm@x');
+    eventos = [];
+    fakes.bus.subscribe('usuario:login', (u) => eventos.push(u));
+    return TestBed.runInInjectionContext(() => new TermoUsoPage());
+  }
+
+  beforeEach(() => {
+    nav = { setRoot: vi.fn(async () => true) };
+  });
+
+  it('keeps "PRÓXIMA" disabled until the option is chosen, then records the CPF, goes home and ends the sign-in', async () => {
+    const page = criar();
+    expect(page.estiloMenu).toBe(false);
+    await page.aceitar();
+    expect([page.desabilitado(), page.azulCor(), nav.setRoot.mock.calls.length]).toEqual([true, undefined, 0]);
+
+    page.concordar();
+    expect([page.desabilitado(), page.azulCor()]).toEqual([false, BOTAO_AZUL]);
+    await page.aceitar();
+    expect(fakes.textStore.data.get('termos_aceitos')).toBe('["111"]');
+    expect(nav.setRoot).toHaveBeenCalledWith(Pages.Home);
+    expect(eventos).toEqual([{ nome: 'Maria', cpf: '111', email: 'm@x' }]);
+  });
+
+  it('publishes nothing when the way home fails', async () => {
+    nav.setRoot = vi.fn(async () => Promise.reject(new Error('nav')));
+    const page = criar();
+    page.concordar();
+    await page.aceitar();
+    expect(eventos).toEqual([]);
+  });
+
+  it('hides the caller\'s loading indicator on entering', () => {
+    const page = criar();
+    page.ionViewWillEnter();
+    expect(TestBed.inject(DialogoProvider).esconderLoading).toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ estiloMenu: true }, true],
+    [{ estiloMenu: 'true' }, false],
+    [{}, false],
+  ])('reads the mode from %o', (params, leitura) => {
+    expect(criar(params).estiloMenu).toBe(leitura);
+  });
+
+  it('has ten numbered sections with capital headings and numbered clauses', () => {
+    expect(SECOES_TERMO.map((s) => s.numero)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    for (const s of SECOES_TERMO) {
+      expect(s.titulo).toBe(s.titulo.toUpperCase());
+      s.clausulas.forEach((c, i) => expect(c.numero).toBe(`${s.numero}.${i + 1}`));
+    }
+  });
+});

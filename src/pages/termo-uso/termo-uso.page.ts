@@ -1,0 +1,97 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { documentTextOutline } from 'ionicons/icons';
+import type { Usuario } from '../../models/usuario';
+import { DataAccessProvider } from '../../providers/data-access/data-access.provider';
+import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { NavProvider } from '../../providers/nav/nav.provider';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { Pages } from '../pages';
+import { navParams } from '../shared/nav-params';
+import { SECOES_TERMO } from './termo-uso.texto';
+
+/** Style of the "PRÓXIMA" button once it is enabled. */
+export const BOTAO_AZUL = 'botao-azul';
+
+/**
+ * The terms of use. Acceptance mode (root, first sign-in of a CPF on the device) finishes the
+ * sign-in; reading mode (`estiloMenu`) only shows the text.
+ */
+@Component({
+  selector: 'page-termo-uso',
+  templateUrl: './termo-uso.page.html',
+  styleUrl: './termo-uso.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonButton,
+  ],
+})
+export class TermoUsoPage {
+  private readonly usuarios = inject(UsuarioProvider);
+  private readonly dao = inject(DataAccessProvider);
+  private readonly nav = inject(NavProvider);
+  private readonly dialogo = inject(DialogoProvider);
+
+  readonly secoes = SECOES_TERMO;
+  readonly estiloMenu = navParams()['estiloMenu'] === true;
+  readonly desabilitado = signal(true);
+  readonly azulCor = signal<string | undefined>(undefined);
+  readonly usuario = signal<Usuario | undefined>(undefined);
+
+  constructor() {
+    addIcons({ documentTextOutline });
+    this.usuario.set(this.usuarios.getUsuarioLogado());
+  }
+
+  ionViewWillEnter(): void {
+    this.usuario.set(this.usuarios.getUsuarioLogado());
+    // The sign-in that opened this screen left its loading indicator up.
+    this.dialogo.esconderLoading();
+  }
+
+  /** The option "Estou de acordo com as informações": once chosen it stays chosen. */
+  concordar(): void {
+    this.desabilitado.set(false);
+    this.azulCor.set(BOTAO_AZUL);
+  }
+
+  /** "PRÓXIMA": records the acceptance, back to the home screen, then the sign-in ends. */
+  async aceitar(): Promise<void> {
+    const usuario = this.usuario();
+    if (this.desabilitado() || !usuario) return;
+    this.dao.setTermoAceito(usuario.cpf);
+    try {
+      await this.nav.setRoot(Pages.Home);
+    } catch (e) {
+      console.warn('[termo-uso] could not go back to the home screen', e);
+      return;
+    }
+    this.usuarios.getDisparaEventoLogin();
+  }
+}
