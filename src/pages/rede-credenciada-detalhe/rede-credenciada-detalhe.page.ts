@@ -1,0 +1,139 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, globeOutline, location, mailOutline, shareSocial, star } from 'ionicons/icons';
+import { CredenciadoAcoes } from '../../components/credenciado-card/credenciado-acoes';
+import { Credenciado, coordenadasDe, enderecoDe } from '../../models/credenciado';
+import { AddressOpener } from '../../platform/address-opener';
+import { LocaleService } from '../../platform/locale';
+import { NavProvider } from '../../providers/nav/nav.provider';
+import { Pages } from '../pages';
+import { navParams } from '../shared/nav-params';
+
+/** Speciality descriptions the backend lists for internal use; they are never shown. */
+export const especialidadesFiltro: Readonly<Record<number, string>> = {
+  6: 'PCMSO - PROGRAMA DE CONTROLE MÉDICO DE SAÚDE OCUPA',
+  14: 'PRO - PROGRAMA DE REABILITAÇÃO OCUPACIONAL',
+  81: 'EVENTOS MAT MED BRASÍNDICE',
+  82: 'EVENTOS MAT MED SIMPRO',
+  87: 'OUTROS PROCEDIMENTOS',
+  89: 'PROGRAMAS DORVEL',
+  104: 'ODONTOLOGIA - LEGAL',
+  105: 'ODONTOLOGIA - DO TRABALHO',
+  106: 'ODONTOLOGIA - RESERVADO',
+  107: 'ODONTOLOGIA - RESERVADO',
+  108: 'ODONTOLOGIA - RESERVADO',
+  109: 'ODONTOLOGIA - RESERVADO',
+  110: 'ODONTOLOGIA - RESERVADO',
+  118: 'MEDICAMENTOS MANIPULADOS',
+  126: 'Internação Domiciliar',
+};
+
+const OCULTAS = new Set(Object.values(especialidadesFiltro));
+
+/** Web addresses the app hands to the system browser; any other scheme stays unopened. */
+const ESQUEMAS_SITE = new Set(['http:', 'https:']);
+
+export interface QualificacaoLegenda {
+  classe: string;
+  descricao: string;
+}
+
+/** The full record of one provider, with its contacts, legend and favourite star. */
+@Component({
+  selector: 'page-rede-credenciada-detalhe',
+  templateUrl: './rede-credenciada-detalhe.page.html',
+  styleUrl: './rede-credenciada-detalhe.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonIcon],
+})
+export class RedeCredenciadaDetalhePage implements OnInit {
+  private readonly acoes = inject(CredenciadoAcoes);
+  private readonly opener = inject(AddressOpener);
+  private readonly locale = inject(LocaleService);
+  private readonly nav = inject(NavProvider);
+
+  readonly credenciado: Credenciado;
+  readonly favoritobtn = true;
+  readonly eFavorito = signal<boolean | undefined>(undefined);
+  readonly cpfCnpj: string;
+  readonly qualificacoes: QualificacaoLegenda[];
+  readonly especialidades: string[];
+  readonly endereco: string;
+  readonly email: string;
+  readonly temPosicao: boolean;
+  readonly estrela = computed(() => this.eFavorito() === true);
+
+  constructor() {
+    addIcons({ call, globeOutline, location, mailOutline, shareSocial, star });
+    const param = navParams()['credenciado'];
+    this.credenciado = param instanceof Credenciado ? param : new Credenciado(param as object);
+    const c = this.credenciado;
+    this.cpfCnpj = c.cpfcnpj ? String(c.cpfcnpj) : '-';
+    this.qualificacoes = c.listaQualificacaoANS.map((q) => ({
+      classe: String(q.sigla ?? ''),
+      descricao: String(q.qualificacao ?? ''),
+    }));
+    const visiveis = c.listaEspecialidade
+      .map((e) => String(e.descricaoEspecialidade ?? ''))
+      .filter((d) => !OCULTAS.has(d));
+    this.especialidades = this.locale.sortBy(visiveis, (d) => d);
+    this.endereco = enderecoDe(c);
+    this.email = c.email ? String(c.email).toLowerCase() : '';
+    this.temPosicao = coordenadasDe(c) !== undefined;
+  }
+
+  async ngOnInit(): Promise<void> {
+    if (await this.acoes.estaNosFavoritos(this.credenciado)) this.eFavorito.set(true);
+  }
+
+  ligar(): void {
+    this.acoes.ligar(this.credenciado);
+  }
+
+  abrirMapa(): void {
+    this.acoes.abrirMapa(this.credenciado);
+  }
+
+  compartilhar(): void {
+    this.acoes.compartilhar(this.credenciado);
+  }
+
+  abrirEmail(): void {
+    if (this.credenciado.email) this.opener.open('mailto:' + this.credenciado.email, '_system');
+  }
+
+  /** Opens the provider's site in the system browser, web addresses only. */
+  abrirSite(): void {
+    const site = String(this.credenciado.homePage ?? '');
+    if (!site) return;
+    let esquema: string | undefined;
+    try {
+      esquema = new URL(site).protocol;
+    } catch {
+      esquema = undefined;
+    }
+    if (!esquema || !ESQUEMAS_SITE.has(esquema)) {
+      console.warn('[detalhe] site not opened: not a web address', site);
+      return;
+    }
+    this.opener.open(site, '_system');
+  }
+
+  /** As on the card; a removal returns to the favourites list when that is the screen below. */
+  async favoritar(): Promise<void> {
+    const desfecho = await this.acoes.alternarFavorito(this.credenciado, this.eFavorito());
+    if (desfecho === 'adicionado') this.eFavorito.set(true);
+    if (desfecho !== 'removido') return;
+    this.eFavorito.set(false);
+    if ((await this.nav.previousName()) === Pages.RedeCredenciadaFavoritos) await this.nav.pop();
+  }
+}

@@ -1,0 +1,138 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, DestroyRef, ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { business } from 'ionicons/icons';
+import { CredenciadoCardComponent } from '../../components/credenciado-card/credenciado-card.component';
+import {
+  CredenciadoAcoes,
+  EVENTO_FAVORITO_ADICIONADO,
+  EVENTO_FAVORITO_DELETADO,
+} from '../../components/credenciado-card/credenciado-acoes';
+import type { Credenciado } from '../../models/credenciado';
+import { EventBus } from '../../platform/event-bus';
+import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
+import { navParams } from '../shared/nav-params';
+
+/** Height of one card in the list, px (the card's own fixed height). */
+export const ALTURA_CARD = 176;
+
+/** Mark of the results benchmark: one appended page, from data in hand to laid-out list. */
+export const MEDIDA_ANEXAR_PAGINA = 'velora:anexar-pagina';
+
+/**
+ * The providers a search found, 25 a page: later pages load as the user nears the end. Only
+ * the cards in and near the view are in the document, so long lists stay smooth.
+ */
+@Component({
+  selector: 'page-rede-credenciada-resultado',
+  templateUrl: './rede-credenciada-resultado.page.html',
+  styleUrl: './rede-credenciada-resultado.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CredenciadoCardComponent,
+  ],
+})
+export class RedeCredenciadaResultadoPage {
+  private readonly credenciadoProvider = inject(CredenciadoProvider);
+  private readonly acoes = inject(CredenciadoAcoes);
+  private readonly bus = inject(EventBus);
+  private readonly injector = inject(Injector);
+  private readonly el = inject(ElementRef<HTMLElement>);
+
+  private readonly params = navParams();
+  readonly alturaCard = ALTURA_CARD;
+
+  /** The list shown; nothing until the first favourites read has ended. */
+  readonly credenciados = signal<Credenciado[] | null>(null);
+  readonly temMaisCredenciados = signal(true);
+  readonly resultadoPesquisa = signal('');
+
+  /** Everything loaded so far, shown or not yet. */
+  private lista: Credenciado[] = [...((this.params['credenciados'] as Credenciado[] | undefined) ?? [])];
+
+  constructor() {
+    addIcons({ business });
+    const cancelar = [
+      this.bus.subscribe(EVENTO_FAVORITO_DELETADO, (n) => this.marcar(n, false)),
+      this.bus.subscribe(EVENTO_FAVORITO_ADICIONADO, (n) => this.marcar(n, true)),
+    ];
+    inject(DestroyRef).onDestroy(() => cancelar.forEach((c) => c()));
+  }
+
+  /** Every entry to the screen marks the stored favourites, then shows the list. */
+  async ionViewWillEnter(): Promise<void> {
+    const especialidade = this.params['especialidade'];
+    this.resultadoPesquisa.set(especialidade ? String(especialidade) : 'Rede de credenciados');
+    const favoritos = await this.acoes.numerosFavoritos();
+    for (const c of this.lista) if (favoritos.has(c.nuCredenciado)) c.eFavorito = true;
+    this.credenciados.set([...this.lista]);
+  }
+
+  /** The loader reached: the next page, the end, or a silent stop on failure. */
+  async carregarMais(evento?: InfiniteScrollCustomEvent): Promise<void> {
+    try {
+      const pagina = await this.credenciadoProvider.proximaPagina();
+      if (!pagina) {
+        this.temMaisCredenciados.set(false);
+      } else if (pagina.length > 0) {
+        const favoritos = await this.acoes.numerosFavoritos();
+        for (const c of pagina) if (favoritos.has(c.nuCredenciado)) c.eFavorito = true;
+        this.anexar(pagina);
+      }
+    } catch (e) {
+      console.warn('[resultado] next page failed', e);
+      this.temMaisCredenciados.set(false);
+    }
+    void evento?.target.complete();
+  }
+
+  private anexar(pagina: Credenciado[]): void {
+    const inicio = performance.now();
+    this.lista.push(...pagina);
+    this.credenciados.set([...this.lista]);
+    afterNextRender(
+      {
+        read: () => {
+          // Layout now, so the measure covers the whole cost of showing the page.
+          void (this.el.nativeElement as HTMLElement).offsetHeight;
+          performance.measure(MEDIDA_ANEXAR_PAGINA, { start: inicio, end: performance.now() });
+        },
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private marcar(nuCredenciado: unknown, eFavorito: boolean): void {
+    let mudou = false;
+    for (const c of this.lista) {
+      if (c.nuCredenciado === nuCredenciado && c.eFavorito !== eFavorito) {
+        c.eFavorito = eFavorito;
+        mudou = true;
+      }
+    }
+    if (mudou && this.credenciados()) this.credenciados.set([...this.lista]);
+  }
+}
