@@ -38,6 +38,12 @@ export const PAGE_LOADERS: Partial<Record<string, Loader>> = {
   [Pages.InfoAutorizacao]: () => import('./info-autorizacao/info-autorizacao.page').then((m) => m.InfoAutorizacaoPage),
   [Pages.InfoEmergencia]: () => import('./info-emergencia/info-emergencia.page').then((m) => m.InfoEmergenciaPage),
   [Pages.InfoRemocao]: () => import('./info-remocao/info-remocao.page').then((m) => m.InfoRemocaoPage),
+  [Pages.RedeCredenciadaResultado]: () =>
+    import('./rede-credenciada-resultado/rede-credenciada-resultado.page').then((m) => m.RedeCredenciadaResultadoPage),
+  [Pages.RedeCredenciadaDetalhes]: () =>
+    import('./rede-credenciada-detalhe/rede-credenciada-detalhe.page').then((m) => m.RedeCredenciadaDetalhePage),
+  [Pages.RedeCredenciadaFavoritos]: () =>
+    import('./rede-credenciada-favoritos/rede-credenciada-favoritos.page').then((m) => m.RedeCredenciadaFavoritosPage),
   [Pages.TermoUso]: () => import('./termo-uso/termo-uso.page').then((m) => m.TermoUsoPage),
   [Pages.RedeCredenciadaPesquisa]: () =>
     import('./rede-credenciada-pesquisa/rede-credenciada-pesquisa.page').then((m) => m.RedeCredenciadaPesquisaPage),
