@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -9,12 +9,18 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { business, chevronForward, menu, personCircle } from 'ionicons/icons';
+import { business, card, chevronDown, chevronForward, menu, personCircle } from 'ionicons/icons';
+import type { Beneficiario } from '../../models/beneficiario';
+import type { Usuario } from '../../models/usuario';
+import { AsyncStore } from '../../platform/async-store';
 import { DeviceReady } from '../../platform/device-ready';
 import { SplashScreenService } from '../../platform/splash-screen';
+import { BeneficiarioProvider } from '../../providers/beneficiario/beneficiario.provider';
 import { CredenciadosFavoritosProvider } from '../../providers/credenciados-favoritos/credenciados-favoritos.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { isErrorInfo } from '../../providers/mobile-first/mobile-first.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
+import { FalhaLogin, UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { CENTRAL_EXIBICAO, LabelProperties, SITE_AJUDA } from '../../util/label-properties';
 import { Pages } from '../pages';
 
@@ -28,6 +34,9 @@ export interface CartaoInformativo {
 /** Mark the start-up benchmark reads: the home screen has been entered and can be used. */
 export const MARCA_HOME_INTERATIVA = 'velora:home-interativa';
 
+/** Key of the asynchronous store under which the last signed-in user is kept. */
+export const CHAVE_USUARIO = 'usuario';
+
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
@@ -40,15 +49,44 @@ export class HomePage {
   private readonly splash = inject(SplashScreenService);
   private readonly favoritos = inject(CredenciadosFavoritosProvider);
   private readonly dialogo = inject(DialogoProvider);
+  private readonly usuarios = inject(UsuarioProvider);
+  private readonly beneficiarios = inject(BeneficiarioProvider);
+  private readonly store = inject(AsyncStore);
 
   readonly labels = LabelProperties;
+  readonly usuario = signal<Usuario | undefined>(undefined);
+  readonly beneficiario = signal<Beneficiario | undefined>(undefined);
+  readonly numeroCartao = signal('');
+  readonly textoDependentes = signal<string | undefined>(undefined);
+  readonly temCartaoSalvo = signal(false);
+  /** The user area's compact form, while a sign-in from here has resolved. */
+  readonly logged = computed(() => this.usuarios.logged === true);
+  readonly nomeExibido = computed(() => (this.usuario()?.nome ?? '').toUpperCase());
+  /** "titular" or "dependente", with a capital first letter. */
+  readonly tipoExibido = computed(() => {
+    const tipo = this.beneficiario()?.tipo ?? '';
+    return tipo.charAt(0).toUpperCase() + tipo.slice(1);
+  });
   readonly opcoesInformativos = signal<CartaoInformativo[]>([]);
   readonly cartaoAtivo = signal(0);
   private splashEscondido = false;
 
   constructor() {
-    addIcons({ menu, personCircle, business, chevronForward });
+    addIcons({ menu, personCircle, business, chevronForward, chevronDown, card });
+    const semLogin = this.usuarios.subscribeLogin((u) => {
+      this.refreshLogin(u);
+      this.dialogo.esconderLoading();
+    });
+    const semLogout = this.usuarios.subscribeLogout(() => {
+      this.refreshLogin(undefined);
+      this.dialogo.esconderLoading();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      semLogin();
+      semLogout();
+    });
     this.opcoesInformativos.set(HomePage.cartoesInformativos());
+    this.refreshLogin(this.usuarios.getUsuarioLogado());
   }
 
   static cartoesInformativos(): CartaoInformativo[] {
@@ -64,11 +102,61 @@ export class HomePage {
     ];
   }
 
+  ionViewWillEnter(): void {
+    this.atualizarCartaoSalvo();
+  }
+
   ionViewDidEnter(): void {
     if (this.splashEscondido) return;
     this.splashEscondido = true;
     performance.mark(MARCA_HOME_INTERATIVA);
     void this.ready.ready().then(() => this.splash.hide());
+  }
+
+  /** Shows the signed-in user, his card and his dependants, or the signed-out state. */
+  refreshLogin(usuario: Usuario | undefined): void {
+    if (!usuario) {
+      this.usuario.set(undefined);
+      this.beneficiario.set(undefined);
+      this.textoDependentes.set(undefined);
+      this.numeroCartao.set('');
+      this.atualizarCartaoSalvo();
+      return;
+    }
+    this.usuario.set(usuario);
+    this.store.set(CHAVE_USUARIO, usuario).catch((e: unknown) => console.warn('[home] could not keep the user', e));
+    const proprio = this.usuarios.getCartao();
+    this.beneficiario.set(proprio);
+    this.numeroCartao.set(proprio?.nuCartao ?? '');
+    if (!proprio?.isTitular()) {
+      this.textoDependentes.set(undefined);
+      return;
+    }
+    const familia = this.usuarios.getListaBeneficiarios().length;
+    this.textoDependentes.set(familia > 1 ? `${familia - 1} dependente${familia > 2 ? 's' : ''}` : undefined);
+  }
+
+  /** Signs in from the user area; nothing when someone is already signed in. */
+  async login(): Promise<void> {
+    if (this.usuarios.getUsuarioLogado()) return;
+    this.dialogo.exibirLoading();
+    try {
+      await this.usuarios.login();
+      this.dialogo.esconderLoading();
+      this.usuarios.logged = true;
+    } catch (e) {
+      this.dialogo.esconderLoading();
+      const erro = e as FalhaLogin;
+      if (isErrorInfo(erro)) this.dialogo.alert(erro.mensagem, () => this.usuarios.erroLogin(erro));
+    }
+  }
+
+  abrirCartao(): void {
+    this.nav.push(Pages.Cartao, { beneficiario: this.usuarios.getCartao() }).catch((e: unknown) => console.warn('[home] card screen', e));
+  }
+
+  private atualizarCartaoSalvo(): void {
+    this.temCartaoSalvo.set(this.beneficiarios.getBeneficiariosSalvos().length > 0);
   }
 
   /** Opens the favourites list, or says there is none. A failed store read is only logged. */

@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import { Beneficiario } from '../../models/beneficiario';
+import { Usuario } from '../../models/usuario';
+import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { NavProvider } from '../../providers/nav/nav.provider';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { HomePage } from './home.page';
+
+const MARIA = new Usuario('Maria Helena', '111', 'm@x');
+const cartao = (codigoTipoDependente: number, nuCartao: string) => new Beneficiario({ codigoTipoDependente, nuCartao, tipo: codigoTipoDependente ? 'dependente' : 'titular' });
+
+describe('HomePage sign-in state', () => {
+  let fakes: FakePlatform;
+  let usuarios: UsuarioProvider;
+  let dialogo: { exibirLoading: ReturnType<typeof vi.fn>; esconderLoading: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
+  let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    dialogo = { exibirLoading: vi.fn(), esconderLoading: vi.fn(), alert: vi.fn() };
+    nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
+    fakes = setupFakePlatform([
+      { provide: DialogoProvider, useValue: dialogo },
+      { provide: NavProvider, useValue: nav },
+    ]);
+    usuarios = TestBed.inject(UsuarioProvider);
+  });
+
+  const criar = () => TestBed.runInInjectionContext(() => new HomePage());
+
+  function assinar(proprio: Beneficiario, familia: Beneficiario[]): void {
+    usuarios.usuario = MARIA;
+    usuarios.beneficiarioLogado = proprio;
+    usuarios.beneficiarios = familia;
+  }
+
+  it.each([
+    ['a holder with two dependants', 0, 3, 'Você tem 2 dependentes'],
+    ['a holder with one', 0, 2, 'Você tem 1 dependente'],
+    ['a holder alone', 0, 1, undefined],
+    ['a dependant, whatever his list', 1, 3, undefined],
+  ])('shows %s', (_caso, tipo, tamanho, barra) => {
+    const proprio = cartao(tipo, '0001');
+    assinar(proprio, [proprio, ...Array.from({ length: tamanho - 1 }, (_, i) => cartao(1, `00${i + 2}`))]);
+    const page = criar();
+    expect([page.nomeExibido(), page.tipoExibido(), page.numeroCartao()]).toEqual(['MARIA HELENA', tipo ? 'Dependente' : 'Titular', '0001']);
+    expect(page.textoDependentes() ? `Você tem ${page.textoDependentes()}` : undefined).toBe(barra);
+  });
+
+  it('follows the session events while it exists, keeping the last user in the store', async () => {
+    const page = criar();
+    expect(page.usuario()).toBeUndefined();
+    fakes.textStore.data.set('cartoes_salvos', '[{"noBeneficiario":"Ana","keyCartao":"SEM_CPF|ANA"}]');
+
+    const proprio = cartao(0, '0001');
+    assinar(proprio, [proprio]);
+    usuarios.getDisparaEventoLogin();
+    await flush();
+    expect(page.usuario()).toEqual(MARIA);
+    expect(fakes.store.data.get('usuario')).toEqual({ nome: 'Maria Helena', cpf: '111', email: 'm@x' });
+    expect(dialogo.esconderLoading).toHaveBeenCalledTimes(1);
+
+    usuarios.getDisparaEventoLogout();
+    expect([page.usuario(), page.numeroCartao(), page.textoDependentes(), page.temCartaoSalvo()]).toEqual([undefined, '', undefined, true]);
+    expect(fakes.store.data.get('usuario')).toBeDefined();
+
+    TestBed.resetTestingModule();
+    expect(fakes.bus.count('usuario:login') + fakes.bus.count('usuario:logout')).toBe(0);
+  });
+
+  it('recomputes the saved-cards flag each time the screen is about to be shown', () => {
+    const page = criar();
+    page.ionViewWillEnter();
+    expect(page.temCartaoSalvo()).toBe(false);
+    fakes.textStore.data.set('cartoes_salvos', '[{"noBeneficiario":"Ana","keyCartao":"SEM_CPF|ANA"}]');
+    page.ionViewWillEnter();
+    expect(page.temCartaoSalvo()).toBe(true);
+  });
+
+  it('does nothing on a tap while signed in', async () => {
+    assinar(cartao(0, '1'), []);
+    const login = vi.spyOn(usuarios, 'login');
+    await criar().login();
+    expect(login).not.toHaveBeenCalled();
+    expect(dialogo.exibirLoading).not.toHaveBeenCalled();
+  });
+
+  it('marks the session logged when the sign-in resolves', async () => {
+    vi.spyOn(usuarios, 'login').mockResolvedValue(MARIA);
+    const page = criar();
+    await page.login();
+    expect(dialogo.exibirLoading).toHaveBeenCalled();
+    expect(dialogo.esconderLoading).toHaveBeenCalled();
+    expect(page.logged()).toBe(true);
+  });
+
+  it.each([
+    ['with a message: alert, then erroLogin on OK', { mensagem: 'Erro na autenticação', erroFatal: true }, true],
+    ['without data: only hides the indicator', undefined, false],
+  ])('handles a failed sign-in %s', async (_caso, erro, alerta) => {
+    vi.spyOn(usuarios, 'login').mockRejectedValue(erro);
+    const erroLogin = vi.spyOn(usuarios, 'erroLogin');
+    await criar().login();
+    expect(dialogo.esconderLoading).toHaveBeenCalled();
+    expect(dialogo.alert.mock.calls.length).toBe(alerta ? 1 : 0);
+    if (alerta) {
+      expect(dialogo.alert.mock.calls[0][0]).toBe('Erro na autenticação');
+      expect(erroLogin).not.toHaveBeenCalled();
+      dialogo.alert.mock.calls[0][1]();
+      expect(erroLogin).toHaveBeenCalledWith(erro);
+    }
+  });
+
+  it('pushes the card screen with the own card', () => {
+    const proprio = cartao(0, '0001');
+    assinar(proprio, [proprio]);
+    criar().abrirCartao();
+    expect(nav.push).toHaveBeenCalledWith('CartaoPage', { beneficiario: proprio });
+  });
+});
