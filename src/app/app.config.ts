@@ -1,6 +1,7 @@
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { providePlatform } from '../platform';
+import { KEYCLOAK_HTTP_PROVIDER } from '../providers/sso/keycloak-http';
 
 /** App-wide settings: Material style everywhere, keyboard-aware scrolling, pt-BR. */
 export const IONIC_CONFIG = {
@@ -18,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(IONIC_CONFIG),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     ...providePlatform(),
+    ...KEYCLOAK_HTTP_PROVIDER,
   ],
 };
