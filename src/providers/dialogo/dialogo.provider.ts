@@ -34,7 +34,9 @@ export class DialogoProvider {
     this.slot = slot;
     void this.loadingCtrl().then((ctrl) => ctrl.create({ message: 'Carregando...', ...options })).then((el) => {
       slot.el = el;
-      if (!slot.cancelado) void el.present();
+      // Hidden before it could show: drop the created element instead of leaving it in the page.
+      if (slot.cancelado) el.remove();
+      else void el.present();
     });
   }
 
