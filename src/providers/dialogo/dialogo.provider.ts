@@ -32,6 +32,10 @@ export class DialogoProvider {
     this.esconderLoading();
     const slot: SlotLoading = { cancelado: false };
     this.slot = slot;
+    // The work under the indicator may end in an alert or a notice, possibly once the network
+    // is gone: fetch their code now.
+    this.alertCtrl().catch(() => undefined);
+    this.toastCtrl().catch(() => undefined);
     void this.loadingCtrl().then((ctrl) => ctrl.create({ message: 'Carregando...', ...options })).then((el) => {
       slot.el = el;
       // Hidden before it could show: drop the created element instead of leaving it in the page.
