@@ -134,7 +134,7 @@ export const QUALIFICACOES: Record<number, string> = {
 
 /** The municipality whose 1,000+ providers the results benchmark pages through. */
 export const MUNICIPIO_BENCH = 1400209; // Caracaraí (RR)
-export const QUANTOS_BENCH = 1010;
+export const QUANTOS_BENCH = 1000;
 
 /** How many providers each larger city gets (IBGE code → count). */
 const CIDADES: Record<number, number> = {
@@ -210,8 +210,9 @@ function gerarEm(r: () => number, m: Municipio, numero: number): CredenciadoRegi
   while (esps.size < quantasEsp) esps.add(escolha(codigos));
   if (r() < 0.2) esps.add(escolha(OCULTAS));
   const quantasQual = Math.floor(r() * 4);
-  const quals: QualificacaoAns[] = [];
-  for (let i = 0; i < quantasQual; i++) quals.push(qualificacao(Math.floor(r() * 17)));
+  const codigosQual = new Set<number>();
+  for (let i = 0; i < quantasQual; i++) codigosQual.add(Math.floor(r() * 17));
+  const quals = [...codigosQual].map(qualificacao);
   const dominio = `${slug(nome)}.com.br`;
   const ddd = String(11 + Math.floor(r() * 88));
   const site = r();
@@ -337,7 +338,11 @@ export function credenciados(): Rede {
   // A few in the smaller towns of every state.
   for (const uf of estados()) {
     const ms = municipiosDe(uf.codigo);
-    for (let i = 0; i < 3; i++) gerar(ms[Math.floor(r() * ms.length)], 1);
+    for (let i = 0; i < 3; i++) {
+      const m = ms[Math.floor(r() * ms.length)];
+      // the benchmark town holds exactly its own providers
+      if (m.codigo !== MUNICIPIO_BENCH) gerar(m, 1);
+    }
   }
   numero = 50000;
   gerar(municipio(MUNICIPIO_BENCH)!, QUANTOS_BENCH);

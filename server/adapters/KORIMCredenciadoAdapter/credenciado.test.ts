@@ -110,7 +110,8 @@ describe('KORIMCredenciadoAdapter', () => {
   it('holds the benchmark municipality with 1,000+ providers', async () => {
     const m = municipio(MUNICIPIO_BENCH)!;
     const paginas = await todas({ deMunicipio: m.descricao });
-    expect(paginas.flat().length).toBeGreaterThanOrEqual(QUANTOS_BENCH);
+    expect(paginas).toHaveLength(40);
+    expect(paginas.flat()).toHaveLength(QUANTOS_BENCH);
   });
 
   it('answers the full record of a provider, and an empty object for an unknown one', async () => {
