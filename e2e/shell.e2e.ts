@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { abrirApp, aberturas, clearFaults, gravarAberturas, setFaults, voltar } from './support';
+import { abrirApp, aberturas, clearFaults, esperarArquivosOffline, gravarAberturas, setFaults, voltar } from './support';
 
 test.describe('app shell', () => {
   test('opens on the home screen at phone size with the network block and the carousel', async ({ page }) => {
@@ -56,6 +56,17 @@ test.describe('app shell', () => {
       { url: 'https://ajuda.velora.example', target: '_blank' },
       { url: 'tel:08007001234', target: '_self' },
     ]);
+  });
+
+  test('once its files are kept, the app reopens offline and shows every information screen', async ({ page, context }) => {
+    await abrirApp(page);
+    await esperarArquivosOffline(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('page-home')).toBeVisible();
+    await page.getByTestId('info-InfoAutorizacaoPage').click();
+    await page.getByTestId('link-central').click();
+    await expect(page.locator('page-info-atendimento h1')).toHaveText('Central de Atendimento');
   });
 
   test('the browser back button pops the stack', async ({ page }) => {

@@ -50,3 +50,20 @@ export async function aberturas(page: Page): Promise<{ url: string; target?: str
 export function voltar(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').last();
 }
+
+/** Waits until the service worker keeps every file of the app (the web build's offline mode). */
+export async function esperarArquivosOffline(page: Page): Promise<void> {
+  const limite = Date.now() + 30_000;
+  for (;;) {
+    const pronto = await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      if (!reg?.active) return false;
+      const manifesto = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as { assetGroups: { urls: string[] }[] };
+      for (const u of manifesto.assetGroups.flatMap((g) => g.urls)) if (!(await caches.match(u))) return false;
+      return true;
+    });
+    if (pronto) return;
+    if (Date.now() > limite) throw new Error('the app files were not kept for offline use in 30 s');
+    await page.waitForTimeout(250);
+  }
+}

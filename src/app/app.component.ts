@@ -8,6 +8,7 @@ import { DeviceReady } from '../platform/device-ready';
 import { GeocoderService } from '../platform/geocoder';
 import { GeolocationService } from '../platform/geolocation';
 import { InAppBrowser } from '../platform/in-app-browser';
+import { OfflineCache } from '../platform/offline-cache';
 import { NetworkService } from '../platform/network';
 import { StatusBarService } from '../platform/status-bar';
 import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
@@ -42,6 +43,7 @@ export class MyApp implements AfterViewInit {
   private readonly statusBar = inject(StatusBarService);
   private readonly backButton = inject(BackButton);
   private readonly injector = inject(Injector);
+  private readonly offline = inject(OfflineCache);
   private readonly geolocation = inject(GeolocationService);
   private readonly geocoder = inject(GeocoderService);
   private readonly network = inject(NetworkService);
@@ -76,6 +78,7 @@ export class MyApp implements AfterViewInit {
       console.warn('[start] status bar', e);
     }
     void this.getGeolocation();
+    this.offline.register();
   }
 
   /**

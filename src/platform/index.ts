@@ -16,6 +16,7 @@ import { HttpMfpClient } from './mobile-first/http-mfp-client';
 import { MfpClient } from './mobile-first/mfp-client';
 import { HttpService, NativeHttp, WebHttp } from './http';
 import { NativeNetwork, NetworkService, WebNetwork } from './network';
+import { NoOfflineCache, OfflineCache, WebOfflineCache } from './offline-cache';
 import { NativePdf, PdfService, WebPdf } from './pdf';
 import { isNativeShell, platformName, PlatformName } from './runtime';
 import { NativeShare, ShareService, WebShare } from './share';
@@ -51,6 +52,7 @@ export function providePlatform(): Provider[] {
     { provide: TextStore, useFactory: () => new LocalTextStore() },
     { provide: AsyncStore, useFactory: () => new KorimStore('korim') },
     { provide: EventBus, useFactory: () => new EventBus() },
+    { provide: OfflineCache, useFactory: pick<OfflineCache>(() => new NoOfflineCache(), () => new WebOfflineCache()) },
     { provide: HttpService, useFactory: pick<HttpService>(() => new NativeHttp(), () => new WebHttp()) },
     {
       provide: MfpClient,

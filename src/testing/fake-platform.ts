@@ -16,6 +16,7 @@ import { FakeMfpClient } from '../platform/mobile-first/fake-mfp-client';
 import { MfpClient } from '../platform/mobile-first/mfp-client';
 import { FakeHttp, HttpService } from '../platform/http';
 import { FakeNetwork, NetworkService } from '../platform/network';
+import { NoOfflineCache, OfflineCache } from '../platform/offline-cache';
 import { FakePdf, PdfService } from '../platform/pdf';
 import { PlatformName } from '../platform/runtime';
 import { FakeShare, ShareService } from '../platform/share';
@@ -72,6 +73,7 @@ export class FakePlatform {
       { provide: EventBus, useValue: this.bus },
       { provide: MfpClient, useValue: this.mfp },
       { provide: HttpService, useValue: this.http },
+      { provide: OfflineCache, useValue: new NoOfflineCache() },
     ];
   }
 }
