@@ -1,18 +1,8 @@
 import { APIRequestContext, expect, Page } from '@playwright/test';
+import type { Falha } from '../server/faults';
 
 /** A fault the dev backend injects (see server/README.md). */
-export interface FalhaInjetada {
-  method?: string;
-  path: string;
-  kind: 'delay' | 'status' | 'nonjson' | 'business';
-  ms?: number;
-  status?: number;
-  body?: unknown;
-  text?: string;
-  codigo?: number | string;
-  mensagem?: string;
-  times?: number;
-}
+export type FalhaInjetada = Falha;
 
 export async function setFaults(request: APIRequestContext, falhas: FalhaInjetada[]): Promise<void> {
   const r = await request.put('/__test/faults', { data: falhas });
