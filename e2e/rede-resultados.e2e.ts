@@ -89,7 +89,7 @@ test.describe('network results, detail and favourites', () => {
     await expect(detalhe(page)).toHaveCount(0);
     const estrela = card(resultados(page), primeiro.nuCredenciado).getByTestId('card-favorito');
     await expect(estrela).toHaveClass(/favorito/);
-    expect(await estrela.evaluate((el) => getComputedStyle(el).getPropertyValue('--color').trim())).toBe('#f9a825');
+    expect(await estrela.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(249, 168, 37)');
 
     // Home → Favoritos lists it.
     await voltar(page).click();

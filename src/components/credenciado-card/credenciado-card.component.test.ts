@@ -43,7 +43,7 @@ describe('CredenciadoCardComponent', () => {
     for (const [k, v] of Object.entries(entradas)) fixture.componentRef.setInput(k, v);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const botoes = () => [...el.querySelectorAll('.botoes ion-button')].map((b) => b.getAttribute('data-testid'));
+    const botoes = () => [...el.querySelectorAll('.botoes button')].map((b) => b.getAttribute('data-testid'));
     return { fixture, c, el, botoes, card: fixture.componentInstance };
   }
 

@@ -1,9 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { call, location, shareSocial, star } from 'ionicons/icons';
 import { CredenciadoDados, coordenadasDe, enderecoDe } from '../../models/credenciado';
 import { CredenciadoAcoes } from './credenciado-acoes';
+
+/** The button icons as CSS masks: a long list builds many cards, and plain elements are cheap. */
+const mascara = (svg: string) => `url("${svg}")`;
+export const ICONES_CARD = {
+  ligar: mascara(call),
+  mapa: mascara(location),
+  compartilhar: mascara(shareSocial),
+  favorito: mascara(star),
+} as const;
 
 /**
  * One provider in a list: name, qualification icons and address (a tap opens the detail), and
@@ -13,11 +20,11 @@ import { CredenciadoAcoes } from './credenciado-acoes';
   selector: 'credenciado-card',
   templateUrl: './credenciado-card.component.html',
   styleUrl: './credenciado-card.component.scss',
-  imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CredenciadoCardComponent {
   private readonly acoes = inject(CredenciadoAcoes);
+  readonly icone = ICONES_CARD;
 
   /** A provider, or a favourite record read back from the store (same members). */
   readonly credenciado = input.required<CredenciadoDados>();
@@ -33,10 +40,6 @@ export class CredenciadoCardComponent {
   readonly icones = computed(() =>
     (this.credenciado().listaQualificacaoANS ?? []).map((q) => String(q.sigla ?? '')).filter((s) => s !== ''),
   );
-
-  constructor() {
-    addIcons({ call, location, shareSocial, star });
-  }
 
   abrirDetalhe(): void {
     void this.acoes.abrirDetalhe(this.credenciado());

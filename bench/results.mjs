@@ -1,0 +1,130 @@
+// Results list: 40 pages (1,000 providers of the benchmark town) at phone size with 4x CPU
+// throttling. Reports the time to append each page (the screen's own measure: from the page's
+// data in hand to the list laid out), the live DOM nodes with everything loaded, and the long
+// animation frames (> 50 ms) while scrolling the whole list from top to bottom.
+import { existsSync } from 'node:fs';
+import { launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
+
+const MEDIDA = 'velora:anexar-pagina';
+const UF = ['RORAIMA', 'roraima'];
+const MUNICIPIO = ['CARACARAI', 'caracarai'];
+const PAGINAS = 40;
+/** Scroll step per animation frame while measuring frames: a brisk, steady fling. */
+const PASSO_PX = 120;
+
+async function escolher(page, id, [nome, busca]) {
+  await page.locator(`page-rede-credenciada-pesquisa [data-testid="${id}"]`).click();
+  const modal = page.locator('ion-modal qiv-live-search-modal');
+  await modal.locator('ion-searchbar input').fill(busca);
+  await modal.locator('.linha:not(.oculta)', { hasText: new RegExp(`^\\s*${nome}\\s*$`) }).click();
+  await modal.getByTestId('qiv-ok').click();
+  await modal.waitFor({ state: 'detached' });
+  await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+export async function benchResults({ appDir = `${root}dist/app/browser`, port = 8193 } = {}) {
+  if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build`);
+  const server = await startServer({ appDir, port });
+  const browser = await launch();
+  try {
+    // Reach the results at full speed; measure with the CPU slowed down.
+    const { page, cdp } = await phonePage(browser, { rate: 1 });
+    await page.goto(server.url);
+    await page.locator('page-home').waitFor();
+    await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0);
+    await page.getByTestId('rede-pesquisa').click();
+    await page.locator('page-rede-credenciada-pesquisa').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
+    await escolher(page, 'campo-uf', UF);
+    await escolher(page, 'campo-municipio', MUNICIPIO);
+    await escolher(page, 'campo-especialidade', ['TODAS', 'todas']);
+    await page.getByTestId('localizar').click();
+    const lista = page.locator('page-rede-credenciada-resultado [data-testid="resultado-lista"]');
+    await lista.locator('credenciado-card').first().waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // Page on: each trip to the end asks for the next page; wait until it has been appended.
+    const porPagina = [];
+    for (let p = 2; p <= PAGINAS; p++) {
+      const antes = await page.evaluate((m) => performance.getEntriesByName(m).length, MEDIDA);
+      const t0 = Date.now();
+      await lista.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForFunction(([m, n]) => performance.getEntriesByName(m).length > n, [MEDIDA, antes], { timeout: 30000 });
+      porPagina.push(Date.now() - t0);
+    }
+    const anexar = await page.evaluate((m) => performance.getEntriesByName(m).map((e) => e.duration), MEDIDA);
+    const cartoes = await page.evaluate(() => document.querySelectorAll('page-rede-credenciada-resultado credenciado-card').length);
+    const dom = await page.evaluate(() => {
+      let sombra = 0;
+      const todos = document.querySelectorAll('*');
+      for (const el of todos) if (el.shadowRoot) sombra += el.shadowRoot.querySelectorAll('*').length;
+      return { luz: todos.length, sombra };
+    });
+    const carregados = await lista.evaluate((el) => Math.round(el.scrollHeight / 176));
+
+    // Frames while scrolling from the top to the bottom, one step per frame.
+    await lista.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+    const quadros = await lista.evaluate(
+      (el, passo) =>
+        new Promise((resolve) => {
+          const longos = [];
+          const obs = new PerformanceObserver((l) => {
+            for (const e of l.getEntries()) longos.push({ duracao: e.duration, bloqueio: e.blockingDuration });
+          });
+          obs.observe({ type: 'long-animation-frame', buffered: false });
+          const fim = el.scrollHeight - el.clientHeight;
+          let quadrosN = 0;
+          const inicio = performance.now();
+          const intervalos = [];
+          let anterior;
+          const passoFn = (t) => {
+            quadrosN++;
+            if (anterior !== undefined) intervalos.push(t - anterior);
+            anterior = t;
+            el.scrollTop = Math.min(fim, el.scrollTop + passo);
+            if (el.scrollTop < fim - 1) requestAnimationFrame(passoFn);
+            else
+              setTimeout(() => {
+                obs.disconnect();
+                resolve({ quadros: quadrosN, ms: performance.now() - inicio, longos, intervalos, loaf: PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') });
+              }, 300);
+          };
+          requestAnimationFrame(passoFn);
+        }),
+      PASSO_PX,
+    );
+    const acima50 = quadros.longos.filter((q) => q.duracao > 50);
+    return {
+      pages: anexar.length + 1,
+      providersLoaded: carregados,
+      appendMs: { median: round(median(anexar)), p95: round(percentile(anexar, 95)), max: round(Math.max(...anexar)) },
+      scrollToNextPageMs: { median: median(porPagina), p95: percentile(porPagina, 95) },
+      domNodes: dom.luz,
+      shadowDomNodes: dom.sombra,
+      cardsInDom: cartoes,
+      scroll: {
+        frames: quadros.quadros,
+        ms: Math.round(quadros.ms),
+        frameIntervalMs: { median: round(median(quadros.intervalos)), p95: round(percentile(quadros.intervalos, 95)) },
+        longAnimationFrameSupported: quadros.loaf,
+        longAnimationFramesOver50ms: acima50.length,
+        longestFrameMs: round(Math.max(0, ...quadros.longos.map((q) => q.duracao))),
+      },
+    };
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+function round(n) {
+  return Number(n.toFixed(1));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const r = await benchResults({ appDir: process.env.APP_DIR });
+  console.log(JSON.stringify(r, null, 2));
+  const ok = r.scroll.longAnimationFrameSupported && r.appendMs.p95 < 50 && r.domNodes < 1400 && r.scroll.longAnimationFramesOver50ms === 0;
+  console.log(ok ? 'results: within the aims' : 'results: OUTSIDE the aims (append p95 < 50 ms, DOM < 1,400, no frame > 50 ms)');
+}
