@@ -1,0 +1,231 @@
+import { expect, Page, test } from '@playwright/test';
+import { abrirApp, clearFaults, setFaults } from './support';
+
+const SENHA = process.env.DEMO_PASSWORD ?? 'velora123';
+
+/** Demo accounts of the dev backend (server/README.md). */
+const CONTAS = {
+  titular: { cpf: '348.215.670-08', digitos: '34821567008', nome: 'MARIA HELENA DUARTE RIBEIRO' },
+  dependente: { cpf: '521.904.836-89', digitos: '52190483689', nome: 'LUCAS DUARTE RIBEIRO' },
+  sozinho: { cpf: '612.738.405-26', digitos: '61273840526', nome: 'ROBERTO CARLOS NOGUEIRA' },
+  bloqueado: { cpf: '703.415.928-97', digitos: '70341592897' },
+  semCadastro: { cpf: '815.263.047-08', digitos: '81526304708' },
+  semCpfNaLista: { cpf: '926.371.584-09', digitos: '92637158409' },
+} as const;
+
+/** Taps the user area and returns the sign-on page that opens in the login window. */
+async function abrirLogin(page: Page): Promise<Page> {
+  const janela = page.waitForEvent('popup');
+  await page.getByTestId('acessar-conta').click();
+  const popup = await janela;
+  await expect(popup.locator('#cpf')).toBeVisible();
+  return popup;
+}
+
+/** Signs in on the real sign-on page; the login window closes by itself afterwards. */
+async function entrar(page: Page, cpf: string): Promise<void> {
+  const popup = await abrirLogin(page);
+  await popup.locator('#cpf').fill(cpf);
+  await popup.locator('#senha').fill(SENHA);
+  await popup.locator('#entrar').click();
+  await popup.waitForEvent('close');
+}
+
+/** The CPF's terms were accepted on this device before (the terms are not the subject). */
+async function termosJaAceitos(page: Page, ...cpfs: string[]): Promise<void> {
+  await page.addInitScript((lista) => localStorage.setItem('termos_aceitos', JSON.stringify(lista)), cpfs);
+}
+
+async function alertaComOk(page: Page, texto: string): Promise<void> {
+  const alerta = page.locator('ion-alert');
+  await expect(alerta).toContainText(texto);
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  await expect(alerta).toHaveCount(0);
+}
+
+/** A value of the app's asynchronous store (without creating the database or holding it open). */
+function lerKorim(page: Page, chave: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'korim')) return undefined;
+    return new Promise((resolve, reject) => {
+      const req = indexedDB.open('korim');
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        const db = req.result;
+        const nomes = Array.from(db.objectStoreNames);
+        if (!nomes.length) {
+          db.close();
+          return resolve(undefined);
+        }
+        const get = db.transaction(nomes[0]).objectStore(nomes[0]).get(k);
+        get.onsuccess = () => {
+          db.close();
+          resolve(get.result);
+        };
+        get.onerror = () => reject(get.error);
+      };
+    });
+  }, chave);
+}
+
+const semLoading = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+
+test.describe('sign-in', () => {
+  test.afterEach(async ({ request }) => clearFaults(request));
+
+  test('first sign-in of the holder: terms, then home with name, card and dependants; the next time no terms and the CPF prefilled', async ({ page, context }) => {
+    await abrirApp(page);
+    await entrar(page, CONTAS.titular.cpf);
+
+    const termo = page.locator('page-termo-uso');
+    await expect(termo.locator('ion-title')).toHaveText('Termo de uso');
+    await expect(termo.getByTestId('texto-termo')).toContainText('1. DO OBJETO');
+    await expect(termo.getByTestId('texto-termo')).toContainText('10. DA VIGÊNCIA');
+    await semLoading(page);
+    const proxima = termo.getByTestId('botao-proxima');
+    await expect(proxima).toHaveAttribute('aria-disabled', 'true');
+    await proxima.click({ force: true });
+    await expect(termo).toBeVisible();
+    await termo.getByText('Estou de acordo com as informações').click();
+    await expect(proxima).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(proxima).toHaveClass(/botao-azul/);
+    await proxima.click();
+
+    const home = page.locator('page-home');
+    await expect(home.getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
+    await expect(home.getByTestId('tipo-cartao')).toHaveText(/^Titular \d+$/);
+    await expect(home.getByTestId('barra-dependentes')).toHaveText('Você tem 2 dependentes');
+    await expect(home.getByTestId('barra-cartoes-salvos')).toHaveCount(0);
+    await expect(termo).toHaveCount(0);
+    expect(await page.evaluate(() => [localStorage.getItem('loginHint'), localStorage.getItem('termos_aceitos')])).toEqual([
+      CONTAS.titular.digitos,
+      JSON.stringify([CONTAS.titular.digitos]),
+    ]);
+
+    // Tokens live in memory: a new run starts signed out. Without the sign-on cookie the
+    // server shows its page again, with the stored hint in the CPF field.
+    await context.clearCookies();
+    await abrirApp(page);
+    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    const popup = await abrirLogin(page);
+    await expect(popup.locator('#cpf')).toHaveValue(CONTAS.titular.digitos);
+    await popup.locator('#senha').fill(SENHA);
+    await popup.locator('#entrar').click();
+    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
+    await expect(page.locator('page-termo-uso')).toHaveCount(0);
+    await semLoading(page);
+    // Compact form once the sign-in resolved; tapping the user area does nothing now.
+    await expect(page.getByTestId('area-usuario')).toHaveClass(/compacta/);
+    let janelas = 0;
+    page.on('popup', () => janelas++);
+    await page.getByTestId('icone-usuario').click();
+    await page.waitForTimeout(300);
+    expect(janelas).toBe(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  const semBarra = [
+    ['a dependant', CONTAS.dependente, 'Dependente'],
+    ['a holder alone', CONTAS.sozinho, 'Titular'],
+  ] as const;
+
+  for (const [caso, conta, tipo] of semBarra) {
+    test(`${caso} sees his own card and no dependants bar; the user is kept in the korim store`, async ({ page }) => {
+      await termosJaAceitos(page, conta.digitos);
+      await abrirApp(page);
+      await entrar(page, conta.cpf);
+      const home = page.locator('page-home');
+      await expect(home.getByTestId('nome-usuario')).toHaveText(conta.nome);
+      await expect(home.getByTestId('tipo-cartao')).toHaveText(new RegExp(`^${tipo} \\d+$`));
+      await expect(home.getByTestId('barra-dependentes')).toHaveCount(0);
+      await expect.poll(() => lerKorim(page, 'usuario')).toMatchObject({ cpf: conta.digitos });
+    });
+  }
+
+  test('offline: the no-internet message and no login window', async ({ page, context }) => {
+    await abrirApp(page);
+    // The app has loaded everything it fetches at start-up before the network goes.
+    await page.waitForLoadState('networkidle');
+    let janelas = 0;
+    page.on('popup', () => janelas++);
+    await context.setOffline(true);
+    await page.getByTestId('acessar-conta').click();
+    await alertaComOk(page, 'Internet indisponível. Para realizar esta operação você precisa estar conectado à internet. Tente novamente.');
+    expect(janelas).toBe(0);
+    await semLoading(page);
+    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('closing the login window shows nothing, and the next tap opens it again', async ({ page }) => {
+    await abrirApp(page);
+    const popup = await abrirLogin(page);
+    await popup.close();
+    await semLoading(page);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    const outra = await abrirLogin(page);
+    await outra.close();
+    await semLoading(page);
+  });
+
+  test('a blocked beneficiary (E004): "Erro na autenticação", then the home screen as root, signed out', async ({ page }) => {
+    await abrirApp(page);
+    await entrar(page, CONTAS.bloqueado.cpf);
+    await alertaComOk(page, 'Erro na autenticação');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('page-home').getByTestId('acessar-conta')).toBeVisible();
+    await semLoading(page);
+  });
+
+  const mensagens = [
+    ['an empty card list', CONTAS.semCadastro, 'Não foi possível identificar seu cadastro. Caso o erro persista, entre em contato com a Central de Atendimento do Velora.'],
+    ['a card list without the CPF', CONTAS.semCpfNaLista, `Nenhum beneficiário encontrado para esse CPF: ${CONTAS.semCpfNaLista.digitos}`],
+  ] as const;
+
+  for (const [caso, conta, mensagem] of mensagens) {
+    test(`${caso}: its message, signed out on both sides`, async ({ page }) => {
+      await abrirApp(page);
+      await entrar(page, conta.cpf);
+      await alertaComOk(page, mensagem);
+      await expect(page.getByTestId('acessar-conta')).toBeVisible();
+      // The sign-on session ended too: the server asks for the password again.
+      const popup = await abrirLogin(page);
+      await expect(popup.locator('#cpf')).toHaveValue(conta.digitos);
+      await popup.close();
+    });
+  }
+
+  test('a card request whose backend session expired on the way is answered by a silent challenge', async ({ page, request }) => {
+    await termosJaAceitos(page, CONTAS.sozinho.digitos);
+    await abrirApp(page);
+    await setFaults(request, [{ method: 'GET', path: '/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/', kind: 'delay', ms: 1500, times: 1 }]);
+    const respostas: { url: string; corpo: string; status: number }[] = [];
+    page.on('requestfinished', async (r) => {
+      if (!r.url().includes('/mfp/api/')) return;
+      respostas.push({ url: r.url(), corpo: r.postData() ?? '', status: (await r.response())?.status() ?? 0 });
+    });
+    const cartoes = page.waitForRequest((r) => r.url().includes('/beneficiario/cartoes/'));
+    await entrar(page, CONTAS.sozinho.cpf);
+    await cartoes;
+    expect((await request.post('/__test/mfp/expire')).ok()).toBeTruthy();
+
+    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.sozinho.nome);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await semLoading(page);
+    const desafio = respostas.find((r) => r.url.endsWith('/preauthorize') && r.status === 401);
+    const resposta = respostas.find((r) => r.url.endsWith('/preauthorize') && r.corpo.includes('dorvel.token') && r.status === 200);
+    expect(desafio, JSON.stringify(respostas)).toBeTruthy();
+    expect(resposta).toBeTruthy();
+  });
+
+  test('the security check refuses a forged access token', async ({ request }) => {
+    const r = await request.post('/mfp/api/login', {
+      headers: { 'X-MFP-Client': 'e2e-forjado' },
+      data: { check: 'SecurityAdapterDorvel', credentials: { 'dorvel.token': 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.' } },
+    });
+    expect(r.status()).toBe(403);
+    expect(await r.json()).toEqual({ errorMsg: 'Token de acesso inválido.' });
+  });
+});
