@@ -220,6 +220,30 @@ test.describe('sign-in', () => {
     expect(resposta).toBeTruthy();
   });
 
+  test('a challenge when the access token is about to expire refreshes it first, without the user noticing', async ({ page, request }) => {
+    await request.put('/__test/settings', { data: { ssoAccessTokenTtl: 7 } });
+    try {
+      await termosJaAceitos(page, CONTAS.sozinho.digitos);
+      await abrirApp(page);
+      await setFaults(request, [{ method: 'GET', path: '/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/', kind: 'delay', ms: 3000, times: 1 }]);
+      const trocas: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/protocol/openid-connect/token')) trocas.push(new URLSearchParams(r.postData() ?? '').get('grant_type') ?? '');
+      });
+      const cartoes = page.waitForRequest((r) => r.url().includes('/beneficiario/cartoes/'));
+      await entrar(page, CONTAS.sozinho.cpf);
+      await cartoes;
+      // Less than five seconds of validity are left when the challenge comes.
+      await page.waitForTimeout(2500);
+      await request.post('/__test/mfp/expire');
+      await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.sozinho.nome);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(trocas).toEqual(['authorization_code', 'refresh_token']);
+    } finally {
+      await request.put('/__test/settings', { data: { ssoAccessTokenTtl: 300 } });
+    }
+  });
+
   test('the security check refuses a forged access token', async ({ request }) => {
     const r = await request.post('/mfp/api/login', {
       headers: { 'X-MFP-Client': 'e2e-forjado' },
