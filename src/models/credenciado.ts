@@ -82,11 +82,15 @@ export function enderecoDe(c: CredenciadoDados): string {
   return `${endereco}, ${texto(c.deBairro)}, ${texto(c.deMunicipio)} - ${texto(c.deEstado)}`;
 }
 
-/** "lat,lng" when the record has a position (both present and not 0); nothing otherwise. */
+/**
+ * "lat,lng" when the record has a position (both present, numeric and not 0); nothing
+ * otherwise. A text that is no number is no position: it would only make a broken map address.
+ */
 export function coordenadasDe(c: CredenciadoDados): string | undefined {
   const lat = c.flLatitude;
   const lng = c.flLongitude;
-  const vale = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '' && Number(v) !== 0;
+  const vale = (v: unknown) =>
+    (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v)) && Number(v) !== 0;
   if (!vale(lat) || !vale(lng)) return undefined;
   return `${forma(lat)},${forma(lng)}`;
 }

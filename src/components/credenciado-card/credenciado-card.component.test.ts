@@ -62,6 +62,8 @@ describe('CredenciadoCardComponent', () => {
   it.each([
     [{ flLatitude: 0 }, ['card-favorito', 'card-compartilhar', 'card-ligar']],
     [{ flLongitude: undefined }, ['card-favorito', 'card-compartilhar', 'card-ligar']],
+    [{ flLatitude: 'abc' }, ['card-favorito', 'card-compartilhar', 'card-ligar']],
+    [{ flLatitude: '' }, ['card-favorito', 'card-compartilhar', 'card-ligar']],
   ])('hides the map button without a position (%o)', (parte, esperado) => {
     expect(montar({ ...registro, ...parte }).botoes()).toEqual(esperado);
   });
@@ -87,6 +89,8 @@ describe('CredenciadoCardComponent', () => {
     ['ios', 'maps://?q=-8.05,-34.9'],
     ['web', 'https://www.google.com/maps/search/?api=1&query=-8.05%2C-34.9'],
   ] as const)('opens the position on %s as %s', (plataforma, url) => {
+    // a text position goes as received
+    expect(TestBed.inject(CredenciadoAcoes).enderecoMapa({ flLatitude: '-8.050', flLongitude: '-34.9' })).toContain('-8.050');
     fakes.info.name = plataforma;
     montar().card.abrirMapa();
     montar({ ...registro, flLatitude: 0 }).card.abrirMapa();

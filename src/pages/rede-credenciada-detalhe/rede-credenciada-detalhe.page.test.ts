@@ -123,6 +123,12 @@ describe('RedeCredenciadaDetalhePage', () => {
     expect(fakes.dialer.calls).toEqual([{ numero: '(81) 3421-1200', bypassAppChooser: false }]);
   });
 
+  it('keeps the e-mail address from adding anything to the mail', async () => {
+    await abrir({ ...COMPLETO, email: 'a@b.com?bcc=x@y.com&body=oi' });
+    montar().page.abrirEmail();
+    expect(fakes.opener.opened.map((o) => o.url)).toEqual(['mailto:a@b.com%3Fbcc%3Dx@y.com%26body%3Doi']);
+  });
+
   it.each(['ftp://arquivos.exemplo.com.br', 'javascript:alert(1)', 'www.exemplo.com.br', 'intent://x#Intent;end'])(
     'does not open the site %s, which is no web address',
     async (homePage) => {

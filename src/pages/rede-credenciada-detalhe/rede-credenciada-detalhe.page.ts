@@ -107,8 +107,11 @@ export class RedeCredenciadaDetalhePage implements OnInit {
     this.acoes.compartilhar(this.credenciado);
   }
 
+  /** The address goes percent-encoded, so nothing in it can add recipients, a subject or a body. */
   abrirEmail(): void {
-    if (this.credenciado.email) this.opener.open('mailto:' + this.credenciado.email, '_system');
+    const email = String(this.credenciado.email ?? '');
+    if (!email) return;
+    this.opener.open('mailto:' + email.split('@').map(encodeURIComponent).join('@'), '_system');
   }
 
   /** Opens the provider's site in the system browser, web addresses only. */
