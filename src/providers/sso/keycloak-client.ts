@@ -52,6 +52,13 @@ export interface KeycloakTokenParsed {
   [claim: string]: unknown;
 }
 
+interface SegredoTentativa {
+  state: string;
+  nonce: string;
+  verifier: string;
+  challenge: string;
+}
+
 const JANELA_LOGIN = 'location=no,toolbar=no';
 const JANELA_LOGOUT = 'location=no,hidden=yes';
 
@@ -87,6 +94,8 @@ export class KeycloakClient {
   timeSkew = 0;
 
   private browserAdapter = false;
+  /** The next attempt's state, nonce and PKCE pair, made ahead; each is used once. */
+  private segredoPronto?: SegredoTentativa;
   private initOptions?: KeycloakInitOptions;
   private expiraEm?: number;
   private refreshEmCurso?: Promise<boolean>;
@@ -116,6 +125,24 @@ export class KeycloakClient {
       [oauth.customFetch]: (url, init) => this.fetchViaDoRequest(url, init),
       ...(deps.allowHttp ? { [oauth.allowInsecureRequests]: true } : {}),
     };
+    this.prepararSegredo();
+  }
+
+  private prepararSegredo(): void {
+    this.novoSegredo().then(
+      (s) => (this.segredoPronto ??= s),
+      () => undefined,
+    );
+  }
+
+  private async novoSegredo(): Promise<SegredoTentativa> {
+    const verifier = oauth.generateRandomCodeVerifier();
+    return {
+      state: oauth.generateRandomState(),
+      nonce: oauth.generateRandomNonce(),
+      verifier,
+      challenge: await oauth.calculatePKCECodeChallenge(verifier),
+    };
   }
 
   /** Whether a sign-in was ever started in this run (the in-app browser way is set up). */
@@ -136,11 +163,18 @@ export class KeycloakClient {
    * One sign-in attempt on the server's page. Every failure of the attempt rejects without data.
    * The callback of an attempt is processed, and its code exchanged, at most once.
    */
-  async login(options: KeycloakInitOptions = {}): Promise<void> {
-    const state = oauth.generateRandomState();
-    const nonce = oauth.generateRandomNonce();
-    const verifier = oauth.generateRandomCodeVerifier();
-    const url = this.createLoginUrl(state, nonce, await oauth.calculatePKCECodeChallenge(verifier), options.loginHint);
+  login(options: KeycloakInitOptions = {}): Promise<void> {
+    // Values made ahead of time let the tap open the login window at once (popup blockers
+    // only allow a window opened close to the user's gesture).
+    const pronto = this.segredoPronto;
+    this.segredoPronto = undefined;
+    this.prepararSegredo();
+    if (pronto) return this.tentar(pronto, options);
+    return this.novoSegredo().then((s) => this.tentar(s, options));
+  }
+
+  private tentar({ state, nonce, verifier, challenge }: SegredoTentativa, options: KeycloakInitOptions): Promise<void> {
+    const url = this.createLoginUrl(state, nonce, challenge, options.loginHint);
     const redirect = this.deps.redirectUri;
 
     return new Promise<void>((resolve, reject) => {

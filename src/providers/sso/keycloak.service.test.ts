@@ -153,6 +153,19 @@ describe('KeycloakService', () => {
       expect(kc.getTokenParsed()).toMatchObject({ name: 'Maria Souza', preferred_username: '52998224725' });
     });
 
+    it('opens the window within the tap once the values are made, and never reuses a state', async () => {
+      await flush();
+      const primeira = kc.client.login({});
+      expect(fakes.browser.janelas).toHaveLength(1);
+      fakes.browser.last!.emitExit();
+      await expect(primeira).rejects.toBeUndefined();
+      await flush();
+      kc.client.login({}).catch(() => undefined);
+      expect(fakes.browser.janelas).toHaveLength(2);
+      const estados = fakes.browser.janelas.map((j) => new URL(j.url).searchParams.get('state'));
+      expect(new Set(estados).size).toBe(2);
+    });
+
     it('opens the page without a hint when none is given', async () => {
       const { pagina } = await abrirLogin();
       expect(pagina.searchParams.has('login_hint')).toBe(false);
