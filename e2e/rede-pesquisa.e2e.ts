@@ -29,12 +29,14 @@ async function abrirPesquisa(page: Page, hospital = false): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** Opens a field's modal, filters by `busca` and picks the entries named. */
+/** Opens a field's modal and picks the entries named, each found by `busca` or by its own name. */
 async function escolher(page: Page, id: string, nomes: string[], busca?: string): Promise<void> {
   await campo(page, id).click();
   await expect(modal(page)).toBeVisible();
-  if (busca) await modal(page).locator('ion-searchbar input').fill(busca);
-  for (const nome of nomes) await modal(page).locator('.linha:not(.oculta)', { hasText: new RegExp(`^\\s*${nome}\\s*$`) }).click();
+  for (const nome of nomes) {
+    await modal(page).locator('input.campo-busca').fill(busca ?? nome);
+    await modal(page).locator('.linha', { hasText: new RegExp(`^\\s*${nome}\\s*$`) }).click();
+  }
   await modal(page).getByTestId('qiv-ok').click();
   await expect(modal(page)).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -159,10 +161,17 @@ test.describe('network search', () => {
     await abrirPesquisa(page);
     await escolher(page, 'campo-uf', ['MINAS GERAIS'], 'minas');
     await campo(page, 'campo-municipio').click();
-    const linhas = modal(page).locator('.linha:not(.oculta)');
+    const linhas = modal(page).locator('.linha');
+    await expect(modal(page).locator('.lista')).toHaveAttribute('data-total', '853');
+    await expect(linhas).toHaveCount(20);
+    // Scrolling draws the rest, down to the last municipality of the state.
+    for (let i = 0; i < 60 && !(await linhas.last().textContent())?.includes('WENCESLAU BRAZ'); i++) {
+      await linhas.last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(50);
+    }
     await expect(linhas).toHaveCount(853);
-    await expect(modal(page).locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Buscar Município');
-    await modal(page).locator('ion-searchbar input').fill('São João del');
+    await expect(modal(page).locator('input.campo-busca')).toHaveAttribute('placeholder', 'Buscar Município');
+    await modal(page).locator('input.campo-busca').fill('São João del');
     await expect(linhas).toHaveText([/SAO JOAO DEL REI/]);
     await expect(modal(page).getByTestId('qiv-buscar')).toBeVisible();
     await page.goBack();

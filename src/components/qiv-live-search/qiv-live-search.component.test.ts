@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { QIV_LIVE_SEARCH_MODAL, loadPage } from '../../pages/pages';
-import { flush, setupFakePlatform } from '../../testing/fake-platform';
+import { setupFakePlatform } from '../../testing/fake-platform';
 import { QivLiveSearchComponent } from './qiv-live-search.component';
 import { EVENTO_LIMPAR, OpcoesLiveSearch, ResultadoLiveSearch } from './qiv-live-search.model';
 
@@ -47,7 +47,7 @@ describe('QivLiveSearchComponent', () => {
   it('opens the registered modal with its options; a choice sets the text and emits the entry', async () => {
     const { campo, abertos, escolhas, fechar, cancelados } = criar({ label: 'Município', selectorTextFiel: 'nome' });
     const aberto = campo.abrir();
-    await flush();
+    await vi.waitFor(() => expect(abertos).toHaveLength(1));
     expect(abertos[0].component).toBe(await loadPage(QIV_LIVE_SEARCH_MODAL));
     expect(abertos[0].options).toMatchObject({ lista: [A, B], multiple: false, label: 'Município', selector: 'nome' });
     abertos[0].options.onSelect({ data: [B] });
@@ -68,9 +68,9 @@ describe('QivLiveSearchComponent', () => {
   });
 
   it('emits onCancel when the modal closes without a result', async () => {
-    const { campo, fechar, cancelados, escolhas } = criar();
+    const { campo, fechar, cancelados, escolhas, abertos } = criar();
     const aberto = campo.abrir();
-    await flush();
+    await vi.waitFor(() => expect(abertos).toHaveLength(1));
     fechar({});
     await aberto;
     expect(cancelados()).toBe(1);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { loadPage, QIV_LIVE_SEARCH_MODAL } from '../../pages/pages';
 import { EventBus } from '../../platform/event-bus';
@@ -11,6 +11,7 @@ import { EntradaLista, EVENTO_LIMPAR, OpcoesLiveSearch, ResultadoLiveSearch, tex
  */
 @Component({
   selector: 'qiv-live-search',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './qiv-live-search.component.html',
   styleUrl: './qiv-live-search.component.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -42,6 +42,7 @@ const ehTodas = (e: ItemLista<string> | null | undefined) => !!e && String(e.cod
  */
 @Component({
   selector: 'page-rede-credenciada-pesquisa',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rede-credenciada-pesquisa.page.html',
   styleUrl: './rede-credenciada-pesquisa.page.scss',
   imports: [

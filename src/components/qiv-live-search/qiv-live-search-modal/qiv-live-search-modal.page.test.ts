@@ -46,12 +46,28 @@ describe('QivLiveSearchModalPage filter', () => {
     expect(modal.listaItens()).toEqual([{ nome: ' Ótica Ímpar ' }]);
   });
 
-  it('hides filtered-out rows and the clear control shows all again', async () => {
+  it('draws the first rows of a long list and starts again from the top on each filter', async () => {
+    const longa = Array.from({ length: 200 }, (_v, i) => ({ codigo: String(i), descricao: `MUNICIPIO ${i}` }));
+    const { modal, fixture } = abrir({ lista: longa });
+    await fixture.whenStable();
+    const linhas = () => fixture.nativeElement.querySelectorAll('.linha').length;
+    expect(linhas()).toBe(20);
+    expect(fixture.nativeElement.querySelector('.lista').getAttribute('data-total')).toBe('200');
+    modal.onBusca('municipio 1');
+    await fixture.whenStable();
+    expect(modal.listaItens()).toHaveLength(111); // 1, 10-19, 100-199
+    expect(linhas()).toBe(20);
+    modal.onBusca('municipio 19');
+    await fixture.whenStable();
+    expect(linhas()).toBe(11);
+  });
+
+  it('draws only the matching rows and the clear control shows all again', async () => {
     const { modal, fixture } = abrir();
     modal.onBusca('campinas');
     await fixture.whenStable();
     const visiveis = () =>
-      [...fixture.nativeElement.querySelectorAll('.linha:not(.oculta) .texto')].map((e: Element) => e.textContent?.trim());
+      [...fixture.nativeElement.querySelectorAll('.linha .texto')].map((e: Element) => e.textContent?.trim());
     expect(visiveis()).toEqual(['Campinas']);
     modal.onBusca('');
     await fixture.whenStable();

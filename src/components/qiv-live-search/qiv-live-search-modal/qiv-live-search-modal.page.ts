@@ -1,14 +1,16 @@
-import { Component, Input, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonContent,
   IonFooter,
   IonHeader,
-  IonSearchbar,
+  IonIcon,
   IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 import { BackButton } from '../../../platform/back-button';
 import { Format } from '../../../util/format';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from '../qiv-live-search.model';
@@ -16,26 +18,34 @@ import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } fro
 /** Above the navigation stack (0): while the modal is open, back closes it. */
 const PRIORIDADE_VOLTAR = 100;
 
+/** Rows drawn at first, and added each time the user scrolls near the end of them. */
+export const JANELA_LINHAS = 20;
+
 /** Search terms are folded once, when the modal opens. */
 function termo(texto: string): string {
   return Format.removerAcentos(texto.toLowerCase().trim());
 }
 
 /**
- * Full-screen list of choices with a search bar that filters as the user types, ignoring case
- * and accents. Every entry is rendered once; filtering only hides and shows rows, so a keystroke
- * costs no element creation even over the 853 municipalities of a state.
+ * Full-screen list of choices with a search bar (a plain search input: its own clear control
+ * empties it, and a keystroke costs no component re-render) that filters as the user types, ignoring case
+ * and accents. Only the first rows of the filtered list are drawn, and more as the user scrolls
+ * towards the end, so a keystroke costs the same over the 853 municipalities of a state as over
+ * a list of ten.
  */
 @Component({
   selector: 'qiv-live-search-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonSearchbar, IonContent, IonFooter],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, IonFooter],
   templateUrl: './qiv-live-search-modal.page.html',
   styleUrl: './qiv-live-search-modal.page.scss',
 })
-export class QivLiveSearchModalPage implements OnInit, OnDestroy {
+export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly backButton = inject(BackButton);
-  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly campoBusca = viewChild<ElementRef<HTMLInputElement>>('campoBusca');
+  private readonly content = viewChild(IonContent);
+  private readonly fimLista = viewChild<ElementRef<HTMLElement>>('fimLista');
 
   @Input() options!: OpcoesLiveSearch;
 
@@ -47,8 +57,11 @@ export class QivLiveSearchModalPage implements OnInit, OnDestroy {
   listaTermos: string[] = [];
   /** The entries shown, in list order. */
   readonly listaItens = signal<EntradaLista[]>([]);
-  /** Per entry of `lista`: whether it is shown (drives the rows). */
-  readonly visiveis = signal<boolean[]>([]);
+  /** Positions in `lista` of the entries shown. */
+  private readonly indices = signal<number[]>([]);
+  private readonly limite = signal(JANELA_LINHAS);
+  /** The rows drawn: the first `limite` entries shown. */
+  readonly linhas = computed(() => this.indices().slice(0, this.limite()));
   readonly singleOption = signal<EntradaLista | undefined>(undefined);
   /** Ticked entries of the multiple mode. */
   readonly marcados = signal<ReadonlySet<EntradaLista>>(new Set());
@@ -58,6 +71,10 @@ export class QivLiveSearchModalPage implements OnInit, OnDestroy {
   readonly textos = signal<string[]>([]);
 
   private desregistrarVoltar?: () => void;
+
+  constructor() {
+    addIcons({ search });
+  }
 
   ngOnInit(): void {
     const o = this.options ?? ({ lista: [], multiple: false, label: '', onSelect: () => undefined } as OpcoesLiveSearch);
@@ -69,13 +86,34 @@ export class QivLiveSearchModalPage implements OnInit, OnDestroy {
     this.textos.set(textos);
     this.listaTermos = textos.map(termo);
     this.listaItens.set(this.lista);
-    this.visiveis.set(this.lista.map(() => true));
+    this.indices.set(this.lista.map((_e, i) => i));
     this.desregistrarVoltar = this.backButton.register(PRIORIDADE_VOLTAR, () => void this.cancelar());
+  }
+
+  private observador?: IntersectionObserver;
+
+  /** Draws more rows when the end of the drawn ones comes near the bottom of the screen. */
+  ngAfterViewInit(): void {
+    const fim = this.fimLista()?.nativeElement;
+    if (!fim || typeof IntersectionObserver === 'undefined') return;
+    this.observador = new IntersectionObserver(
+      (entradas) => {
+        if (entradas.some((e) => e.isIntersecting) && this.limite() < this.indices().length) {
+          this.limite.update((n) => n + JANELA_LINHAS);
+        }
+      },
+      { rootMargin: '0px 0px 200px 0px' },
+    );
+    this.observador.observe(fim);
   }
 
   ngOnDestroy(): void {
     this.desregistrarVoltar?.();
+    this.observador?.disconnect();
   }
+
+  /** Whether rows remain to be drawn below the drawn ones. */
+  readonly temMais = computed(() => this.limite() < this.indices().length);
 
   placeholder(): string {
     return `Buscar ${this.label}`;
@@ -86,7 +124,7 @@ export class QivLiveSearchModalPage implements OnInit, OnDestroy {
   }
 
   onBuscaEvento(evento: Event): void {
-    this.onBusca((evento as CustomEvent<{ value?: string | null }>).detail?.value);
+    this.onBusca((evento.target as HTMLInputElement | null)?.value);
   }
 
   /** Every change of the search text, the bar's own clear control included. */
@@ -98,15 +136,24 @@ export class QivLiveSearchModalPage implements OnInit, OnDestroy {
 
   private filtrar(valor: string): void {
     const texto = valor.trim();
+    let indices: number[];
     if (!texto) {
-      this.listaItens.set(this.lista);
-      this.visiveis.set(this.lista.map(() => true));
-      return;
+      indices = this.lista.map((_e, i) => i);
+    } else {
+      const alvo = Format.removerAcentos(texto).toLowerCase();
+      indices = [];
+      this.listaTermos.forEach((t, i) => {
+        if (t.includes(alvo)) indices.push(i);
+      });
     }
-    const alvo = Format.removerAcentos(texto).toLowerCase();
-    const visiveis = this.listaTermos.map((t) => t.includes(alvo));
-    this.visiveis.set(visiveis);
-    this.listaItens.set(this.lista.filter((_e, i) => visiveis[i]));
+    this.indices.set(indices);
+    this.listaItens.set(indices.map((i) => this.lista[i]));
+    this.limite.set(JANELA_LINHAS);
+    void this.content()
+      ?.getScrollElement()
+      .then((el) => {
+        if (el.scrollTop > 0) el.scrollTop = 0;
+      });
   }
 
   marcado(entrada: EntradaLista): boolean {
@@ -122,19 +169,19 @@ export class QivLiveSearchModalPage implements OnInit, OnDestroy {
     } else {
       this.singleOption.set(entrada);
     }
-    void this.fecharTeclado();
+    this.fecharTeclado();
     this.isOn.set(true);
   }
 
   limpar(): void {
-    void this.fecharTeclado();
+    this.fecharTeclado();
     this.busca.set('');
     this.filtrar('');
     this.isOn.set(true);
   }
 
   buscar(): void {
-    void this.fecharTeclado();
+    this.fecharTeclado();
     this.isOn.set(true);
   }
 
@@ -157,13 +204,8 @@ export class QivLiveSearchModalPage implements OnInit, OnDestroy {
     await this.modalCtrl.dismiss(resultado);
   }
 
-  private async fecharTeclado(): Promise<void> {
-    const bar = this.searchbar();
-    if (!bar) return;
-    try {
-      (await bar.getInputElement()).blur();
-    } catch {
-      // the bar is already gone
-    }
+  /** Taking the focus from the search text closes the on-screen keyboard. */
+  private fecharTeclado(): void {
+    this.campoBusca()?.nativeElement.blur();
   }
 }

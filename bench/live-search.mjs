@@ -1,0 +1,170 @@
+// Live-search filter: time per keystroke in the municipality modal over the 853 municipalities of
+// Minas Gerais, at phone size with 4x CPU throttling.
+//
+//   node bench/live-search.mjs                                  starts the dev backend on APP_DIR
+//                                                               (default dist/app/browser)
+//   BENCH_URL=http://localhost:8151 node bench/live-search.mjs  uses a running one
+//
+// Two figures per keystroke, both from the key event:
+//   - to the list rendered: the first task after the input (the view update has run by then),
+//     with style and layout forced, so it holds the filter, the view update and the layout;
+//   - to the next frame painted: a requestAnimationFrame after the input, then a message once
+//     that frame has been painted; it includes the wait for the display's frame.
+// The same keystrokes in the UF modal (27 states) give the cost of the modal itself, so the
+// share of the long list shows. Every sample is checked: the modal must hold exactly the
+// matching entries and have drawn the first of them.
+// Prints medians and 95th percentiles and writes bench/results/live-search.json.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
+
+const RATE = Number(process.env.CPU_RATE ?? 4);
+const ALVO_P95_MS = 16;
+/** Rows the modal draws before the user scrolls (JANELA_LINHAS of the modal). */
+const JANELA = 20;
+// Typing forward narrows the list, deleting widens it again: both directions are measured.
+const PALAVRAS = ['belo horizonte', 'sao joao del rei', 'uberlandia', 'montes claros', 'juiz de fora'];
+
+const dobrar = (s) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const r2 = (x) => Number(x.toFixed(2));
+
+async function pronto(page) {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30000 });
+}
+
+/** Opens the modal of a field, types PALAVRAS letter by letter and back, closes it; the samples. */
+async function medir(page, campo, nomes) {
+  const modal = page.locator('ion-modal qiv-live-search-modal');
+  const abertura = await page.evaluate(async ({ campo, total }) => {
+    const t0 = performance.now();
+    document.querySelector(`[data-testid=${campo}] .qiv-campo`).click();
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const lista = document.querySelector('ion-modal .lista');
+      if (lista?.getAttribute('data-total') === String(total) && lista.querySelector('.linha')) return performance.now() - t0;
+    }
+  }, { campo, total: nomes.length });
+  await modal.locator('input.campo-busca').click();
+  await page.evaluate(() => {
+    const el = document.querySelector('ion-modal input.campo-busca');
+    const lista = document.querySelector('ion-modal .lista');
+    window.__amostras = [];
+    let t0 = 0;
+    el.addEventListener('keydown', () => (t0 = performance.now()), true);
+    // Listeners on one element run in order: this one runs after the search bar's own, when the
+    // filter has run and the view update is scheduled.
+    el.addEventListener('input', () => {
+      const inicio = t0;
+      const amostra = { valor: el.value };
+      setTimeout(() => {
+        lista.getBoundingClientRect();
+        void document.body.offsetHeight;
+        amostra.ms = performance.now() - inicio;
+      }, 0);
+      requestAnimationFrame(() => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => {
+          amostra.pintadoMs = performance.now() - inicio;
+          amostra.linhas = lista.querySelectorAll('.linha').length;
+          amostra.total = Number(lista.getAttribute('data-total'));
+          window.__amostras.push(amostra);
+        };
+        canal.port2.postMessage(0);
+      });
+    });
+  });
+  let n = 0;
+  const esperar = async () => {
+    n++;
+    await page.waitForFunction((k) => window.__amostras.length >= k, n, { timeout: 30000 });
+  };
+  for (const palavra of PALAVRAS) {
+    for (const c of palavra) {
+      await page.keyboard.press(c === ' ' ? 'Space' : c);
+      await esperar();
+    }
+    for (let i = 0; i < palavra.length; i++) {
+      await page.keyboard.press('Backspace');
+      await esperar();
+    }
+  }
+  const amostras = await page.evaluate(() => window.__amostras);
+  await modal.getByTestId('qiv-buscar').click();
+  await modal.getByTestId('qiv-cancelar').click();
+  await modal.waitFor({ state: 'detached' });
+
+  const termos = nomes.map((m) => dobrar(m.trim()));
+  for (const a of amostras) {
+    const q = dobrar(a.valor.trim());
+    const esperado = q ? termos.filter((t) => t.includes(q)).length : nomes.length;
+    if (a.total !== esperado || a.linhas !== Math.min(esperado, JANELA)) {
+      throw new Error(`${campo} "${a.valor}": ${a.total} entries and ${a.linhas} rows drawn, ${esperado} expected`);
+    }
+  }
+  const ms = amostras.map((a) => a.ms);
+  const pintado = amostras.map((a) => a.pintadoMs);
+  return {
+    entradas: nomes.length,
+    teclas: ms.length,
+    renderizadoMedianaMs: r2(median(ms)),
+    renderizadoP95Ms: r2(percentile(ms, 95)),
+    renderizadoMaxMs: r2(Math.max(...ms)),
+    pintadoMedianaMs: r2(median(pintado)),
+    pintadoP95Ms: r2(percentile(pintado, 95)),
+    aberturaMs: r2(abertura),
+    amostras,
+  };
+}
+
+async function main() {
+  let server;
+  let base = process.env.BENCH_URL;
+  if (!base) {
+    const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
+    if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build or set APP_DIR`);
+    server = await startServer({ appDir, port: Number(process.env.BENCH_PORT ?? 8192) });
+    base = server.url;
+  }
+  const browser = await launch();
+  try {
+    const get = async (p) => (await fetch(`${base}/adapters/KORIMLocalidadeAdapter/localidade/${p}`)).json();
+    const estados = Object.values(await get('estados'));
+    const municipios = Object.values(await get('municipios/31'));
+    if (municipios.length !== 853) throw new Error(`expected 853 municipalities of MG, got ${municipios.length}`);
+
+    const { page } = await phonePage(browser, { rate: RATE });
+    await page.goto(base);
+    await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0, null, { timeout: 60000 });
+    await page.getByTestId('rede-pesquisa').click();
+    await page.locator('page-rede-credenciada-pesquisa').waitFor();
+    await pronto(page);
+
+    const uf = await medir(page, 'campo-uf', estados);
+
+    // UF: Minas Gerais, then its municipalities.
+    const modal = page.locator('ion-modal qiv-live-search-modal');
+    await page.getByTestId('campo-uf').click();
+    await modal.locator('input.campo-busca').fill('minas');
+    await modal.locator('.linha', { hasText: 'MINAS GERAIS' }).click();
+    await modal.getByTestId('qiv-ok').click();
+    await modal.waitFor({ state: 'detached' });
+    await pronto(page);
+    await page.locator('[data-testid=campo-municipio] .qiv-campo:not(.desabilitado)').waitFor();
+    const mg = await medir(page, 'campo-municipio', municipios);
+
+    const resultado = { cpuThrottling: RATE, alvoP95Ms: ALVO_P95_MS, municipiosMG: mg, referenciaUF: uf };
+    mkdirSync(`${root}bench/results`, { recursive: true });
+    writeFileSync(`${root}bench/results/live-search.json`, JSON.stringify(resultado, null, 2));
+    const linha = (nome, r) =>
+      `  ${nome} (${r.entradas} entries, ${r.teclas} keystrokes):\n` +
+      `    key event to list rendered:      median ${r.renderizadoMedianaMs} ms, p95 ${r.renderizadoP95Ms} ms, max ${r.renderizadoMaxMs} ms\n` +
+      `    key event to next frame painted: median ${r.pintadoMedianaMs} ms, p95 ${r.pintadoP95Ms} ms\n` +
+      `    opening the modal (tap to the list drawn): ${r.aberturaMs} ms`;
+    console.log(`live search, phone size, ${RATE}x CPU throttling\n${linha('municipalities of MG', mg)}\n${linha('reference: states', uf)}`);
+    if (mg.renderizadoP95Ms >= ALVO_P95_MS) console.log(`  p95 to list rendered is above the ${ALVO_P95_MS} ms goal`);
+  } finally {
+    await browser.close();
+    server?.stop();
+  }
+}
+
+await main();
