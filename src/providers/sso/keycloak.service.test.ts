@@ -80,9 +80,10 @@ describe('KeycloakService', () => {
 
   /** Opens the login page and returns the sign-in result and the window. */
   async function abrirLogin(loginHint?: string) {
+    const antes = fakes.browser.janelas.length;
     const resultado = kc.login({ onLoad: 'login-required', ...(loginHint ? { loginHint } : {}) });
     resultado.catch(() => undefined);
-    await flush();
+    await vi.waitFor(() => expect(fakes.browser.janelas.length).toBeGreaterThan(antes));
     const janela = fakes.browser.last!;
     const pagina = new URL(janela.url);
     const callback = `http://localhost/#state=${pagina.searchParams.get('state')}&code=c0de&session_state=s`;

@@ -36,6 +36,12 @@ const FILHO = { noBeneficiario: 'Lucas', cpf: '222', codigoTipoDependente: 1, nu
 const FILHA = { noBeneficiario: 'Sofia', cpf: '', codigoTipoDependente: 2, nuCartao: '0003' };
 
 describe('UsuarioProvider', () => {
+  // The sign-in code loads on demand; loading it once up front keeps the timings below short.
+  beforeAll(async () => {
+    await import('../sso/keycloak.service');
+    await import('../auth-handler/auth-handler.provider');
+  });
+
   let fakes: FakePlatform;
   let kc: FakeKeycloak;
   let nav: { setRoot: ReturnType<typeof vi.fn> };
@@ -62,6 +68,7 @@ describe('UsuarioProvider', () => {
   /** Starts a sign-in and lets it run as far as it goes; `estado` tells where it stopped. */
   async function entrar() {
     const estado: { ok?: unknown; erro?: FalhaLogin; falhou: boolean } = { falhou: false };
+    const antes = kc.opcoes.length;
     usuarios.login().then(
       (u) => (estado.ok = u),
       (e: FalhaLogin) => {
@@ -70,6 +77,7 @@ describe('UsuarioProvider', () => {
         eventos.push('falhou');
       },
     );
+    await vi.waitFor(() => expect(kc.opcoes.length + (estado.falhou ? 1 : 0)).toBeGreaterThan(antes));
     await flush(10);
     return estado;
   }
