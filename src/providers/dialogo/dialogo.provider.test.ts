@@ -14,6 +14,10 @@ class FakeOverlay {
     this.dismissed = true;
     return true;
   }
+  removed = false;
+  remove() {
+    this.removed = true;
+  }
 }
 
 class FakeCtrl {
@@ -64,6 +68,7 @@ describe('DialogoProvider', () => {
     dialogo.esconderLoading();
     await settle();
     expect(loading.visiveis).toHaveLength(0);
+    expect(loading.criados[0].removed).toBe(true);
   });
 
   const botoes = (i = 0) => (alert.criados[i].opts as AlertOptions).buttons as AlertButton[];
