@@ -138,6 +138,9 @@ export async function createSso(settings: Settings): Promise<Sso> {
       Grant: 12 * HORA,
       RefreshToken: 12 * HORA,
     },
+    // The web build exchanges and refreshes its tokens from the page (fetch sends its Origin);
+    // only the app's own origin may do so. Devices use their native HTTP client, without Origin.
+    clientBasedCORS: (_ctx, origin) => origin === new URL(issuer).origin,
     renderError: (ctx, out) => {
       ctx.type = 'html';
       ctx.body = paginaErro(`Não foi possível concluir o acesso (${out.error}). Feche esta página e tente novamente.`);
