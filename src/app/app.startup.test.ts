@@ -15,7 +15,8 @@ describe('MyApp start-up', () => {
 
     app.start(stack);
     await flush();
-    expect(await TestBed.inject(NavProvider).topName()).toBe(Pages.Home);
+    // The home screen's module may still be loading when other test files ran before this one.
+    await vi.waitFor(async () => expect(await TestBed.inject(NavProvider).topName()).toBe(Pages.Home));
     expect(fakes.statusBar.calls).toEqual([]);
     expect(fakes.opener.routed).toBe(false);
     expect(geo).not.toHaveBeenCalled();
