@@ -15,8 +15,8 @@ const PASSO_PX = 120;
 async function escolher(page, id, [nome, busca]) {
   await page.locator(`page-rede-credenciada-pesquisa [data-testid="${id}"]`).click();
   const modal = page.locator('ion-modal qiv-live-search-modal');
-  await modal.locator('ion-searchbar input').fill(busca);
-  await modal.locator('.linha:not(.oculta)', { hasText: new RegExp(`^\\s*${nome}\\s*$`) }).click();
+  await modal.locator('input.campo-busca').fill(busca);
+  await modal.locator('.linha', { hasText: new RegExp(`^\\s*${nome}\\s*$`) }).click();
   await modal.getByTestId('qiv-ok').click();
   await modal.waitFor({ state: 'detached' });
   await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);

@@ -20,8 +20,8 @@ const card = (raiz: ReturnType<typeof resultados>, nu: number) => raiz.locator(`
 async function escolher(page: Page, id: string, nome: string, busca: string): Promise<void> {
   await pesquisa(page).getByTestId(id).click();
   await expect(modal(page)).toBeVisible();
-  await modal(page).locator('ion-searchbar input').fill(busca);
-  await modal(page).locator('.linha:not(.oculta)', { hasText: new RegExp(`^\\s*${nome}\\s*$`) }).click();
+  await modal(page).locator('input.campo-busca').fill(busca);
+  await modal(page).locator('.linha', { hasText: new RegExp(`^\\s*${nome}\\s*$`) }).click();
   await modal(page).getByTestId('qiv-ok').click();
   await expect(modal(page)).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
