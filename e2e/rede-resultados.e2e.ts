@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { abrirApp, clearFaults, setFaults, voltar } from './support';
+import { abrirApp, aberturas, clearFaults, gravarAberturas, setFaults, voltar } from './support';
 
 const SEM_INTERNET =
   'Internet indisponível. Para realizar esta operação você precisa estar conectado à internet. Tente novamente.';
@@ -28,7 +28,7 @@ async function escolher(page: Page, id: string, nome: string, busca: string): Pr
 }
 
 /** Home → search for every provider of the city of São Paulo → results; the first page's records. */
-async function pesquisarSaoPaulo(page: Page): Promise<{ corpo: Record<string, unknown>; registros: Registro[] }> {
+async function pesquisarSaoPaulo(page: Page, nome?: string): Promise<{ corpo: Record<string, unknown>; registros: Registro[] }> {
   await abrirApp(page);
   await page.getByTestId('rede-pesquisa').click();
   await expect(pesquisa(page)).toBeVisible();
@@ -36,6 +36,7 @@ async function pesquisarSaoPaulo(page: Page): Promise<{ corpo: Record<string, un
   await escolher(page, 'campo-uf', 'SAO PAULO', 'são');
   await escolher(page, 'campo-municipio', 'SAO PAULO', 'sao paulo');
   await escolher(page, 'campo-especialidade', 'TODAS', 'todas');
+  if (nome) await pesquisa(page).getByTestId('campo-nome').fill(nome);
   const resposta = page.waitForResponse((r) => r.url().endsWith('/credenciado/pesquisar'));
   await pesquisa(page).getByTestId('localizar').click();
   const r = await resposta;
@@ -141,5 +142,25 @@ test.describe('network results, detail and favourites', () => {
     await lista(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(card(resultados(page), registros[0].nuCredenciado)).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('outward actions of the card and the detail go to the system with the provider’s own data', async ({ page }) => {
+    await gravarAberturas(page);
+    await pesquisarSaoPaulo(page, 'sol nascente');
+    const sol = card(resultados(page), 1);
+    await sol.getByTestId('card-ligar').click();
+    await sol.getByTestId('card-mapa').click();
+    await sol.getByTestId('card-detalhe').click();
+    await expect(detalhe(page).getByTestId('detalhe-nome')).toHaveText('Clínica Sol Nascente');
+    await expect(detalhe(page).getByTestId('bloco-especialidade').locator('.linha')).toHaveText(['Cardiologia', 'Ótica', 'Urologia']);
+    await expect(detalhe(page).getByTestId('detalhe-email')).toHaveText('atendimento@clinicasolnascente.com.br');
+    await detalhe(page).getByTestId('detalhe-email').click();
+    await detalhe(page).getByTestId('detalhe-site').click();
+    expect(await aberturas(page)).toEqual([
+      { url: 'tel:(11) 3251-4000', target: '_self' },
+      { url: 'https://www.google.com/maps/search/?api=1&query=-23.561414%2C-46.655881', target: '_blank' },
+      { url: 'mailto:Atendimento@ClinicaSolNascente.com.br', target: '_blank' },
+      { url: 'https://www.clinicasolnascente.com.br', target: '_blank' },
+    ]);
   });
 });
