@@ -27,8 +27,9 @@ async function entrar(page: Page, cpf: string): Promise<void> {
   const popup = await abrirLogin(page);
   await popup.locator('#cpf').fill(cpf);
   await popup.locator('#senha').fill(SENHA);
+  const fechada = popup.waitForEvent('close');
   await popup.locator('#entrar').click();
-  await popup.waitForEvent('close');
+  await fechada;
 }
 
 /** The CPF's terms were accepted on this device before (the terms are not the subject). */
