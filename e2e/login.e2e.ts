@@ -143,6 +143,27 @@ test.describe('sign-in', () => {
     });
   }
 
+  test('saved cards: the bar shows while signed out, hides once signed in, and the sign-in refreshes the saved record', async ({ page }) => {
+    const conta = CONTAS.sozinho;
+    await termosJaAceitos(page, conta.digitos);
+    await page.addInitScript(
+      ([cpf, chave]) => {
+        if (localStorage.getItem('cartoes_salvos')) return;
+        localStorage.setItem('cartoes_salvos', JSON.stringify([{ cpf, noBeneficiario: 'Roberto Carlos Nogueira', nuCartao: 'antigo', keyCartao: chave }]));
+      },
+      [conta.digitos, `${conta.digitos}|ROBERTO CARLOS NOGUEIRA`],
+    );
+    await abrirApp(page);
+    await expect(page.getByTestId('barra-cartoes-salvos')).toHaveText('Cartões salvos');
+    await entrar(page, conta.cpf);
+    await expect(page.getByTestId('nome-usuario')).toHaveText(conta.nome);
+    await expect(page.getByTestId('barra-cartoes-salvos')).toHaveCount(0);
+    const salvos = JSON.parse((await page.evaluate(() => localStorage.getItem('cartoes_salvos'))) ?? '[]');
+    expect(salvos).toHaveLength(1);
+    expect(salvos[0]).toMatchObject({ keyCartao: `${conta.digitos}|ROBERTO CARLOS NOGUEIRA`, tipo: 'titular' });
+    expect(salvos[0].nuCartao).not.toBe('antigo');
+  });
+
   test('offline: the no-internet message and no login window', async ({ page, context }) => {
     await abrirApp(page);
     // The app has loaded everything it fetches at start-up before the network goes.

@@ -74,7 +74,7 @@ export class HomePage {
   constructor() {
     addIcons({ menu, personCircle, business, chevronForward, chevronDown, card });
     const semLogin = this.usuarios.subscribeLogin((u) => {
-      this.refreshLogin(u);
+      if (u) this.refreshLogin(u);
       this.dialogo.esconderLoading();
     });
     const semLogout = this.usuarios.subscribeLogout(() => {
