@@ -5,11 +5,11 @@
 //                                                               (default dist/app/browser)
 //   BENCH_URL=http://localhost:8151 node bench/live-search.mjs  uses a running one
 //
-// Two figures per keystroke, both from the key event:
-//   - to the list rendered: the first task after the input (the view update has run by then),
-//     with style and layout forced, so it holds the filter, the view update and the layout;
-//   - to the next frame painted: a requestAnimationFrame after the input, then a message once
-//     that frame has been painted; it includes the wait for the display's frame.
+// Two figures per keystroke, both ending when the frame that shows the filtered list has been
+// painted (a requestAnimationFrame registered at the key event, then a message after that frame):
+//   - main-thread work: the key event's task up to the filtered input, plus that frame (view
+//     update, style, layout, paint), without the idle wait for the display's next frame;
+//   - latency: key event to painted, the wait for the frame included.
 // The same keystrokes in the UF modal (27 states) give the cost of the modal itself, so the
 // share of the long list shows. Every sample is checked: the modal must hold exactly the
 // matching entries and have drawn the first of them.
@@ -48,28 +48,33 @@ async function medir(page, campo, nomes) {
     const el = document.querySelector('ion-modal input.campo-busca');
     const lista = document.querySelector('ion-modal .lista');
     window.__amostras = [];
-    let t0 = 0;
-    el.addEventListener('keydown', () => (t0 = performance.now()), true);
-    // Listeners on one element run in order: this one runs after the search bar's own, when the
+    let atual = null;
+    // Registered at the key event, this frame callback runs before the view update's own.
+    el.addEventListener(
+      'keydown',
+      () => {
+        const amostra = { tecla: performance.now() };
+        atual = amostra;
+        requestAnimationFrame(() => {
+          amostra.quadro = performance.now();
+          const canal = new MessageChannel();
+          canal.port1.onmessage = () => {
+            amostra.pintado = performance.now();
+            amostra.linhas = lista.querySelectorAll('.linha').length;
+            amostra.total = Number(lista.getAttribute('data-total'));
+            window.__amostras.push(amostra);
+          };
+          canal.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+    // Listeners on one element run in order: this one runs after the modal's own, when the
     // filter has run and the view update is scheduled.
     el.addEventListener('input', () => {
-      const inicio = t0;
-      const amostra = { valor: el.value };
-      setTimeout(() => {
-        lista.getBoundingClientRect();
-        void document.body.offsetHeight;
-        amostra.ms = performance.now() - inicio;
-      }, 0);
-      requestAnimationFrame(() => {
-        const canal = new MessageChannel();
-        canal.port1.onmessage = () => {
-          amostra.pintadoMs = performance.now() - inicio;
-          amostra.linhas = lista.querySelectorAll('.linha').length;
-          amostra.total = Number(lista.getAttribute('data-total'));
-          window.__amostras.push(amostra);
-        };
-        canal.port2.postMessage(0);
-      });
+      if (!atual) return;
+      atual.valor = el.value;
+      atual.entrada = performance.now();
     });
   });
   let n = 0;
@@ -100,16 +105,18 @@ async function medir(page, campo, nomes) {
       throw new Error(`${campo} "${a.valor}": ${a.total} entries and ${a.linhas} rows drawn, ${esperado} expected`);
     }
   }
-  const ms = amostras.map((a) => a.ms);
-  const pintado = amostras.map((a) => a.pintadoMs);
+  // Work: the key event's task up to the filtered input, plus the frame that draws the list
+  // (the view update, style, layout, paint); the idle wait for the display's frame is left out.
+  const trabalho = amostras.map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
+  const latencia = amostras.map((a) => a.pintado - a.tecla);
   return {
     entradas: nomes.length,
-    teclas: ms.length,
-    renderizadoMedianaMs: r2(median(ms)),
-    renderizadoP95Ms: r2(percentile(ms, 95)),
-    renderizadoMaxMs: r2(Math.max(...ms)),
-    pintadoMedianaMs: r2(median(pintado)),
-    pintadoP95Ms: r2(percentile(pintado, 95)),
+    teclas: amostras.length,
+    trabalhoMedianaMs: r2(median(trabalho)),
+    trabalhoP95Ms: r2(percentile(trabalho, 95)),
+    trabalhoMaxMs: r2(Math.max(...trabalho)),
+    latenciaMedianaMs: r2(median(latencia)),
+    latenciaP95Ms: r2(percentile(latencia, 95)),
     aberturaMs: r2(abertura),
     amostras,
   };
@@ -156,11 +163,11 @@ async function main() {
     writeFileSync(`${root}bench/results/live-search.json`, JSON.stringify(resultado, null, 2));
     const linha = (nome, r) =>
       `  ${nome} (${r.entradas} entries, ${r.teclas} keystrokes):\n` +
-      `    key event to list rendered:      median ${r.renderizadoMedianaMs} ms, p95 ${r.renderizadoP95Ms} ms, max ${r.renderizadoMaxMs} ms\n` +
-      `    key event to next frame painted: median ${r.pintadoMedianaMs} ms, p95 ${r.pintadoP95Ms} ms\n` +
+      `    main-thread work, key event to list painted: median ${r.trabalhoMedianaMs} ms, p95 ${r.trabalhoP95Ms} ms, max ${r.trabalhoMaxMs} ms\n` +
+      `    latency, key event to list painted (frame wait included): median ${r.latenciaMedianaMs} ms, p95 ${r.latenciaP95Ms} ms\n` +
       `    opening the modal (tap to the list drawn): ${r.aberturaMs} ms`;
     console.log(`live search, phone size, ${RATE}x CPU throttling\n${linha('municipalities of MG', mg)}\n${linha('reference: states', uf)}`);
-    if (mg.renderizadoP95Ms >= ALVO_P95_MS) console.log(`  p95 to list rendered is above the ${ALVO_P95_MS} ms goal`);
+    console.log(`  goal: p95 of the work below ${ALVO_P95_MS} ms (one frame): ${mg.trabalhoP95Ms < ALVO_P95_MS ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
     server?.stop();
