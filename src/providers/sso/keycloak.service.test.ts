@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { HttpPedido, HttpResposta } from '../../platform/http';
 import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { PlatformInfo } from '../../platform';
 import { KEYCLOAK_HTTP_PROVIDER } from './keycloak-http';
 import { ERRO_REFRESH, ERRO_SEM_LOGIN, KeycloakService } from './keycloak.service';
 
@@ -339,6 +340,19 @@ describe('KeycloakService', () => {
       kc.client.refreshToken = undefined;
       await expect(firstValueFrom(http.get('/api/y'))).rejects.toBe(ERRO_REFRESH);
       ctrl.expectNone('/api/y');
+    });
+  });
+
+  describe('on the web', () => {
+    it('uses the app\'s own callback page as the redirect address, for signing in and out', async () => {
+      TestBed.resetTestingModule();
+      const web = setupFakePlatform([{ provide: PlatformInfo, useValue: { name: 'web' } }]);
+      const cliente = TestBed.inject(KeycloakService).client;
+      cliente.login({}).catch(() => undefined);
+      await vi.waitFor(() => expect(web.browser.janelas).toHaveLength(1));
+      const esperado = `${location.origin}/sso-callback.html`;
+      expect(new URL(web.browser.last!.url).searchParams.get('redirect_uri')).toBe(esperado);
+      expect(new URL(cliente.createLogoutUrl()).searchParams.get('post_logout_redirect_uri')).toBe(esperado);
     });
   });
 });
