@@ -132,6 +132,14 @@ describe('RedeCredenciadaPesquisaPage choices', () => {
     expect(page.municipios()).toEqual([CAPITAL]);
   });
 
+  it('when the new state cannot fetch its municipalities, the previous state\'s list is not offered', async () => {
+    const { page, alert } = await abrir({ estado: SP, municipio: CAPITAL });
+    await page.onEstado({ codigo: '12', descricao: 'ACRE' });
+    expect(alert).toHaveBeenCalledWith('Sistema indisponível. Tente novamente mais tarde.');
+    expect(page.municipios()).toBeNull();
+    expect(page.pesquisa.uf).toEqual({ codigo: '12', descricao: 'ACRE' });
+  });
+
   it('a municipality choice is held and loads its sorted districts; a failure shows its message', async () => {
     const { page, localidade, alert } = await abrir({ estado: SP });
     await page.onMunicipio(CAPITAL);

@@ -144,6 +144,9 @@ export class RedeCredenciadaPesquisaPage {
       this.municipios.set(lista.length ? lista : null);
       this.dialogo.esconderLoading();
     } catch (e) {
+      // The list held is the previous state's: offering it would pair a municipality with the
+      // wrong state.
+      this.municipios.set(null);
       this.dialogo.esconderLoading();
       this.dialogo.alert(erroMensagem(e));
     }
