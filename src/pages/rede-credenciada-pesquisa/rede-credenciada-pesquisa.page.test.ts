@@ -147,6 +147,7 @@ describe('RedeCredenciadaPesquisaPage choices', () => {
     expect(page.bairros()).toEqual([CENTRO, SE]);
     await page.onMunicipio({ codigo: '999', descricao: 'X' });
     expect(alert).toHaveBeenCalledWith('Sistema indisponível. Tente novamente mais tarde.');
+    expect(page.bairros()).toBeNull();
   });
 
   it('"Limpar" empties the record and the fields, keeps the districts and the held choices', async () => {

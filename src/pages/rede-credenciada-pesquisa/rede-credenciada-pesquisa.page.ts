@@ -168,6 +168,8 @@ export class RedeCredenciadaPesquisaPage {
       this.bairros.set(lista.length ? lista : null);
       this.dialogo.esconderLoading();
     } catch (e) {
+      // Likewise, the districts held are the previous municipality's.
+      this.bairros.set(null);
       this.dialogo.esconderLoading();
       this.dialogo.alert(erroMensagem(e));
     }
