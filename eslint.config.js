@@ -14,9 +14,17 @@ export default tseslint.config(
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'App'] }],
-      'no-restricted-imports': [
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import each Ionic piece from its subpath ('@ionic/angular/ion-content', '@ionic/angular/alert-controller', ...): the package root puts every component used anywhere into the first bundle.",
+            },
+          ],
           patterns: [
             { group: ['@capacitor/*'], message: 'Device access goes through src/platform.' },
           ],
@@ -39,7 +47,7 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**/*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.html'],

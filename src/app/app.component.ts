@@ -1,6 +1,12 @@
-import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
-import { IonApp, IonContent, IonHeader, IonMenu, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Pages } from '../pages/pages';
 import { AddressOpener } from '../platform/address-opener';
 import { BackButton } from '../platform/back-button';
@@ -13,6 +19,7 @@ import { NetworkService } from '../platform/network';
 import { StatusBarService } from '../platform/status-bar';
 import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
 import { LocalidadeProvider } from '../providers/localidade/localidade.provider';
+import { MobileFirstProvider } from '../providers/mobile-first/mobile-first.provider';
 import { NavProvider, NavStack } from '../providers/nav/nav.provider';
 import { normalizarNome } from '../util/normalizar-nome';
 // The root screen ships with the first bundle; every other screen loads on demand.
@@ -42,7 +49,7 @@ export class MyApp implements AfterViewInit {
   private readonly opener = inject(AddressOpener);
   private readonly statusBar = inject(StatusBarService);
   private readonly backButton = inject(BackButton);
-  private readonly injector = inject(Injector);
+  private readonly mobileFirst = inject(MobileFirstProvider);
   private readonly offline = inject(OfflineCache);
   private readonly geolocation = inject(GeolocationService);
   private readonly geocoder = inject(GeocoderService);
@@ -62,8 +69,8 @@ export class MyApp implements AfterViewInit {
     this.backButton.connect();
     void this.initializeApp();
     if (AmbienteAtual.nome === 'dev') {
-      const injector = this.injector;
-      void import('./dev-hooks').then((m) => m.installDevHooks(injector));
+      const mf = this.mobileFirst;
+      void import('./dev-hooks').then((m) => m.installDevHooks(mf));
     }
   }
 

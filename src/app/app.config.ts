@@ -1,5 +1,5 @@
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform';
 import { KEYCLOAK_HTTP_PROVIDER } from '../providers/sso/keycloak-http';
 

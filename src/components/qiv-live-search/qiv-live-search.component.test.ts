@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { QIV_LIVE_SEARCH_MODAL, loadPage } from '../../pages/pages';
 import { setupFakePlatform } from '../../testing/fake-platform';
 import { QivLiveSearchComponent } from './qiv-live-search.component';

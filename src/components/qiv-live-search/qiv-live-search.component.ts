@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { loadPage, QIV_LIVE_SEARCH_MODAL } from '../../pages/pages';
 import { EventBus } from '../../platform/event-bus';
 import { EntradaLista, EVENTO_LIMPAR, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from './qiv-live-search.model';

@@ -1,15 +1,11 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { business, card, chevronDown, chevronForward, menu, personCircle } from 'ionicons/icons';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { IconeComponent } from '../../components/icone/icone.component';
 import type { Beneficiario } from '../../models/beneficiario';
 import type { Usuario } from '../../models/usuario';
 import { AsyncStore } from '../../platform/async-store';
@@ -41,7 +37,7 @@ export const CHAVE_USUARIO = 'usuario';
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IconeComponent],
 })
 export class HomePage {
   private readonly nav = inject(NavProvider);
@@ -52,6 +48,7 @@ export class HomePage {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly beneficiarios = inject(BeneficiarioProvider);
   private readonly store = inject(AsyncStore);
+  private readonly menu = inject(MenuController);
 
   readonly labels = LabelProperties;
   readonly usuario = signal<Usuario | undefined>(undefined);
@@ -72,7 +69,6 @@ export class HomePage {
   private splashEscondido = false;
 
   constructor() {
-    addIcons({ menu, personCircle, business, chevronForward, chevronDown, card });
     const semLogin = this.usuarios.subscribeLogin((u) => {
       if (u) this.refreshLogin(u);
       this.dialogo.esconderLoading();
@@ -173,6 +169,10 @@ export class HomePage {
   }
 
   static readonly SEM_FAVORITOS = 'Não tem credenciados salvos nos favoritos.';
+
+  abrirMenu(): void {
+    void this.menu.open('menu-lateral');
+  }
 
   abrirPesquisa(hospital: boolean): void {
     void this.nav.push(Pages.RedeCredenciadaPesquisa, hospital ? { type: 'BUSCA_HOSPITAL' } : {});

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/nav-params';
 import { EVENTO_LIMPAR } from '../../components/qiv-live-search/qiv-live-search.model';
 import { FakeEnvio } from '../../platform/mobile-first/fake-mfp-client';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/nav-params';
 import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';

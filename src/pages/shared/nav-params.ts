@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/nav-params';
 import type { NavParamsRecord } from '../../providers/nav/nav.provider';
 
 /** The parameters record a screen was pushed with (empty when none was given). */

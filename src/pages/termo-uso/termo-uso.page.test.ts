@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/nav-params';
 import { Usuario } from '../../models/usuario';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';

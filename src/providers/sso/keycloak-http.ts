@@ -1,6 +1,4 @@
-import { HTTP_INTERCEPTORS, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { EnvironmentProviders, Injectable, Provider, inject } from '@angular/core';
-import { Observable, from, switchMap } from 'rxjs';
+import { Injectable, Provider, inject } from '@angular/core';
 
 /** What the authorized HTTP client needs of the sign-on client. */
 export interface FonteToken {
@@ -19,22 +17,22 @@ export class SsoSessao {
 
 /**
  * The app's general web HTTP client: while someone is signed in, every request carries the
- * sign-on access token (refreshed first when it is about to expire) as its Authorization.
+ * sign-on access token (refreshed first when it is about to expire) as its Authorization, in
+ * place of any the caller gave. A small fetch wrapper rather than Angular's HttpClient, which
+ * nothing else in the app uses and which would weigh on start-up.
  */
 @Injectable()
-export class KeycloakHttp implements HttpInterceptor {
+export class KeycloakHttp {
   private readonly sessao = inject(SsoSessao);
 
-  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+  async fetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
     const fonte = this.sessao.fonte;
-    if (!fonte?.authenticated()) return next.handle(req);
-    return from(fonte.getToken()).pipe(
-      switchMap((token) => next.handle(req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }))),
-    );
+    if (!fonte?.authenticated()) return fetch(input, init);
+    const token = await fonte.getToken();
+    const headers = new Headers(init.headers ?? (input instanceof Request ? input.headers : undefined));
+    headers.set('Authorization', `Bearer ${token}`);
+    return fetch(input, { ...init, headers });
   }
 }
 
-export const KEYCLOAK_HTTP_PROVIDER: (Provider | EnvironmentProviders)[] = [
-  provideHttpClient(withInterceptorsFromDi()),
-  { provide: HTTP_INTERCEPTORS, useClass: KeycloakHttp, multi: true },
-];
+export const KEYCLOAK_HTTP_PROVIDER: Provider[] = [{ provide: KeycloakHttp, useClass: KeycloakHttp }];

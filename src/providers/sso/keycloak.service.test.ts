@@ -1,12 +1,8 @@
-import { HttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
 import { HttpPedido, HttpResposta } from '../../platform/http';
 import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
 import { PlatformInfo } from '../../platform';
-import { KEYCLOAK_HTTP_PROVIDER } from './keycloak-http';
+import { KEYCLOAK_HTTP_PROVIDER, KeycloakHttp } from './keycloak-http';
 import { ERRO_REFRESH, ERRO_SEM_LOGIN, KeycloakService } from './keycloak.service';
 
 const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -74,7 +70,7 @@ describe('KeycloakService', () => {
   beforeAll(() => digestDesteAmbiente());
 
   beforeEach(() => {
-    fakes = setupFakePlatform([...KEYCLOAK_HTTP_PROVIDER, provideHttpClientTesting()] as Provider[]);
+    fakes = setupFakePlatform(KEYCLOAK_HTTP_PROVIDER);
     kc = TestBed.inject(KeycloakService);
     sso = new ServidorSso(fakes, kc.client.config.url.replace(/\/$/, '') + '/realms/internet');
   });
@@ -156,12 +152,13 @@ describe('KeycloakService', () => {
     });
 
     it('opens the window within the tap once the values are made, and never reuses a state', async () => {
-      await flush();
+      const pronto = () => (kc.client as unknown as { segredoPronto?: unknown }).segredoPronto;
+      await vi.waitFor(() => expect(pronto()).toBeDefined());
       const primeira = kc.client.login({});
       expect(fakes.browser.janelas).toHaveLength(1);
       fakes.browser.last!.emitExit();
       await expect(primeira).rejects.toBeUndefined();
-      await flush();
+      await vi.waitFor(() => expect(pronto()).toBeDefined());
       kc.client.login({}).catch(() => undefined);
       expect(fakes.browser.janelas).toHaveLength(2);
       const estados = fakes.browser.janelas.map((j) => new URL(j.url).searchParams.get('state'));
@@ -317,29 +314,34 @@ describe('KeycloakService', () => {
   });
 
   describe('KeycloakHttp', () => {
+    function fetchEspiao() {
+      const vistos: Headers[] = [];
+      const espiao = vi.spyOn(globalThis, 'fetch').mockImplementation(async (_i, init) => {
+        vistos.push(new Headers(init?.headers));
+        return new Response('{}');
+      });
+      return { vistos, espiao };
+    }
+
     it('sends requests unchanged while nobody is signed in', async () => {
-      const http = TestBed.inject(HttpClient);
-      const ctrl = TestBed.inject(HttpTestingController);
-      const r = firstValueFrom(http.get('/api/x', { headers: { Authorization: 'Basic abc' } }));
-      ctrl.expectOne('/api/x').flush({});
-      await r;
+      const { vistos, espiao } = fetchEspiao();
+      await TestBed.inject(KeycloakHttp).fetch('/api/x', { headers: { Authorization: 'Basic abc' } });
+      expect(vistos[0].get('Authorization')).toBe('Basic abc');
       expect(fakes.http.pedidos).toEqual([]);
+      espiao.mockRestore();
     });
 
     it('puts the bearer token in place of any Authorization, and fails with the token error', async () => {
       await entrar();
-      const http = TestBed.inject(HttpClient);
-      const ctrl = TestBed.inject(HttpTestingController);
-      const r = firstValueFrom(http.get('/api/x', { headers: { Authorization: 'Basic abc' } }));
-      await flush();
-      const req = ctrl.expectOne('/api/x');
-      expect(req.request.headers.getAll('Authorization')).toEqual([`Bearer ${kc.client.token}`]);
-      req.flush({});
-      await r;
+      const { vistos, espiao } = fetchEspiao();
+      const http = TestBed.inject(KeycloakHttp);
+      await http.fetch('/api/x', { headers: { Authorization: 'Basic abc' } });
+      expect(vistos[0].get('Authorization')).toBe(`Bearer ${kc.client.token}`);
 
       kc.client.refreshToken = undefined;
-      await expect(firstValueFrom(http.get('/api/y'))).rejects.toBe(ERRO_REFRESH);
-      ctrl.expectNone('/api/y');
+      await expect(http.fetch('/api/y')).rejects.toBe(ERRO_REFRESH);
+      expect(espiao).toHaveBeenCalledTimes(1);
+      espiao.mockRestore();
     });
   });
 

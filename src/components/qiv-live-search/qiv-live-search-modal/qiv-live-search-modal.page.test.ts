@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { setupFakePlatform, FakePlatform } from '../../../testing/fake-platform';
 import { EntradaLista, OpcoesLiveSearch } from '../qiv-live-search.model';
 import { QivLiveSearchModalPage } from './qiv-live-search-modal.page';
