@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import { normalizarNome } from '../../src/util/normalizar-nome';
 
 /**
  * Brazilian states, municipalities and districts of the dev backend.
@@ -82,14 +83,8 @@ const BAIRROS: Record<number, string[]> = {
   5300108: ['Asa Norte', 'Asa Sul', 'Águas Claras', 'Ceilândia', 'Cruzeiro', 'Guará', 'Lago Norte', 'Lago Sul', 'Sobradinho', 'Sudoeste', 'Taguatinga'],
 };
 
-/** The same normalisation the app applies to the geocoder's names before it compares them. */
-export function normalizarNome(nome: string): string {
-  return nome
-    .toUpperCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^A-Za-z0-9\s]/g, '');
-}
+// The names are written the way the app normalises the geocoder's names before it compares them.
+export { normalizarNome };
 
 interface Cidade {
   name: string;

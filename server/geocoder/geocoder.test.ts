@@ -1,25 +1,9 @@
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createBackend } from '../app';
+import { describe, expect, it } from 'vitest';
+import { servidorDeTeste } from '../testing/servidor';
 
-let server: Server;
-let base: string;
+const servidor = servidorDeTeste();
 
-beforeAll(async () => {
-  const { app } = await createBackend({ port: 0, faults: false });
-  server = app.listen(0);
-  await new Promise((r) => server.once('listening', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise((r) => server.close(r)));
-
-async function get(path: string): Promise<{ status: number; body: unknown; texto: string }> {
-  const res = await fetch(base + path);
-  const texto = await res.text();
-  return { status: res.status, body: JSON.parse(texto), texto };
-}
+const get = (path: string) => servidor.get(path);
 
 describe('reverse geocoder', () => {
   it('finds the municipality of a position in São Paulo first, up to maxResults places', async () => {

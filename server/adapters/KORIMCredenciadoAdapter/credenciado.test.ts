@@ -1,21 +1,9 @@
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createBackend } from '../../app';
+import { describe, expect, it } from 'vitest';
+import { servidorDeTeste } from '../../testing/servidor';
 import { MUNICIPIO_BENCH, QUANTOS_BENCH } from '../../data/credenciados';
 import { bairrosDe, estados, municipio } from '../../data/localidades';
 
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  const { app } = await createBackend({ port: 0, faults: false });
-  server = app.listen(0);
-  await new Promise((r) => server.once('listening', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise((r) => server.close(r)));
+const servidor = servidorDeTeste();
 
 const C = '/adapters/KORIMCredenciadoAdapter/credenciado';
 
@@ -31,13 +19,13 @@ interface Registro {
 }
 
 async function get<T>(path: string): Promise<T> {
-  const res = await fetch(base + path);
+  const res = await fetch(servidor.base + path);
   expect(res.status).toBe(200);
   return (await res.json()) as T;
 }
 
 async function pesquisar(corpo: Record<string, unknown>, pagina = 1): Promise<Registro[]> {
-  const res = await fetch(`${base}${C}/pesquisar`, {
+  const res = await fetch(`${servidor.base}${C}/pesquisar`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ ...corpo, offSet: { limit: 25, offset: pagina, size: 25 } }),
