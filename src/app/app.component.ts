@@ -85,6 +85,7 @@ export class MyApp implements AfterViewInit {
       console.warn('[start] status bar', e);
     }
     void this.getGeolocation();
+    this.dialogo.preparar();
     this.offline.register();
   }
 

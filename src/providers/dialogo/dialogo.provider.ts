@@ -27,6 +27,22 @@ export class DialogoProvider {
 
   private slot: SlotLoading | null = null;
 
+  /**
+   * Fetches the overlays' code ahead of need, once the app is idle, so that a failure met later
+   * without a network (the commonest one) can still be shown.
+   */
+  preparar(): void {
+    const buscar = () => {
+      // Only the code: the controllers themselves are made when first used.
+      void import('@ionic/angular/loading-controller').catch(() => undefined);
+      void import('@ionic/angular/alert-controller').catch(() => undefined);
+      void import('@ionic/angular/toast-controller').catch(() => undefined);
+    };
+    const ocioso = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+    if (ocioso) ocioso(buscar, { timeout: 2000 });
+    else setTimeout(buscar, 500);
+  }
+
   /** Shows the indicator, replacing any shown one, so at most one is ever on screen. */
   exibirLoading(options?: LoadingOptions): void {
     this.esconderLoading();
