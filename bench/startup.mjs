@@ -6,6 +6,26 @@ import { launch, median, phonePage, root, startServer } from './lib.mjs';
 
 const MARK = 'velora:home-interativa';
 
+/** gzip size of the first bundle: index.html's scripts and styles and what they import statically. */
+function primeiroPacote(appDir) {
+  const html = readFileSync(`${appDir}/index.html`, 'utf8');
+  const fila = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1].replace(/^\//, ''));
+  const vistos = new Set();
+  let bytes = 0;
+  while (fila.length) {
+    const f = fila.pop();
+    if (vistos.has(f) || !existsSync(`${appDir}/${f}`)) continue;
+    vistos.add(f);
+    const conteudo = readFileSync(`${appDir}/${f}`);
+    bytes += gzipSync(conteudo, { level: 9 }).length;
+    if (f.endsWith('.js')) {
+      // Static imports only ("import{a}from"./chunk-X.js"" and "import"./chunk-X.js""); import() is lazy.
+      for (const m of conteudo.toString('utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) fila.push(m[1]);
+    }
+  }
+  return { files: vistos.size, gzipKB: Number((bytes / 1024).toFixed(1)) };
+}
+
 export async function benchStartup({ appDir = `${root}dist/app/browser`, runs = 5 } = {}) {
   if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build`);
   const server = await startServer({ appDir, port: 8191 });
@@ -48,6 +68,7 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, runs = 
   }
   const maiorTarefa = Math.max(0, ...resultados.flatMap((r) => r.longTasks.map((t) => t.duration)));
   return {
+    firstBundle: primeiroPacote(appDir),
     medianMs: Math.round(median(resultados.map((r) => r.ms))),
     runsMs: resultados.map((r) => Math.round(r.ms)),
     gzipKB: Number(resultados[0].gzipKB.toFixed(1)),
