@@ -1,6 +1,6 @@
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform';
+import { provideIonic } from './ionic';
 import { KEYCLOAK_HTTP_PROVIDER } from '../providers/sso/keycloak-http';
 
 /** App-wide settings: Material style everywhere, keyboard-aware scrolling, pt-BR. */
@@ -16,7 +16,7 @@ export const IONIC_CONFIG = {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(IONIC_CONFIG),
+    provideIonic(IONIC_CONFIG),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     ...providePlatform(),
     ...KEYCLOAK_HTTP_PROVIDER,

@@ -20,7 +20,9 @@ function criar(inputs: Record<string, unknown> = {}) {
       };
     }),
   };
-  const fakes = setupFakePlatform([{ provide: ModalController, useValue: modalCtrl }]);
+  const fakes = setupFakePlatform();
+  // The field brings its own modal controller; the test puts its fake in that place.
+  TestBed.overrideComponent(QivLiveSearchComponent, { set: { providers: [{ provide: ModalController, useValue: modalCtrl }] } });
   const fixture = TestBed.createComponent(QivLiveSearchComponent);
   for (const [k, v] of Object.entries({ lista: [A, B], ...inputs })) fixture.componentRef.setInput(k, v);
   const escolhas: unknown[] = [];

@@ -14,6 +14,8 @@ import { EntradaLista, EVENTO_LIMPAR, OpcoesLiveSearch, ResultadoLiveSearch, tex
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './qiv-live-search.component.html',
   styleUrl: './qiv-live-search.component.scss',
+  // The modal's controller comes with the field, so the modal's code loads with the screens that use it.
+  providers: [ModalController],
 })
 export class QivLiveSearchComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
