@@ -26,14 +26,14 @@ function primeiroPacote(appDir) {
   return { files: vistos.size, gzipKB: Number((bytes / 1024).toFixed(1)) };
 }
 
-export async function benchStartup({ appDir = `${root}dist/app/browser`, runs = 5 } = {}) {
+export async function benchStartup({ appDir = `${root}dist/app/browser`, runs = 5, geolocation } = {}) {
   if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build`);
   const server = await startServer({ appDir, port: 8191 });
   const browser = await launch();
   const resultados = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const { context, page } = await phonePage(browser);
+      const { context, page } = await phonePage(browser, { geolocation });
       await page.addInitScript(() => {
         window.__longTasks = [];
         new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true });
@@ -79,6 +79,9 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, runs = 
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await benchStartup({ appDir: process.env.APP_DIR });
-  console.log(JSON.stringify(r, null, 2));
+  // Two cases: the position refused (the app falls back on the choices kept in its store) and
+  // the position granted, in São Paulo (the app asks the backend for the state's municipalities).
+  const semPosicao = await benchStartup({ appDir: process.env.APP_DIR });
+  const comPosicao = await benchStartup({ appDir: process.env.APP_DIR, geolocation: { latitude: -23.5614, longitude: -46.6559 } });
+  console.log(JSON.stringify({ semPosicao, comPosicao }, null, 2));
 }
