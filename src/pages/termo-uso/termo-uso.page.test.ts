@@ -44,12 +44,27 @@ describe('TermoUsoPage', () => {
     expect(eventos).toEqual([{ nome: 'Maria', cpf: '111', email: 'm@x' }]);
   });
 
-  it('publishes nothing when the way home fails', async () => {
-    nav.setRoot = vi.fn(async () => Promise.reject(new Error('nav')));
+  it.each([
+    ['rejects', () => Promise.reject(new Error('nav'))],
+    ['does not complete', async () => false],
+  ])('publishes nothing when the way home %s', async (_caso, setRoot) => {
+    nav.setRoot = vi.fn(setRoot);
     const page = criar();
     page.concordar();
     await page.aceitar();
     expect(eventos).toEqual([]);
+  });
+
+  it('goes home when the waiting sign-in fails and signs the user out; reading mode stays', () => {
+    criar();
+    fakes.bus.publish('usuario:logout');
+    expect(nav.setRoot).toHaveBeenCalledWith(Pages.Home);
+
+    TestBed.resetTestingModule();
+    nav.setRoot.mockClear();
+    criar({ estiloMenu: true });
+    fakes.bus.publish('usuario:logout');
+    expect(nav.setRoot).not.toHaveBeenCalled();
   });
 
   it('hides the caller\'s loading indicator on entering', () => {

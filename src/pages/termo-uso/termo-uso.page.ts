@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -41,7 +41,7 @@ export const BOTAO_AZUL = 'botao-azul';
     IonContent,
     IonFooter,
     IonIcon,
-      IonRadioGroup,
+    IonRadioGroup,
     IonRadio,
     IonButton,
   ],
@@ -61,6 +61,12 @@ export class TermoUsoPage {
   constructor() {
     addIcons({ documentTextOutline });
     this.usuario.set(this.usuarios.getUsuarioLogado());
+    if (!this.estiloMenu) {
+      // A sign-in that fails while it waits here signs the user out: without this the screen,
+      // the root of the stack, would hold him with nothing left to accept.
+      const sair = this.usuarios.subscribeLogout(() => void this.nav.setRoot(Pages.Home));
+      inject(DestroyRef).onDestroy(sair);
+    }
   }
 
   ionViewWillEnter(): void {
@@ -81,7 +87,7 @@ export class TermoUsoPage {
     if (this.desabilitado() || !usuario) return;
     this.dao.setTermoAceito(usuario.cpf);
     try {
-      await this.nav.setRoot(Pages.Home);
+      if (!(await this.nav.setRoot(Pages.Home))) return;
     } catch (e) {
       console.warn('[termo-uso] could not go back to the home screen', e);
       return;

@@ -170,7 +170,11 @@ export class KeycloakClient {
     this.segredoPronto = undefined;
     this.prepararSegredo();
     if (pronto) return this.tentar(pronto, options);
-    return this.novoSegredo().then((s) => this.tentar(s, options));
+    // Like every failure of an attempt, one in making its values carries no data.
+    return this.novoSegredo().then(
+      (s) => this.tentar(s, options),
+      () => Promise.reject(undefined),
+    );
   }
 
   private tentar({ state, nonce, verifier, challenge }: SegredoTentativa, options: KeycloakInitOptions): Promise<void> {
@@ -254,12 +258,14 @@ export class KeycloakClient {
       });
       janela.on('exit', () => {
         clearTimeout(limite);
+        // The tokens go in every case: after a sign-out the app must not hand them out again,
+        // whether or not the server could be told.
+        this.clearToken(options.skipLogin === true);
         if (falhou) {
           console.info('[sso] sign-out at the server failed');
           reject(undefined);
           return;
         }
-        this.clearToken(options.skipLogin === true);
         resolve();
       });
     });

@@ -290,13 +290,14 @@ describe('KeycloakService', () => {
       expect(fakes.browser.janelas).toHaveLength(2);
     });
 
-    it('completes even when the server page fails, keeping what the client held', async () => {
+    it('completes even when the server page fails, and drops the tokens all the same', async () => {
       await entrar();
       const fim = kc.logout();
       await flush();
       fakes.browser.last!.emitLoadError('https://sso.example/erro');
       await expect(fim).resolves.toBeUndefined();
-      expect(kc.authenticated()).toBe(true);
+      expect(kc.authenticated()).toBe(false);
+      await expect(kc.getToken()).rejects.toBe(ERRO_SEM_LOGIN);
     });
 
     it('gives up a hidden window that never reports back', async () => {

@@ -137,6 +137,24 @@ describe('UsuarioProvider', () => {
       expect(eventos).toEqual(['logout', 'falhou']);
       expect(estado.erro).toEqual({ mensagem: 'Erro na autenticação', erroFatal: true });
     });
+
+    it('drops a sign-in whose cards arrive after a sign-out, and a success report that comes later', async () => {
+      let entregar!: () => void;
+      fakes.mfp.responder = () =>
+        new Promise((r) => (entregar = () => r({ resolve: { status: 200, responseJSON: [TITULAR, FILHO, FILHA], responseText: '[]' } })));
+      await entrar();
+      await usuarios.logout();
+      entregar();
+      await flush(10);
+      expect(eventos).toEqual(['logout']);
+      expect(usuarios.getCartao()).toBeUndefined();
+      expect(nav.setRoot).not.toHaveBeenCalled();
+
+      TestBed.inject(AuthHandlerProvider).loginSuccessSecurityAdapterCallback!();
+      await flush();
+      expect(fakes.mfp.envios).toHaveLength(1);
+      expect(usuarios.loginFinalizado).toBe(false);
+    });
   });
 
   describe('failures', () => {

@@ -197,7 +197,8 @@ export class UsuarioProvider {
   }
 
   private backendAceitou(): void {
-    if (this.loginFinalizado) return;
+    // A late report after a sign-out belongs to no sign-in.
+    if (this.loginFinalizado || !this.usuario) return;
     this.loginFinalizado = true;
     void this.afterLogin();
   }
@@ -221,6 +222,8 @@ export class UsuarioProvider {
     if (!usuario) return;
     try {
       const lista = await this.getCartoes();
+      // Signed out (or in again) while the cards were on their way: this sign-in is over.
+      if (this.usuario !== usuario) return;
       if (!lista.length) throw { mensagem: UsuarioProvider.MSG_SEM_CADASTRO } as ErrorInfo;
       const proprio = [...lista].reverse().find((b) => b.cpf === usuario.cpf);
       if (!proprio) throw { mensagem: UsuarioProvider.MSG_SEM_BENEFICIARIO + usuario.cpf } as ErrorInfo;
