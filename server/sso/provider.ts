@@ -3,6 +3,7 @@ import { calculateJwkThumbprint, exportJWK, generateKeyPair, type JSONWebKeySet,
 import Provider, { type Configuration, errors, type JWKS as JwksDoProvider } from 'oidc-provider';
 import type { Settings } from '../settings';
 import { autenticar, claimsDe, findAccount, somenteDigitos } from './accounts';
+import { memoryAdapter } from './memory-adapter';
 import { pessoaPorCpf } from '../data/beneficiarios';
 import { paginaErro, paginaLogin, paginaPerguntaSair, paginaSair, paginaSaiu, TEXTO_SENHA_INVALIDA } from './views';
 
@@ -59,6 +60,7 @@ export async function createSso(settings: Settings): Promise<Sso> {
   const redirecionamentos = ['http://localhost', `${settings.publicUrl.replace(/\/$/, '')}/sso-callback.html`];
 
   const configuration: Configuration = {
+    adapter: memoryAdapter(),
     clients: [
       {
         client_id: CLIENT_ID,
