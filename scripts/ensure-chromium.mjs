@@ -32,7 +32,9 @@ if (!root || !onPath('apt-get')) {
 console.log("Chromium not found: installing Debian's chromium package (apt-get).");
 const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
 for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
-  const r = spawnSync('apt-get', args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
+  // apt's own chatter (debconf notes) is shown only when the step fails.
+  const r = spawnSync('apt-get', args, { env, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
+  if (r.status !== 0) process.stderr.write(r.stderr ?? '');
   if (r.status !== 0) fail(`apt-get ${args[0]} failed (exit ${r.status ?? r.signal}): install the chromium package by hand or set CHROMIUM_PATH.`);
 }
 const found = chromiumPath();
