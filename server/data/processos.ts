@@ -160,6 +160,15 @@ function processo(detalhes: ProcessoDetalhes & { dataAbertura: string; situacaoP
   return { resumo: { numero, tipoProcesso, dataAbertura, situacaoProcesso: { descricao: situacaoProcesso.descricao } }, detalhes };
 }
 
+/** History entries of the two kinds every process has. */
+function criacao(dataHoraOcorrencia: string, situacao: string = SITUACOES.criado): OcorrenciaHistorico {
+  return { dataHoraOcorrencia, descTipoOcorrencia: 'Criação do processo', descSituacaoProcesso: situacao, descHistorico: 'Processo aberto pelo Sistema de Autoatendimento.' };
+}
+
+function mudanca(dataHoraOcorrencia: string, situacao: string, descHistorico: string): OcorrenciaHistorico {
+  return { dataHoraOcorrencia, descTipoOcorrencia: 'Mudança de status', descSituacaoProcesso: situacao, descHistorico };
+}
+
 const MARIA: Pessoa = { nome: 'Maria Helena Duarte Ribeiro', nuCartao: '004821001', cpf: '34821567008', nascimento: '1981-05-14', tipo: 'TITULAR' };
 const LUCAS: Pessoa = { nome: 'Lucas Duarte Ribeiro', nuCartao: '004821002', cpf: '52190483689', nascimento: '2006-09-02', tipo: 'FILHO(A)' };
 // Sofia was registered without a CPF.
@@ -298,7 +307,7 @@ const PAD_POS_OPERATORIO = processo({
   // In the order the backend keeps them, not by time. The two receipts at 16:40:07.5 share
   // their stamp; the status change at 10:15:42.870 is later than the creation at 10:15:42.
   historico: [
-    { dataHoraOcorrencia: '2026-11-03T10:15:42', descTipoOcorrencia: 'Criação do processo', descSituacaoProcesso: SITUACOES.criado, descHistorico: 'Processo aberto pelo Sistema de Autoatendimento.' },
+    criacao('2026-11-03T10:15:42'),
     { dataHoraOcorrencia: '2026-11-10T09:02:55.125', descTipoOcorrencia: 'Mudança de status', descSituacaoProcesso: SITUACOES.analise, descHistorico: 'Documentação completa encaminhada à equipe técnica.', descMotivoNegacao: '' },
     { dataHoraOcorrencia: '2026-11-05T16:40:07.5', descTipoOcorrencia: 'Recebimento de documento', descSituacaoProcesso: SITUACOES.recebendo, descHistorico: 'Relatório médico recebido.' },
     { dataHoraOcorrencia: '2026-11-03T10:15:42.870', descTipoOcorrencia: 'Mudança de status', descSituacaoProcesso: SITUACOES.recebendo, descHistorico: 'Aguardando os documentos da solicitação.', descMotivoNegacao: null },
@@ -359,10 +368,10 @@ const FISIO_JOELHO = processo({
     { codProcedimento: '50000470', descProcedimento: 'SESSÃO DE FISIOTERAPIA ORTOPÉDICA', descGrau: 'AMBULATORIAL', qtdSolicitada: 10, qtdAprovada: 10, descMotivoNegacao: null, descJustificativaNegacao: null },
   ],
   historico: [
-    { dataHoraOcorrencia: '2026-09-18T08:30:00', descTipoOcorrencia: 'Criação do processo', descSituacaoProcesso: SITUACOES.criado, descHistorico: 'Processo aberto pelo Sistema de Autoatendimento.' },
-    { dataHoraOcorrencia: '2026-09-18T08:30:01.2', descTipoOcorrencia: 'Mudança de status', descSituacaoProcesso: SITUACOES.recebendo, descHistorico: 'Aguardando os documentos da solicitação.' },
-    { dataHoraOcorrencia: '2026-09-19T10:12:44.733', descTipoOcorrencia: 'Mudança de status', descSituacaoProcesso: SITUACOES.analise, descHistorico: 'Documentação completa encaminhada à equipe técnica.' },
-    { dataHoraOcorrencia: '2026-09-21T15:03:08', descTipoOcorrencia: 'Mudança de status', descSituacaoProcesso: SITUACOES.liberada, descHistorico: 'Autorizadas 10 sessões.' },
+    criacao('2026-09-18T08:30:00'),
+    mudanca('2026-09-18T08:30:01.2', SITUACOES.recebendo, 'Aguardando os documentos da solicitação.'),
+    mudanca('2026-09-19T10:12:44.733', SITUACOES.analise, 'Documentação completa encaminhada à equipe técnica.'),
+    mudanca('2026-09-21T15:03:08', SITUACOES.liberada, 'Autorizadas 10 sessões.'),
   ],
 });
 
@@ -414,9 +423,9 @@ const CIRURGIA_SOFIA = processo({
   ],
   procedimentos: [{ codProcedimento: '30403068', descProcedimento: 'ADENOAMIGDALECTOMIA', descGrau: 'CIRÚRGICO', qtdSolicitada: 1, qtdAprovada: null }],
   historico: [
-    { dataHoraOcorrencia: '2026-12-14T14:05:09', descTipoOcorrencia: 'Criação do processo', descSituacaoProcesso: SITUACOES.criado, descHistorico: 'Processo aberto pelo Sistema de Autoatendimento.' },
-    { dataHoraOcorrencia: '2026-12-14T14:05:09.310', descTipoOcorrencia: 'Mudança de status', descSituacaoProcesso: SITUACOES.recebendo, descHistorico: 'Aguardando os documentos da solicitação.' },
-    { dataHoraOcorrencia: '2026-12-22T08:00:00', descTipoOcorrencia: 'Mudança de status', descSituacaoProcesso: SITUACOES.analise, descHistorico: 'Documentação completa encaminhada à auditoria médica.' },
+    criacao('2026-12-14T14:05:09'),
+    mudanca('2026-12-14T14:05:09.310', SITUACOES.recebendo, 'Aguardando os documentos da solicitação.'),
+    mudanca('2026-12-22T08:00:00', SITUACOES.analise, 'Documentação completa encaminhada à auditoria médica.'),
   ],
 });
 
@@ -442,7 +451,7 @@ const RESSONANCIA = processo({
   documentos: [],
   procedimentos: [],
   historico: [
-    { dataHoraOcorrencia: '2026-12-14T14:05:09', descTipoOcorrencia: 'Criação do processo', descSituacaoProcesso: SITUACOES.recebendo, descHistorico: 'Processo aberto pelo Sistema de Autoatendimento.' },
+    criacao('2026-12-14T14:05:09', SITUACOES.recebendo),
   ],
 });
 
@@ -473,9 +482,9 @@ const OXIGENOTERAPIA = processo({
     { codProcedimento: '80002170', descProcedimento: 'OXIGENOTERAPIA DOMICILIAR', descGrau: 'ASSISTÊNCIA DOMICILIAR', qtdSolicitada: 30, qtdAprovada: 30 },
   ],
   historico: [
-    { dataHoraOcorrencia: '2025-06-02T15:48:21', descTipoOcorrencia: 'Criação do processo', descSituacaoProcesso: SITUACOES.criado, descHistorico: 'Processo aberto pelo Sistema de Autoatendimento.' },
-    { dataHoraOcorrencia: '2025-06-03T11:20:45.6', descTipoOcorrencia: 'Mudança de status', descSituacaoProcesso: SITUACOES.analise, descHistorico: 'Documentação completa encaminhada à equipe técnica.' },
-    { dataHoraOcorrencia: '2025-06-04T17:02:13', descTipoOcorrencia: 'Mudança de status', descSituacaoProcesso: SITUACOES.liberada, descHistorico: 'Autorizados 30 dias de oxigenoterapia.' },
+    criacao('2025-06-02T15:48:21'),
+    mudanca('2025-06-03T11:20:45.6', SITUACOES.analise, 'Documentação completa encaminhada à equipe técnica.'),
+    mudanca('2025-06-04T17:02:13', SITUACOES.liberada, 'Autorizados 30 dias de oxigenoterapia.'),
   ],
 });
 
@@ -506,8 +515,8 @@ const ORTODONTIA_LUCAS = processo({
   documentos: [{ tituloDocumento: 'Radiografia panorâmica', ehOpme: 'Não', tipo: 'EXAME/LAUDO', anexos: [] }],
   procedimentos: [{ codProcedimento: '87000040', descProcedimento: 'APARELHO ORTODÔNTICO FIXO', descGrau: 'ODONTOLÓGICO', qtdSolicitada: 1, qtdAprovada: 'null' }],
   historico: [
-    { dataHoraOcorrencia: '2026-11-21T17:32:10', descTipoOcorrencia: 'Criação do processo', descSituacaoProcesso: SITUACOES.criado, descHistorico: 'Processo aberto pelo Sistema de Autoatendimento.' },
-    { dataHoraOcorrencia: '2026-12-11T10:05:37.91', descTipoOcorrencia: 'Mudança de status', descSituacaoProcesso: SITUACOES.complementar, descHistorico: 'Solicitada documentação complementar.' },
+    criacao('2026-11-21T17:32:10'),
+    mudanca('2026-12-11T10:05:37.91', SITUACOES.complementar, 'Solicitada documentação complementar.'),
   ],
 });
 
