@@ -125,6 +125,15 @@ export const PESSOAS: PessoaDemo[] = [
     ]),
   },
   {
+    cpf: '41826395709',
+    nome: 'Juliana Prado Siqueira',
+    email: 'juliana.siqueira@example.com',
+    mostra: 'titular sem dependentes cuja consulta de processos falha (serviço de processos indisponível)',
+    cartoes: familia('VEL-2023-004182', [
+      { nome: 'Juliana Prado Siqueira', cpf: '41826395709', codigoTipoDependente: TITULAR, nuCartao: '004182001', nascimento: '27/08/1979', inicio: '01/06/2023' },
+    ]),
+  },
+  {
     cpf: '70341592897',
     nome: 'Patrícia Gomes Almeida',
     email: 'patricia.almeida@example.com',

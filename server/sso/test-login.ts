@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as oauth from 'oauth4webapi';
 import { createBackend, type DevBackend } from '../app';
+import { SECURITY_CHECK_DORVEL } from '../security/security-adapter-dorvel';
 import type { Settings } from '../settings';
 import { CLIENT_ID } from './provider';
 
@@ -156,4 +157,29 @@ export async function entrar(backend: { base: string; sso: { issuer: string } },
   const troca = await oauth.authorizationCodeGrantRequest(pedido.as, pedido.client, oauth.None(), resposta, pedido.redirectUri, pedido.verifier, INSEGURO);
   const tokens = await oauth.processAuthorizationCodeResponse(pedido.as, pedido.client, troca, { expectedNonce: pedido.nonce, requireIdToken: true });
   return { navegador, pedido, tokens };
+}
+
+/** A client of the mobile backend with the scope token of its security-check session. */
+export interface SessaoMfp {
+  app: string;
+  token: string;
+}
+
+/** Signs in on the sign-on server and the security check; answers the scope token. */
+export async function sessaoMfp(backend: BackendDeTeste, cpf: string, senha: string): Promise<SessaoMfp> {
+  const { tokens } = await entrar(backend, cpf, senha);
+  const app = `app-${cpf}-${Math.random()}`;
+  const res = await fetch(`${backend.base}/mfp/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-mfp-client': app },
+    body: JSON.stringify({ check: SECURITY_CHECK_DORVEL, credentials: { 'dorvel.token': tokens.access_token } }),
+  });
+  const { scopes } = (await res.json()) as { scopes: { acesso_logado: string } };
+  return { app, token: scopes.acesso_logado };
+}
+
+/** GET of an adapter resource, in the session's scope when one is given. */
+export function getNoEscopo(backend: BackendDeTeste, path: string, sessao?: SessaoMfp): Promise<Response> {
+  const headers: Record<string, string> = sessao ? { authorization: `Bearer ${sessao.token}`, 'x-mfp-client': sessao.app } : {};
+  return fetch(`${backend.base}${path}`, { headers });
 }

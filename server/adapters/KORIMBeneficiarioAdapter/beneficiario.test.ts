@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dataRelativa, digitosVerificadores, PESSOAS } from '../../data/beneficiarios';
-import { SECURITY_CHECK_DORVEL } from '../../security/security-adapter-dorvel';
-import { BackendDeTeste, entrar, iniciarBackend } from '../../sso/test-login';
+import { BackendDeTeste, getNoEscopo, iniciarBackend, SessaoMfp, sessaoMfp } from '../../sso/test-login';
 import { ACESSO_NEGADO } from '.';
 
 const SENHA = 'senha-de-teste';
@@ -16,22 +15,10 @@ beforeAll(async () => {
 });
 afterAll(() => backend.fechar());
 
-/** Signs in on the sign-on server and the security check; answers the scope token. */
-async function sessaoDe(cpf: string): Promise<{ app: string; token: string }> {
-  const { tokens } = await entrar(backend, cpf, SENHA);
-  const app = `app-${cpf}-${Math.random()}`;
-  const res = await fetch(`${backend.base}/mfp/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-mfp-client': app },
-    body: JSON.stringify({ check: SECURITY_CHECK_DORVEL, credentials: { 'dorvel.token': tokens.access_token } }),
-  });
-  const { scopes } = (await res.json()) as { scopes: { acesso_logado: string } };
-  return { app, token: scopes.acesso_logado };
-}
+const sessaoDe = (cpf: string) => sessaoMfp(backend, cpf, SENHA);
 
-function cartoes(cpf: string, sessao?: { app: string; token: string }): Promise<Response> {
-  const headers: Record<string, string> = sessao ? { authorization: `Bearer ${sessao.token}`, 'x-mfp-client': sessao.app } : {};
-  return fetch(`${backend.base}/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/${cpf}`, { headers });
+function cartoes(cpf: string, sessao?: SessaoMfp): Promise<Response> {
+  return getNoEscopo(backend, `/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/${cpf}`, sessao);
 }
 
 function cpfValido(cpf: string): boolean {
