@@ -63,7 +63,7 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
   );
 
   app.use('/mfp/api', mfp.router());
-  for (const adapter of ADAPTERS) app.use(`/adapters/${adapter.name}`, adapter.router(mfp));
+  for (const adapter of ADAPTERS) app.use(`/adapters/${adapter.name}`, adapter.router(mfp, settings));
   app.use('/geocoder', geocoderRouter());
   app.use('/adapters', (_req, res) => res.status(404).json({ errorMsg: 'adapter ou recurso desconhecido' }));
 

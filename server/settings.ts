@@ -24,6 +24,10 @@ export interface Settings {
   ssoCookieKeys: string[];
   /** Password of every demo account of the sign-on server. */
   demoPassword: string;
+  /** The plan's time zone: "today" of card validity and statements is the calendar day there. */
+  timeZone: string;
+  /** The clock (tests inject one). */
+  now: () => Date;
 }
 
 export function loadSettings(over: Partial<Settings> = {}): Settings {
@@ -39,5 +43,13 @@ export function loadSettings(over: Partial<Settings> = {}): Settings {
     ssoCookieKeys:
       over.ssoCookieKeys ?? (process.env['SSO_COOKIE_KEYS'] ? process.env['SSO_COOKIE_KEYS'].split(',') : [randomBytes(32).toString('base64url')]),
     demoPassword: over.demoPassword ?? process.env['DEMO_PASSWORD'] ?? 'velora123',
+    timeZone: fusoValido(over.timeZone ?? process.env['PLAN_TIME_ZONE'] ?? 'America/Sao_Paulo'),
+    now: over.now ?? (() => new Date()),
   };
+}
+
+/** Refuses an unknown zone name at start rather than at the first request. */
+function fusoValido(fuso: string): string {
+  new Intl.DateTimeFormat('en', { timeZone: fuso });
+  return fuso;
 }

@@ -1,8 +1,9 @@
 import type { Router } from 'express';
 import type { Mfp } from '../mfp/mfp';
+import type { Settings } from '../settings';
 
 /** One backend adapter, served under /adapters/<name>/. */
 export interface Adapter {
   name: string;
-  router(mfp: Mfp): Router;
+  router(mfp: Mfp, settings: Settings): Router;
 }

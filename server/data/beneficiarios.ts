@@ -1,7 +1,7 @@
 /**
  * Demo beneficiaries of the dev backend: the people who can sign in and the cards their CPF
- * answers with. Validity dates are computed from today, so the valid cards stay valid and the
- * expired one stays expired however long the demo lives.
+ * answers with. Validity dates are computed from today in the plan's time zone at each request,
+ * so the valid cards stay valid and the expired ones stay expired however long the demo lives.
  */
 
 /** One card record as KORIMBeneficiarioAdapter answers it. */
@@ -47,7 +47,18 @@ export function digitosVerificadores(numero: string): string {
   return `${d1}${digito(numero + d1)}`;
 }
 
-/** dd/MM/yyyy of `hoje` moved by whole days and years, in the server's local time. */
+/**
+ * Today's calendar day in a time zone, as a local-midnight Date (what `dataRelativa` takes). The
+ * server runs in UTC while the plan's members live in São Paulo: between 21:00 and midnight there
+ * the server's own date is already tomorrow.
+ */
+export function hojeNoFuso(agora: Date, fuso: string): Date {
+  const partes = new Intl.DateTimeFormat('en-CA', { timeZone: fuso, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(agora);
+  const parte = (tipo: Intl.DateTimeFormatPartTypes) => Number(partes.find((p) => p.type === tipo)?.value);
+  return new Date(parte('year'), parte('month') - 1, parte('day'));
+}
+
+/** dd/MM/yyyy of `hoje` moved by whole days and years (`hoje` a local-midnight day, see `hojeNoFuso`). */
 export function dataRelativa(hoje: Date, { dias = 0, anos = 0 }: { dias?: number; anos?: number }): string {
   const d = new Date(hoje.getFullYear() + anos, hoje.getMonth(), hoje.getDate() + dias);
   const dd = String(d.getDate()).padStart(2, '0');
@@ -55,7 +66,7 @@ export function dataRelativa(hoje: Date, { dias = 0, anos = 0 }: { dias?: number
   return `${dd}/${mm}/${d.getFullYear()}`;
 }
 
-interface Membro {
+export interface Membro {
   nome: string;
   cpf: string;
   codigoTipoDependente: number;
@@ -93,11 +104,24 @@ const TITULAR = 0;
 const CONJUGE = 1;
 const FILHO = 3;
 
-const familiaRibeiro = familia('VEL-2019-004821', [
-  { nome: 'Maria Helena Duarte Ribeiro', cpf: '34821567008', codigoTipoDependente: TITULAR, nuCartao: '004821001', nascimento: '14/05/1981', inicio: '01/03/2019' },
-  { nome: 'Lucas Duarte Ribeiro', cpf: '52190483689', codigoTipoDependente: FILHO, nuCartao: '004821002', nascimento: '02/09/2006', inicio: '01/03/2019' },
+/** The family with statements and tax receipts (`financeiro.ts`), in contract order. */
+export const MEMBROS_RIBEIRO: readonly Membro[] = [
+  { nome: 'Maria Helena Duarte Ribeiro', cpf: '34821567008', codigoTipoDependente: TITULAR, nuCartao: '004821001', nascimento: '14/05/1981', inicio: '01/06/2015' },
+  { nome: 'Lucas Duarte Ribeiro', cpf: '52190483689', codigoTipoDependente: FILHO, nuCartao: '004821002', nascimento: '02/09/2006', inicio: '01/06/2015' },
   // A younger child: registered without a CPF, and her card ran out a month ago.
-  { nome: 'Sofia Duarte Ribeiro', cpf: '', codigoTipoDependente: FILHO, nuCartao: '004821003', nascimento: '23/11/2015', inicio: '01/03/2019', validade: { dias: -30 } },
+  { nome: 'Sofia Duarte Ribeiro', cpf: '', codigoTipoDependente: FILHO, nuCartao: '004821003', nascimento: '23/11/2015', inicio: '01/12/2015', validade: { dias: -30 } },
+];
+const familiaRibeiro = familia('VEL-2015-004821', [...MEMBROS_RIBEIRO]);
+
+/**
+ * The card screen's edge cases: the holder's card runs out today (still valid), her husband's ran
+ * out yesterday, and the daughter's name carries every character that HTML and PDF output must
+ * escape.
+ */
+const familiaDavila = familia('VEL-2023-004376', [
+  { nome: "Cláudia Regina D'Ávila Mendes", cpf: '43761829582', codigoTipoDependente: TITULAR, nuCartao: '004376001', nascimento: '07/08/1984', inicio: '01/04/2023', validade: { dias: 0 } },
+  { nome: 'Tomás Mendes Figueiredo', cpf: '28605371471', codigoTipoDependente: CONJUGE, nuCartao: '004376002', nascimento: '19/02/1982', inicio: '01/04/2023', validade: { dias: -1 } },
+  { nome: `Ana Beatriz "Bia" D'Ávila & <Mendes>`, cpf: '', codigoTipoDependente: FILHO, nuCartao: '004376003', nascimento: '11/10/2012', inicio: '01/04/2023' },
 ]);
 
 export const PESSOAS: PessoaDemo[] = [
@@ -134,6 +158,20 @@ export const PESSOAS: PessoaDemo[] = [
     ]),
   },
   {
+    cpf: '43761829582',
+    nome: "Cláudia Regina D'Ávila Mendes",
+    email: 'claudia.mendes@example.com',
+    mostra: 'titular cujo cartão vence hoje; o do cônjuge venceu ontem; a filha tem no nome < & " \'',
+    cartoes: familiaDavila,
+  },
+  {
+    cpf: '28605371471',
+    nome: 'Tomás Mendes Figueiredo',
+    email: 'tomas.figueiredo@example.com',
+    mostra: 'dependente da Cláudia com o cartão vencido ontem',
+    cartoes: familiaDavila,
+  },
+  {
     cpf: '70341592897',
     nome: 'Patrícia Gomes Almeida',
     email: 'patricia.almeida@example.com',
@@ -166,7 +204,7 @@ export function pessoaPorCpf(cpf: string): PessoaDemo | undefined {
   return PESSOAS.find((p) => p.cpf === cpf);
 }
 
-/** The cards the adapter answers for a CPF; an unknown CPF has none. */
-export function cartoesDoCpf(cpf: string, hoje = new Date()): CartaoBeneficiario[] {
+/** The cards the adapter answers for a CPF on a day (local midnight, see `hojeNoFuso`); an unknown CPF has none. */
+export function cartoesDoCpf(cpf: string, hoje: Date): CartaoBeneficiario[] {
   return pessoaPorCpf(cpf)?.cartoes(hoje) ?? [];
 }

@@ -1,3 +1,4 @@
+import { gerador } from './gerador';
 import { bairrosDe, estado, Municipio, municipio, municipiosDe, estados } from './localidades';
 
 /**
@@ -150,18 +151,6 @@ const CIDADES: Record<number, number> = {
   5208707: 16, // Goiânia
   5300108: 28, // Brasília
 };
-
-/** Small, fast, seedable generator (mulberry32). */
-function gerador(semente: number): () => number {
-  let a = semente >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const NOMES = ['Ana', 'Bruno', 'Carla', 'Daniel', 'Élida', 'Fábio', 'Gustavo', 'Helena', 'Íris', 'João', 'Lúcia', 'Márcio', 'Natália', 'Otávio', 'Patrícia', 'Renato', 'Sílvia', 'Tânia', 'Vítor', 'Zuleica'];
 const SOBRENOMES = ['Almeida', 'Barbosa', 'Cardoso', 'Conceição', 'Dias', 'Falcão', 'Gonçalves', 'Lima', 'Magalhães', 'Nogueira', 'Pereira', 'Ribeiro', 'Sá', 'Souza', 'Teixeira', 'Valença'];
