@@ -29,6 +29,6 @@ export default defineConfig({
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), MFP_SESSION_TTL: '120', ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}) },
+    env: { PORT: String(port), FAULTS: 'on', MFP_SESSION_TTL: '120', ...(process.env.APP_DIR ? { APP_DIR: process.env.APP_DIR } : {}) },
   },
 });

@@ -8,7 +8,7 @@ export const root = new URL('..', import.meta.url).pathname;
 export async function startServer({ port = 8190, appDir = `${root}dist/app/browser` } = {}) {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), APP_DIR: appDir },
+    env: { ...process.env, PORT: String(port), APP_DIR: appDir, FAULTS: 'on' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {

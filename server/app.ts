@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import express, { Express } from 'express';
+import express, { Express, Router } from 'express';
+import { z } from 'zod';
 import { ADAPTERS } from './adapters';
-import { Falha, Falhas } from './faults';
+import { erro, lerCorpo, naoEncontrado, PREFIXOS_API, tratarErros } from './errors';
+import { FALHA, FALHAS, Falhas } from './faults';
 import { geocoderRouter } from './geocoder/geocoder';
 import { Mfp } from './mfp/mfp';
 import { loadSettings, Settings } from './settings';
@@ -27,33 +29,9 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
   const falhas = new Falhas();
 
   if (settings.faults) {
-    const test = express.Router();
-    test.use(express.json());
-    test.put('/faults', (req, res) => {
-      falhas.set(Array.isArray(req.body) ? (req.body as Falha[]) : []);
-      res.json(falhas.all());
-    });
-    test.post('/faults', (req, res) => {
-      falhas.add(req.body as Falha);
-      res.json(falhas.all());
-    });
-    test.delete('/faults', (_req, res) => {
-      falhas.clear();
-      res.json([]);
-    });
-    test.post('/mfp/expire', (_req, res) => {
-      mfp.expireAll();
-      res.json({});
-    });
-    test.put('/settings', (req, res) => {
-      const { sessionTtl, ssoAccessTokenTtl } = (req.body ?? {}) as { sessionTtl?: number; ssoAccessTokenTtl?: number };
-      if (typeof sessionTtl === 'number' && sessionTtl > 0) settings.sessionTtl = sessionTtl;
-      // Applies to access tokens issued from now on.
-      if (typeof ssoAccessTokenTtl === 'number' && ssoAccessTokenTtl > 0) settings.ssoAccessTokenTtl = ssoAccessTokenTtl;
-      res.json({ sessionTtl: settings.sessionTtl, ssoAccessTokenTtl: settings.ssoAccessTokenTtl });
-    });
-    app.use('/__test', test);
-    app.use(falhas.middleware());
+    app.use('/__test', testRouter(settings, mfp, falhas));
+    // Before the routes it disturbs, and only on the backend's own prefixes.
+    app.use(PREFIXOS_FALHAS, falhas.middleware());
   }
 
   const sso = await createSso(settings);
@@ -66,17 +44,62 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
   for (const adapter of ADAPTERS) app.use(`/adapters/${adapter.name}`, adapter.router(mfp, settings));
   app.use('/geocoder', geocoderRouter());
   app.use('/adapters', (_req, res) => res.status(404).json({ errorMsg: 'adapter ou recurso desconhecido' }));
+  app.use(PREFIXOS_API, naoEncontrado);
 
   const index = join(settings.appDir, 'index.html');
   app.use(express.static(settings.appDir, { index: 'index.html', maxAge: '1h', setHeaders: cacheHeaders }));
-  app.get(/^\/(?!adapters|mfp|auth|geocoder|__test).*/, (_req, res) => {
+  app.get('/{*caminho}', (_req, res) => {
     if (existsSync(index)) res.sendFile(index);
     else res.status(503).type('text/plain').send('App not built: run `npm run build`.');
   });
+  app.use(naoEncontrado);
+  app.use(tratarErros);
   return { app, mfp, falhas, settings, sso };
 }
 
 function cacheHeaders(res: express.Response, path: string): void {
   // Hashed bundles never change; the page itself must always be fresh.
   if (path.endsWith('.html') || path.endsWith('.webmanifest')) res.setHeader('Cache-Control', 'no-cache');
+}
+
+/** The prefixes a fault may apply to: the backend's routes but the test routes. */
+const PREFIXOS_FALHAS = PREFIXOS_API.filter((p) => p !== '/__test');
+
+const TTL = z.int().min(1).max(24 * 60 * 60).optional();
+const AJUSTES = z.strictObject({ sessionTtl: TTL, ssoAccessTokenTtl: TTL });
+
+/** Routes the tests use to switch faults, end sessions and shorten lifetimes. */
+function testRouter(settings: Settings, mfp: Mfp, falhas: Falhas): Router {
+  const test = Router();
+  test.use(express.json({ limit: '1mb' }));
+  test.put('/faults', (req, res) => {
+    const lista = lerCorpo(req, res, FALHAS);
+    if (!lista) return;
+    falhas.set(lista);
+    res.json(falhas.all());
+  });
+  test.post('/faults', (req, res) => {
+    const falha = lerCorpo(req, res, FALHA);
+    if (!falha) return;
+    falhas.add(falha);
+    res.json(falhas.all());
+  });
+  test.delete('/faults', (_req, res) => {
+    falhas.clear();
+    res.json([]);
+  });
+  test.post('/mfp/expire', (_req, res) => {
+    mfp.expireAll();
+    res.json({});
+  });
+  test.put('/settings', (req, res) => {
+    const ajustes = lerCorpo(req, res, AJUSTES);
+    if (!ajustes) return;
+    if (ajustes.sessionTtl) settings.sessionTtl = ajustes.sessionTtl;
+    // Applies to access tokens issued from now on.
+    if (ajustes.ssoAccessTokenTtl) settings.ssoAccessTokenTtl = ajustes.ssoAccessTokenTtl;
+    res.json({ sessionTtl: settings.sessionTtl, ssoAccessTokenTtl: settings.ssoAccessTokenTtl });
+  });
+  test.use((_req, res) => erro(res, 404, 'Rota de teste desconhecida.'));
+  return test;
 }

@@ -14,7 +14,7 @@ export interface Settings {
   sessionTtl: number;
   /** Base address the sign-on server announces as its issuer host. */
   publicUrl: string;
-  /** Allows the fault-injection routes. */
+  /** Serves the test routes under /__test and applies their faults (FAULTS=on; off by default). */
   faults: boolean;
   /** Sign-on server: lifetime of an access token, seconds (short, so the app refreshes). */
   ssoAccessTokenTtl: number;
@@ -37,7 +37,7 @@ export function loadSettings(over: Partial<Settings> = {}): Settings {
     appDir: over.appDir ?? process.env['APP_DIR'] ?? new URL('../dist/app/browser', import.meta.url).pathname,
     sessionTtl: over.sessionTtl ?? num('MFP_SESSION_TTL', 120),
     publicUrl: over.publicUrl ?? process.env['PUBLIC_URL'] ?? `http://localhost:${port}`,
-    faults: over.faults ?? process.env['FAULTS'] !== 'off',
+    faults: over.faults ?? process.env['FAULTS'] === 'on',
     ssoAccessTokenTtl: over.ssoAccessTokenTtl ?? num('SSO_ACCESS_TOKEN_TTL', 300),
     ssoJwks: over.ssoJwks ?? (process.env['SSO_JWKS'] ? JSON.parse(process.env['SSO_JWKS']) : undefined),
     ssoCookieKeys:

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import express, { NextFunction, Request, Response, Router } from 'express';
+import { z } from 'zod';
+import { lerCorpo } from '../errors';
 
 export const HEADER_CLIENTE = 'x-mfp-client';
 
@@ -25,6 +27,12 @@ interface Token {
   scope: string;
   expira: number;
 }
+
+const NOME = z.string().min(1).max(200);
+const CREDENCIAIS = z.record(z.string(), z.unknown());
+const CORPO_PREAUTHORIZE = z.object({ scope: NOME, challengeResponse: z.record(z.string(), CREDENCIAIS).nullish() });
+const CORPO_LOGIN = z.object({ check: NOME, credentials: CREDENCIAIS.nullish() });
+const CORPO_LOGOUT = z.object({ check: NOME });
 
 declare module 'express-serve-static-core' {
   interface Request {
@@ -82,8 +90,10 @@ export class Mfp {
 
     r.post('/preauthorize', async (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
-      const { scope, challengeResponse } = (req.body ?? {}) as { scope?: string; challengeResponse?: Record<string, Record<string, unknown>> };
-      if (!cliente || !scope) return res.status(400).json({ errorMsg: 'cliente e escopo são obrigatórios' });
+      if (!cliente) return res.status(400).json({ errorMsg: 'cliente e escopo são obrigatórios' });
+      const corpo = lerCorpo(req, res, CORPO_PREAUTHORIZE);
+      if (!corpo) return;
+      const { scope, challengeResponse } = corpo;
       const checks = this.checksDe(scope);
       const challenges: Record<string, unknown> = {};
       const successes: Record<string, unknown> = {};
@@ -110,8 +120,10 @@ export class Mfp {
 
     r.post('/login', async (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
-      const { check: nome, credentials } = (req.body ?? {}) as { check?: string; credentials?: Record<string, unknown> };
-      const check = nome ? this.checks.get(nome) : undefined;
+      const corpo = lerCorpo(req, res, CORPO_LOGIN);
+      if (!corpo) return;
+      const { check: nome, credentials } = corpo;
+      const check = this.checks.get(nome);
       if (!cliente || !check) return res.status(400).json({ errorMsg: 'security check desconhecido' });
       const v = await check.validate(credentials ?? {});
       if (!v.ok && v.challenge) return res.status(401).json({ challenges: { [check.name]: v.errorMsg ? { errorMsg: v.errorMsg } : {} } });
@@ -123,8 +135,10 @@ export class Mfp {
 
     r.post('/logout', (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
-      const { check } = (req.body ?? {}) as { check?: string };
-      if (!cliente || !check) return res.status(400).json({ errorMsg: 'cliente e check são obrigatórios' });
+      if (!cliente) return res.status(400).json({ errorMsg: 'cliente e check são obrigatórios' });
+      const corpo = lerCorpo(req, res, CORPO_LOGOUT);
+      if (!corpo) return;
+      const { check } = corpo;
       this.sessoes.delete(`${cliente}|${check}`);
       for (const [t, info] of this.tokens) if (info.cliente === cliente) this.tokens.delete(t);
       return res.json({});

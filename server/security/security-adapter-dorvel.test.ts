@@ -20,7 +20,7 @@ async function novaChave(kid: string): Promise<JWK> {
 beforeAll(async () => {
   // Known signing keys, so the test can also sign tokens the provider never issued.
   chavePrivada = await novaChave('chave-dev');
-  backend = await iniciarBackend({ demoPassword: SENHA, ssoJwks: { keys: [chavePrivada as Record<string, unknown>] } });
+  backend = await iniciarBackend({ demoPassword: SENHA, ssoJwks: { keys: [chavePrivada as Record<string, unknown>] }, faults: true });
 });
 afterAll(() => backend.fechar());
 

@@ -10,7 +10,7 @@ const MARIA = { cpf: '34821567008', nome: 'Maria Helena Duarte Ribeiro', email: 
 let backend: BackendDeTeste;
 
 beforeAll(async () => {
-  backend = await iniciarBackend({ demoPassword: SENHA, ssoAccessTokenTtl: 120 });
+  backend = await iniciarBackend({ demoPassword: SENHA, ssoAccessTokenTtl: 120, faults: true });
 });
 afterAll(() => backend.fechar());
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { servidorDeTeste } from '../../testing/servidor';
+import { corpoRecusado, pedir, servidorDeTeste } from '../../testing/servidor';
 import { MUNICIPIO_BENCH, QUANTOS_BENCH } from '../../data/credenciados';
 import { bairrosDe, estados, municipio } from '../../data/localidades';
 
@@ -108,5 +108,26 @@ describe('KORIMCredenciadoAdapter', () => {
     expect(c.listaEspecialidade!.length).toBeGreaterThan(0);
     expect(await get(`${C}/987654321`)).toEqual({});
     expect(await get(`${C}/abc`)).toEqual({});
+  });
+
+  it.each([
+    ['nuCEP', { nuCEP: { toString: 1 } }],
+    ['deMunicipio', { deMunicipio: 3550308 }],
+    ['noCredenciado', { noCredenciado: ['Sol'] }],
+    ['listaBairros', { listaBairros: 'Moema' }],
+    ['listaBairros.0', { listaBairros: [{ toString: 1 }] }],
+    ['offSet', { offSet: 2 }],
+    ['offSet.offset', { offSet: { offset: { valueOf: 2 } } }],
+    ['offSet.limit', { offSet: { limit: '25 OR 1' } }],
+    ['body', [{ nuCEP: '01' }]],
+  ])('refuses a search whose %s has the wrong type with 400', async (membro, corpo) => {
+    corpoRecusado(await pedir(servidor.base, 'POST', `${C}/pesquisar`, corpo), membro === 'body' ? undefined : membro);
+  });
+
+  it('takes null members as absent and page numbers given as digits', async () => {
+    const r = await pedir(servidor.base, 'POST', `${C}/pesquisar`, { ...SP, nuCEP: null, listaBairros: null, offSet: { offset: '2', limit: 25 } });
+    expect(r.status).toBe(200);
+    const { resposta } = r.body as { resposta: Registro[] };
+    expect(resposta.map((c) => c.nuCredenciado)).toEqual((await pesquisar(SP, 2)).map((c) => c.nuCredenciado));
   });
 });

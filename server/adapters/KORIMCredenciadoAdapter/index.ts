@@ -1,18 +1,26 @@
 import express, { Router } from 'express';
+import { z } from 'zod';
+import { lerCorpo } from '../../errors';
 import type { Adapter } from '../adapter';
 import { credenciados, CredenciadoRegistro, ESPECIALIDADES, TIPOS } from '../../data/credenciados';
 
-/** The search body as the app sends it; every member but offSet is optional. */
-interface CorpoPesquisa {
-  deEspecialidade?: unknown;
-  deEstado?: unknown;
-  deMunicipio?: unknown;
-  listaBairros?: unknown;
-  noCredenciado?: unknown;
-  nuCEP?: unknown;
-  deTipoPrestador?: unknown;
-  offSet?: { limit?: unknown; offset?: unknown; size?: unknown };
-}
+/** A text member of the search; null counts as absent. */
+const TEXTO = z.string().max(200).nullish();
+/** A page number or size: an integer, or its digits as a text. */
+const NUMERO = z.union([z.int(), z.string().regex(/^\d{1,15}$/)]).nullish();
+
+/** The search body as the app sends it; every member is optional, members it does not know are ignored. */
+const CORPO_PESQUISA = z.object({
+  deEspecialidade: TEXTO,
+  deEstado: TEXTO,
+  deMunicipio: TEXTO,
+  listaBairros: z.array(z.string().max(200)).max(500).nullish(),
+  noCredenciado: TEXTO,
+  nuCEP: TEXTO,
+  deTipoPrestador: TEXTO,
+  offSet: z.object({ limit: NUMERO, offset: NUMERO, size: NUMERO }).nullish(),
+});
+type CorpoPesquisa = z.output<typeof CORPO_PESQUISA>;
 
 const TAMANHO_PADRAO = 25;
 const TAMANHO_MAXIMO = 100;
@@ -21,34 +29,32 @@ function dobrar(texto: string): string {
   return texto.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 }
 
-function inteiro(valor: unknown, padrao: number, min: number, max: number): number {
-  const n = typeof valor === 'number' ? valor : typeof valor === 'string' && /^\d+$/.test(valor) ? Number(valor) : NaN;
-  return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : padrao;
+function inteiro(valor: number | string | null | undefined, padrao: number, min: number, max: number): number {
+  const n = valor === null || valor === undefined ? NaN : Number(valor);
+  return Number.isSafeInteger(n) ? Math.min(max, Math.max(min, n)) : padrao;
 }
 
-/** Each member that is present narrows the list; text members must be texts. */
+/** Each member that is present narrows the list. */
 function filtro(corpo: CorpoPesquisa): (c: CredenciadoRegistro) => boolean {
   const testes: ((c: CredenciadoRegistro) => boolean)[] = [];
-  const texto = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? undefined : String(v));
-  const esp = texto(corpo.deEspecialidade);
-  if (esp !== undefined) testes.push((c) => c.listaEspecialidade.some((e) => e.descricaoEspecialidade === esp));
-  const uf = texto(corpo.deEstado);
-  if (uf !== undefined) testes.push((c) => c.deEstado === uf);
-  const mun = texto(corpo.deMunicipio);
-  if (mun !== undefined) testes.push((c) => c.deMunicipio === mun);
-  if (Array.isArray(corpo.listaBairros) && corpo.listaBairros.length > 0) {
-    const bairros = new Set(corpo.listaBairros.map(String));
+  const esp = corpo.deEspecialidade;
+  if (typeof esp === 'string') testes.push((c) => c.listaEspecialidade.some((e) => e.descricaoEspecialidade === esp));
+  const uf = corpo.deEstado;
+  if (typeof uf === 'string') testes.push((c) => c.deEstado === uf);
+  const mun = corpo.deMunicipio;
+  if (typeof mun === 'string') testes.push((c) => c.deMunicipio === mun);
+  if (corpo.listaBairros?.length) {
+    const bairros = new Set(corpo.listaBairros);
     testes.push((c) => bairros.has(c.deBairro));
   }
-  const nome = texto(corpo.noCredenciado);
-  if (nome !== undefined && nome !== '') {
-    const alvo = dobrar(nome);
+  if (corpo.noCredenciado) {
+    const alvo = dobrar(corpo.noCredenciado);
     testes.push((c) => dobrar(c.noCredenciado).includes(alvo));
   }
-  const cep = texto(corpo.nuCEP)?.replace(/\D/g, '');
+  const cep = corpo.nuCEP?.replace(/\D/g, '');
   if (cep) testes.push((c) => c.nuCEP.replace(/\D/g, '').startsWith(cep));
-  const tipo = texto(corpo.deTipoPrestador);
-  if (tipo !== undefined) testes.push((c) => c.deTipoPrestador === tipo);
+  const tipo = corpo.deTipoPrestador;
+  if (typeof tipo === 'string') testes.push((c) => c.deTipoPrestador === tipo);
   return (c) => testes.every((t) => t(c));
 }
 
@@ -82,7 +88,8 @@ export const KORIMCredenciadoAdapter: Adapter = {
       res.json(TIPOS);
     });
     r.post('/credenciado/pesquisar', express.json({ limit: '64kb' }), (req, res) => {
-      const corpo = (req.body && typeof req.body === 'object' ? req.body : {}) as CorpoPesquisa;
+      const corpo = lerCorpo(req, res, CORPO_PESQUISA);
+      if (!corpo) return;
       // offset is the page number (1, 2, ...), limit the page size.
       const pagina = inteiro(corpo.offSet?.offset, 1, 1, Number.MAX_SAFE_INTEGER);
       const limite = inteiro(corpo.offSet?.limit, TAMANHO_PADRAO, 1, TAMANHO_MAXIMO);
