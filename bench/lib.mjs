@@ -48,6 +48,10 @@ export async function phonePage(browser, { rate = 4, geolocation } = {}) {
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();
+  // The app records its performance marks and measures only when asked to.
+  await page.addInitScript(() => {
+    window.__veloraMeasures = true;
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Network.enable');

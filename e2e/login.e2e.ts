@@ -117,11 +117,11 @@ test.describe('sign-in', () => {
     await semLoading(page);
     // Compact form once the sign-in resolved; tapping the user area does nothing now.
     await expect(page.getByTestId('area-usuario')).toHaveClass(/compacta/);
-    let janelas = 0;
-    page.on('popup', () => janelas++);
+    let windows = 0;
+    page.on('popup', () => windows++);
     await page.getByTestId('icone-usuario').click();
     await page.waitForTimeout(300);
-    expect(janelas).toBe(0);
+    expect(windows).toBe(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
@@ -168,12 +168,12 @@ test.describe('sign-in', () => {
     await abrirApp(page);
     // The app has loaded everything it fetches at start-up before the network goes.
     await page.waitForLoadState('networkidle');
-    let janelas = 0;
-    page.on('popup', () => janelas++);
+    let windows = 0;
+    page.on('popup', () => windows++);
     await context.setOffline(true);
     await page.getByTestId('acessar-conta').click();
     await alertaComOk(page, 'Internet indisponível. Para realizar esta operação você precisa estar conectado à internet. Tente novamente.');
-    expect(janelas).toBe(0);
+    expect(windows).toBe(0);
     await semLoading(page);
     await expect(page.getByTestId('acessar-conta')).toBeVisible();
     await context.setOffline(false);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeEnvio } from '../platform/mobile-first/fake-mfp-client';
+import { FakeMfpSend } from '../platform/mobile-first/fake-mfp-client';
 import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
 import { LocalidadeProvider } from '../providers/localidade/localidade.provider';
 import { FakePlatform, setupFakePlatform } from '../testing/fake-platform';
@@ -13,7 +13,7 @@ const CAPITAL = { codigo: '3550308', descricao: 'SAO PAULO' };
 type Resposta = unknown | { falha: number };
 
 function backend(fakes: FakePlatform, respostas: Record<string, Resposta>): void {
-  fakes.mfp.responder = (envio: FakeEnvio) => {
+  fakes.mfp.responder = (envio: FakeMfpSend) => {
     const r = respostas[envio.path.replace('/adapters/KORIMLocalidadeAdapter/localidade', '')];
     if (r === undefined || (r && typeof r === 'object' && 'falha' in r)) {
       return { resolve: { status: 500, responseText: '' } };

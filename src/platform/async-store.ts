@@ -38,22 +38,3 @@ export class KorimStore extends AsyncStore {
     await (await this.db).remove(key);
   }
 }
-
-export class FakeAsyncStore extends AsyncStore {
-  readonly data = new Map<string, unknown>();
-  readonly writes: { key: string; value: unknown }[] = [];
-  failReads = false;
-  failWrites = false;
-  async get<T = unknown>(key: string): Promise<T | null> {
-    if (this.failReads) throw new Error('store read failed');
-    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    if (this.failWrites) throw new Error('store write failed');
-    this.writes.push({ key, value });
-    this.data.set(key, structuredClone(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}

@@ -1,12 +1,12 @@
 import { cordovaWindow } from './runtime';
 
 /** HTML to PDF on A4 paper, returned as Base64 text. */
-export abstract class PdfService {
+export abstract class Pdf {
   abstract htmlToBase64(html: string): Promise<string>;
 }
 
 /** Web: jsPDF renders the document (loaded only when first used). */
-export class WebPdf extends PdfService {
+export class WebPdf extends Pdf {
   async htmlToBase64(html: string): Promise<string> {
     const [{ jsPDF }, html2canvas] = await Promise.all([import('jspdf'), import('html2canvas')]);
     (window as unknown as { html2canvas: unknown }).html2canvas = html2canvas.default;
@@ -26,24 +26,14 @@ export class WebPdf extends PdfService {
 }
 
 interface PdfPlugin {
-  fromData(html: string, opcoes: { documentSize: string; type: string }): Promise<string>;
+  fromData(html: string, options: { documentSize: string; type: string }): Promise<string>;
 }
 
 /** Devices: the native HTML-to-PDF plugin. */
-export class NativePdf extends PdfService {
+export class NativePdf extends Pdf {
   async htmlToBase64(html: string): Promise<string> {
     const plugin = cordovaWindow().cordova?.plugins?.['pdf'] as PdfPlugin | undefined;
     if (!plugin) return new WebPdf().htmlToBase64(html);
     return plugin.fromData(html, { documentSize: 'A4', type: 'base64' });
-  }
-}
-
-export class FakePdf extends PdfService {
-  readonly documentos: string[] = [];
-  result: string | Error = 'JVBERi0xLjQK';
-  async htmlToBase64(html: string): Promise<string> {
-    this.documentos.push(html);
-    if (this.result instanceof Error) throw this.result;
-    return this.result;
   }
 }

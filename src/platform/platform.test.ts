@@ -3,7 +3,7 @@ import { KorimStore } from './async-store';
 import { BackButton } from './back-button';
 import { EventBus } from './event-bus';
 import { FakeInAppBrowser } from './in-app-browser';
-import { LocaleService } from './locale';
+import { Locale } from './locale';
 
 describe('platform', () => {
   it('the korim store reads a never-written key as nothing and keeps structured values', async () => {
@@ -52,7 +52,7 @@ describe('platform', () => {
   });
 
   it('collates pt-BR with accents next to their base letters, stably', () => {
-    const loc = new LocaleService();
+    const loc = new Locale();
     expect(['Urologia', 'Ótica', 'Cardiologia'].sort((a, b) => loc.compare(a, b))).toEqual(['Cardiologia', 'Ótica', 'Urologia']);
     const itens = [{ n: 'b', i: 1 }, { n: 'Água', i: 2 }, { n: 'b', i: 3 }, { n: 'Boa', i: 4 }];
     expect(loc.sortBy(itens, (x) => x.n).map((x) => x.i)).toEqual([2, 1, 3, 4]);

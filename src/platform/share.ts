@@ -1,6 +1,6 @@
 import { cordovaWindow } from './runtime';
 
-export interface Compartilhamento {
+export interface ShareContent {
   message?: string;
   subject?: string;
   /** Files as data addresses ("data:application/pdf;base64,..."). */
@@ -9,24 +9,24 @@ export interface Compartilhamento {
 }
 
 /** The system share sheet. Resolves true when the sheet reports success. */
-export abstract class ShareService {
-  abstract share(conteudo: Compartilhamento): Promise<boolean>;
+export abstract class Share {
+  abstract share(content: ShareContent): Promise<boolean>;
 }
 
-function dataUrlToFile(dataUrl: string, indice: number): File {
-  const [cabecalho, dados] = dataUrl.split(',', 2);
-  const tipo = /data:([^;]+)/.exec(cabecalho)?.[1] ?? 'application/octet-stream';
-  const bytes = Uint8Array.from(atob(dados ?? ''), (c) => c.charCodeAt(0));
-  const ext = tipo.split('/')[1] ?? 'bin';
-  return new File([bytes], `arquivo-${indice + 1}.${ext}`, { type: tipo });
+function dataUrlToFile(dataUrl: string, index: number): File {
+  const [header, payload] = dataUrl.split(',', 2);
+  const type = /data:([^;]+)/.exec(header)?.[1] ?? 'application/octet-stream';
+  const bytes = Uint8Array.from(atob(payload ?? ''), (c) => c.charCodeAt(0));
+  const ext = type.split('/')[1] ?? 'bin';
+  return new File([bytes], `arquivo-${index + 1}.${ext}`, { type: type });
 }
 
 /** Web: the Web Share API; a browser without it reports failure. */
-export class WebShare extends ShareService {
-  async share(conteudo: Compartilhamento): Promise<boolean> {
+export class WebShare extends Share {
+  async share(content: ShareContent): Promise<boolean> {
     if (!navigator.share) return false;
-    const files = (conteudo.files ?? []).map(dataUrlToFile);
-    const data: ShareData = { text: conteudo.message, title: conteudo.subject, url: conteudo.url };
+    const files = (content.files ?? []).map(dataUrlToFile);
+    const data: ShareData = { text: content.message, title: content.subject, url: content.url };
     if (files.length) data.files = files;
     await navigator.share(data);
     return true;
@@ -35,31 +35,21 @@ export class WebShare extends ShareService {
 
 interface SocialSharingPlugin {
   shareWithOptions(
-    opcoes: Compartilhamento,
+    options: ShareContent,
     ok: (r: { completed: boolean }) => void,
     fail: (e: unknown) => void,
   ): void;
 }
 
 /** Devices: the social-sharing plugin (it takes data addresses as files), else Capacitor's sheet. */
-export class NativeShare extends ShareService {
-  async share(conteudo: Compartilhamento): Promise<boolean> {
+export class NativeShare extends Share {
+  async share(content: ShareContent): Promise<boolean> {
     const plugin = cordovaWindow().plugins?.['socialsharing'] as SocialSharingPlugin | undefined;
     if (plugin) {
-      return new Promise((resolve, reject) => plugin.shareWithOptions(conteudo, () => resolve(true), reject));
+      return new Promise((resolve, reject) => plugin.shareWithOptions(content, () => resolve(true), reject));
     }
-    const { Share } = await import('@capacitor/share');
-    await Share.share({ text: conteudo.message, title: conteudo.subject, url: conteudo.url ?? conteudo.files?.[0] });
+    const { Share: sheet } = await import('@capacitor/share');
+    await sheet.share({ text: content.message, title: content.subject, url: content.url ?? content.files?.[0] });
     return true;
-  }
-}
-
-export class FakeShare extends ShareService {
-  readonly shared: Compartilhamento[] = [];
-  result: boolean | Error = true;
-  async share(conteudo: Compartilhamento): Promise<boolean> {
-    this.shared.push(conteudo);
-    if (this.result instanceof Error) throw this.result;
-    return this.result;
   }
 }

@@ -158,7 +158,7 @@ describe('CredenciadoCardComponent', () => {
     fakes.mfp.answer({ ...registro, email: 'a@b.c' });
     const acoes = TestBed.inject(CredenciadoAcoes);
     await acoes.abrirDetalhe(new Credenciado(registro));
-    expect(fakes.mfp.envios[0].path).toBe('/adapters/KORIMCredenciadoAdapter/credenciado/42');
+    expect(fakes.mfp.sends[0].path).toBe('/adapters/KORIMCredenciadoAdapter/credenciado/42');
     expect(dialogo.loadings).toEqual(['exibir', 'esconder']);
     expect(nav.pushes).toHaveLength(1);
     expect(nav.pushes[0].nome).toBe('RedeCredenciadaDetalhePage');

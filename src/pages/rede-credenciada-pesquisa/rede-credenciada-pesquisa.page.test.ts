@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
 import { EVENTO_LIMPAR } from '../../components/qiv-live-search/qiv-live-search.model';
-import { FakeEnvio } from '../../platform/mobile-first/fake-mfp-client';
+import { FakeMfpSend } from '../../platform/mobile-first/fake-mfp-client';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { LocalidadeProvider } from '../../providers/localidade/localidade.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
@@ -31,7 +31,7 @@ const PADRAO: Rotas = {
 };
 
 function backend(fakes: FakePlatform, rotas: Rotas): void {
-  fakes.mfp.responder = (envio: FakeEnvio) => {
+  fakes.mfp.responder = (envio: FakeMfpSend) => {
     const r = rotas[envio.path.replace('/adapters/', '')];
     if (r === undefined) return { resolve: { status: 500, responseText: '' } };
     return { resolve: { status: 200, responseJSON: r, responseText: JSON.stringify(r) } };
@@ -69,7 +69,7 @@ async function abrir(o: Opcoes = {}) {
   return { fakes, page, alert, loading, push, pop, localidade };
 }
 
-const paths = (f: FakePlatform) => f.mfp.envios.map((e) => e.path.replace('/adapters/', ''));
+const paths = (f: FakePlatform) => f.mfp.sends.map((e) => e.path.replace('/adapters/', ''));
 
 describe('RedeCredenciadaPesquisaPage on creation', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -205,7 +205,7 @@ describe('RedeCredenciadaPesquisaPage "Localizar"', () => {
     page.onEspecialidade(CARDIO);
     page.onBairro([CENTRO, SE]);
     await page.localizar();
-    const pesquisa = fakes.mfp.envios.find((e) => e.path.endsWith('/pesquisar'))!;
+    const pesquisa = fakes.mfp.sends.find((e) => e.path.endsWith('/pesquisar'))!;
     expect(pesquisa.body).toEqual({
       deEspecialidade: 'CARDIOLOGIA',
       deEstado: 'SAO PAULO',
@@ -222,7 +222,7 @@ describe('RedeCredenciadaPesquisaPage "Localizar"', () => {
   it('hospital mode sends the type Hospital and titles the results TODAS', async () => {
     const { page, fakes, push } = await abrir({ type: 'BUSCA_HOSPITAL', estado: SP });
     await page.localizar();
-    const pesquisa = fakes.mfp.envios.find((e) => e.path.endsWith('/pesquisar'))!;
+    const pesquisa = fakes.mfp.sends.find((e) => e.path.endsWith('/pesquisar'))!;
     expect(pesquisa.body).toEqual({ deEstado: 'SAO PAULO', deTipoPrestador: 'Hospital', offSet: { limit: 25, offset: 1, size: 25 } });
     expect(page.pesquisa.tipo).toEqual({ deTipoPrestador: 'Hospital', coTipoPrestador: 149 });
     expect(push.mock.calls[0][1]).toMatchObject({ especialidade: 'TODAS' });

@@ -78,7 +78,7 @@ describe('RedeCredenciadaResultadoPage', () => {
       [28, true],
       [28, false],
     ]);
-    expect(fakes.mfp.envios).toHaveLength(3);
+    expect(fakes.mfp.sends).toHaveLength(3);
     expect(e.target.complete).toHaveBeenCalledTimes(3);
     const lista = page.credenciados()!;
     expect(lista.map((c) => c.nuCredenciado)).toEqual([...Array(28).keys()]);

@@ -1,11 +1,11 @@
 import {
   MfpChallengeHandler,
   MfpClient,
-  MfpFalhaLogin,
-  MfpOpcoesRequisicao,
-  MfpReacoesDesafio,
-  MfpRequisicao,
-  MfpResposta,
+  MfpLoginFailure,
+  MfpRequestOptions,
+  MfpChallengeReactions,
+  MfpResourceRequest,
+  MfpResponse,
 } from './mfp-client';
 
 type Fetch = typeof fetch;
@@ -14,7 +14,7 @@ type Fetch = typeof fetch;
 export const HEADER_CLIENTE = 'X-MFP-Client';
 
 interface Handler {
-  reacoes: MfpReacoesDesafio;
+  reactions: MfpChallengeReactions;
   resposta?: (answer: Record<string, unknown>) => void;
 }
 
@@ -46,7 +46,7 @@ export class HttpMfpClient extends MfpClient {
     super();
   }
 
-  createResourceRequest(path: string, method: string, opcoes: MfpOpcoesRequisicao): MfpRequisicao {
+  createResourceRequest(path: string, method: string, opcoes: MfpRequestOptions): MfpResourceRequest {
     let query: Record<string, string> = {};
     let headers: Record<string, string> = {};
     return {
@@ -56,8 +56,8 @@ export class HttpMfpClient extends MfpClient {
     };
   }
 
-  createSecurityCheckChallengeHandler(check: string, reacoes: MfpReacoesDesafio): MfpChallengeHandler {
-    const handler: Handler = { reacoes };
+  createSecurityCheckChallengeHandler(check: string, reactions: MfpChallengeReactions): MfpChallengeHandler {
+    const handler: Handler = { reactions };
     this.handlers.set(check, handler);
     return {
       submitChallengeAnswer: (answer) => {
@@ -91,11 +91,11 @@ export class HttpMfpClient extends MfpClient {
       if (r.status === 401 && desafio !== undefined && handler) {
         credenciais = await new Promise<Record<string, unknown>>((resolve) => {
           handler.resposta = resolve;
-          handler.reacoes.handleChallenge(desafio);
+          handler.reactions.handleChallenge(desafio);
         });
         continue;
       }
-      const falha: MfpFalhaLogin = { ...body, errorMsg: body.errorMsg };
+      const falha: MfpLoginFailure = { ...body, errorMsg: body.errorMsg };
       throw falha;
     }
   }
@@ -109,11 +109,11 @@ export class HttpMfpClient extends MfpClient {
   private async enviar(
     path: string,
     method: string,
-    opcoes: MfpOpcoesRequisicao,
+    opcoes: MfpRequestOptions,
     query: Record<string, string>,
     headers: Record<string, string>,
     body: unknown,
-  ): Promise<MfpResposta> {
+  ): Promise<MfpResponse> {
     const qs = new URLSearchParams(query).toString();
     const url = `${this.baseUrl}${path}${qs ? `?${qs}` : ''}`;
     const prazo = Date.now() + opcoes.timeout;
@@ -132,7 +132,7 @@ export class HttpMfpClient extends MfpClient {
     }
   }
 
-  private async trocar(url: string, init: RequestInit, ms: number): Promise<MfpResposta> {
+  private async trocar(url: string, init: RequestInit, ms: number): Promise<MfpResponse> {
     if (ms <= 0) return { status: 'REQUEST_TIMEOUT', responseText: '' };
     const ctrl = new AbortController();
     const timer = setTimeout(() => ctrl.abort(), ms);
@@ -147,7 +147,7 @@ export class HttpMfpClient extends MfpClient {
     }
   }
 
-  private post(path: string, body: unknown): Promise<MfpResposta> {
+  private post(path: string, body: unknown): Promise<MfpResponse> {
     return this.trocar(
       `${this.baseUrl}${path}`,
       { method: 'POST', headers: { 'Content-Type': 'application/json', [HEADER_CLIENTE]: this.clientId }, body: JSON.stringify(body) },
@@ -177,13 +177,13 @@ export class HttpMfpClient extends MfpClient {
         successes?: Record<string, Record<string, unknown> | null>;
         failures?: Record<string, Record<string, unknown> | null>;
       };
-      for (const [check, data] of Object.entries(body.successes ?? {})) this.handlers.get(check)?.reacoes.handleSuccess(data);
+      for (const [check, data] of Object.entries(body.successes ?? {})) this.handlers.get(check)?.reactions.handleSuccess(data);
       if (r.status === 200 && body.token) {
         this.tokens.set(scope, body.token);
         return body.token;
       }
       if (body.failures) {
-        for (const [check, data] of Object.entries(body.failures)) this.handlers.get(check)?.reacoes.handleFailure(data);
+        for (const [check, data] of Object.entries(body.failures)) this.handlers.get(check)?.reactions.handleFailure(data);
         throw r;
       }
       const challenges = Object.entries(body.challenges ?? {});
@@ -194,7 +194,7 @@ export class HttpMfpClient extends MfpClient {
           if (!handler) return Promise.reject(r);
           return new Promise<[string, Record<string, unknown>]>((resolve) => {
             handler.resposta = (answer) => resolve([check, answer]);
-            handler.reacoes.handleChallenge(data);
+            handler.reactions.handleChallenge(data);
           });
         }),
       );

@@ -17,8 +17,8 @@ describe('AuthHandlerProvider', () => {
     auth.setLoginFailureCallback((msg, fatal) => chamadas.push(['failure', msg, fatal]));
   });
 
-  const reacoes = () => mfp.handlers.get('SecurityAdapterDorvel')!.reacoes;
-  const respostas = () => mfp.handlers.get('SecurityAdapterDorvel')!.respostas;
+  const reactions = () => mfp.handlers.get('SecurityAdapterDorvel')!.reactions;
+  const respostas = () => mfp.handlers.get('SecurityAdapterDorvel')!.answers;
 
   it('registers the challenge handler at the first login only and logs in with the token', async () => {
     auth.login('t1');
@@ -50,7 +50,7 @@ describe('AuthHandlerProvider', () => {
     ['carrying E004 inside a longer text', { errorMsg: 'Falha: código E004 - acesso negado' }, [['failure', 'Falha: código E004 - acesso negado', true]], true],
   ])('handles a challenge %s', (_caso, challenge, esperado, desafiado) => {
     auth.init();
-    reacoes().handleChallenge(challenge);
+    reactions().handleChallenge(challenge);
     expect(chamadas).toEqual(esperado);
     expect(auth.isChallenged).toBe(desafiado);
     expect(respostas()).toEqual([]);
@@ -58,12 +58,12 @@ describe('AuthHandlerProvider', () => {
 
   it('answers a waiting challenge instead of logging in again, and logs in again once it is over', async () => {
     auth.init();
-    reacoes().handleChallenge({});
+    reactions().handleChallenge({});
     auth.login('novo');
     expect(respostas()).toEqual([{ 'dorvel.token': 'novo' }]);
     expect(mfp.logins).toEqual([]);
 
-    reacoes().handleSuccess({});
+    reactions().handleSuccess({});
     expect(auth.isChallenged).toBe(false);
     auth.login('outro');
     await flush();
@@ -75,8 +75,8 @@ describe('AuthHandlerProvider', () => {
     ['without one', null, undefined],
   ])('reports a failure of the check %s and clears the challenge', (_caso, erro, msg) => {
     auth.init();
-    reacoes().handleChallenge({});
-    reacoes().handleFailure(erro);
+    reactions().handleChallenge({});
+    reactions().handleFailure(erro);
     expect(auth.isChallenged).toBe(false);
     expect(chamadas.at(-1)).toEqual(['failure', msg, undefined]);
   });
@@ -85,12 +85,12 @@ describe('AuthHandlerProvider', () => {
     const nova = TestBed.inject(AuthHandlerProvider);
     nova.handleChallengeCallback = undefined;
     nova.init();
-    expect(() => reacoes().handleChallenge({})).not.toThrow();
+    expect(() => reactions().handleChallenge({})).not.toThrow();
   });
 
   it('logs out without ever failing and clears a waiting challenge', async () => {
     auth.init();
-    reacoes().handleChallenge({});
+    reactions().handleChallenge({});
     mfp.logoutResult = () => Promise.reject(new Error('rede'));
     await expect(auth.logout()).resolves.toBeUndefined();
     expect(auth.isChallenged).toBe(false);

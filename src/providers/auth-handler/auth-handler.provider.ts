@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MfpChallengeHandler, MfpClient, MfpFalhaLogin } from '../../platform/mobile-first/mfp-client';
+import { MfpChallengeHandler, MfpClient, MfpLoginFailure } from '../../platform/mobile-first/mfp-client';
 
 export type HandleChallengeCallback = (challenge: Record<string, unknown> | null) => void;
 export type LoginSuccessCallback = () => void;
@@ -57,7 +57,7 @@ export class AuthHandlerProvider {
     this.init();
     this.mfp.login(this.securityCheckName, credentials).then(
       () => this.loginSuccessSecurityAdapterCallback?.(),
-      (falha: MfpFalhaLogin | undefined) => {
+      (falha: MfpLoginFailure | undefined) => {
         console.warn('[auth] security check login failed', falha?.errorMsg ?? '');
         this.loginFailureCallback?.(textoOuNada(falha?.errorMsg), undefined);
       },

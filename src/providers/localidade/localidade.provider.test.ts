@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeEnvio } from '../../platform/mobile-first/fake-mfp-client';
+import { FakeMfpSend } from '../../platform/mobile-first/fake-mfp-client';
 import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
 import { LocalidadeProvider } from './localidade.provider';
 
@@ -10,7 +10,7 @@ const GUARULHOS = { codigo: '3518800', descricao: 'GUARULHOS' };
 
 /** Answers each path with its JSON; unknown paths fail with status 500. */
 function rotas(fakes: FakePlatform, respostas: Record<string, unknown>): void {
-  fakes.mfp.responder = (envio: FakeEnvio) => {
+  fakes.mfp.responder = (envio: FakeMfpSend) => {
     const chave = envio.path.replace('/adapters/KORIMLocalidadeAdapter/localidade', '');
     if (!(chave in respostas)) return { resolve: { status: 500, responseText: '' } };
     return { resolve: { status: 200, responseJSON: respostas[chave], responseText: JSON.stringify(respostas[chave]) } };
@@ -27,10 +27,10 @@ describe('LocalidadeProvider requests', () => {
     const { fakes, localidade } = setup();
     rotas(fakes, { '/municipios/35': { '3550308': 'SAO PAULO' } });
     await localidade.getMunicipios('35');
-    expect(fakes.mfp.envios).toEqual([
+    expect(fakes.mfp.sends).toEqual([
       expect.objectContaining({ path: '/adapters/KORIMLocalidadeAdapter/localidade/municipios/35', method: 'GET' }),
     ]);
-    expect(fakes.mfp.envios[0].opcoes.scope).toBeUndefined();
+    expect(fakes.mfp.sends[0].opcoes.scope).toBeUndefined();
   });
 
   it('orders integer codes numerically before the others', async () => {
@@ -43,9 +43,9 @@ describe('LocalidadeProvider requests', () => {
     const { fakes, localidade } = setup();
     rotas(fakes, { '/estados': { '35': 'SAO PAULO' } });
     const [a, b] = await Promise.all([localidade.getEstados(), localidade.getEstados()]);
-    expect(fakes.mfp.envios).toHaveLength(2); // both started before the first completed
+    expect(fakes.mfp.sends).toHaveLength(2); // both started before the first completed
     await localidade.getEstados();
-    expect(fakes.mfp.envios).toHaveLength(2);
+    expect(fakes.mfp.sends).toHaveLength(2);
     expect(a).toEqual([SP]);
     expect(b).toEqual([SP]);
     await flush();
@@ -56,7 +56,7 @@ describe('LocalidadeProvider requests', () => {
     const { fakes, localidade } = setup();
     localidade.estados = [];
     expect(await localidade.getEstados()).toEqual([]);
-    expect(fakes.mfp.envios).toHaveLength(0);
+    expect(fakes.mfp.sends).toHaveLength(0);
   });
 
   it('a failed states request holds nothing and the next call asks again', async () => {
@@ -161,7 +161,7 @@ describe('LocalidadeProvider.loadStorage', () => {
     expect(localidade.municipios).toEqual([CAPITAL]);
     expect(fakes.store.writes).toEqual([]);
     await localidade.getEstados();
-    expect(fakes.mfp.envios.map((e) => e.path)).toEqual(['/adapters/KORIMLocalidadeAdapter/localidade/municipios/35']);
+    expect(fakes.mfp.sends.map((e) => e.path)).toEqual(['/adapters/KORIMLocalidadeAdapter/localidade/municipios/35']);
   });
 
   it('with nothing stored leaves everything empty, so the states are requested', async () => {
@@ -170,7 +170,7 @@ describe('LocalidadeProvider.loadStorage', () => {
     await localidade.loadStorage();
     expect([localidade.estados, localidade.estado, localidade.municipio, localidade.municipios]).toEqual([null, null, null, null]);
     await localidade.getEstados();
-    expect(fakes.mfp.envios).toHaveLength(1);
+    expect(fakes.mfp.sends).toHaveLength(1);
   });
 
   it('keeps the held municipalities when the stored state cannot fetch its own', async () => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpPedido, HttpResposta } from '../../platform/http';
+import { HttpRequest, HttpResponse } from '../../platform/http';
 import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
 import { PlatformInfo } from '../../platform';
 import { KEYCLOAK_HTTP_PROVIDER, KeycloakHttp } from './keycloak-http';
@@ -14,7 +14,7 @@ class ServidorSso {
   vidaAcesso = 300;
   nonceErrado = false;
   /** Answers of the token endpoint that are not the normal success. */
-  falha?: HttpResposta;
+  falha?: HttpResponse;
   segurar?: Promise<void>;
   emitidos = 0;
 
@@ -25,14 +25,14 @@ class ServidorSso {
     fakes.http.responder = (p) => this.responder(p);
   }
 
-  get trocas(): HttpPedido[] {
+  get trocas(): HttpRequest[] {
     return this.fakes.http.pedidos.filter((p) => p.url.endsWith('/protocol/openid-connect/token'));
   }
 
-  private async responder(_p: HttpPedido): Promise<HttpResposta> {
+  private async responder(_p: HttpRequest): Promise<HttpResponse> {
     if (this.segurar) await this.segurar;
     if (this.falha) return this.falha;
-    const nonce = this.nonceErrado ? 'outro' : this.fakes.browser.janelas
+    const nonce = this.nonceErrado ? 'outro' : this.fakes.browser.windows
           .map((j) => new URL(j.url).searchParams.get('nonce'))
           .filter(Boolean)
           .pop();
@@ -77,10 +77,10 @@ describe('KeycloakService', () => {
 
   /** Opens the login page and returns the sign-in result and the window. */
   async function abrirLogin(loginHint?: string) {
-    const antes = fakes.browser.janelas.length;
+    const antes = fakes.browser.windows.length;
     const resultado = kc.login({ onLoad: 'login-required', ...(loginHint ? { loginHint } : {}) });
     resultado.catch(() => undefined);
-    await vi.waitFor(() => expect(fakes.browser.janelas.length).toBeGreaterThan(antes));
+    await vi.waitFor(() => expect(fakes.browser.windows.length).toBeGreaterThan(antes));
     const janela = fakes.browser.last!;
     const pagina = new URL(janela.url);
     const callback = `http://localhost/#state=${pagina.searchParams.get('state')}&code=c0de&session_state=s`;
@@ -109,7 +109,7 @@ describe('KeycloakService', () => {
       ['a server error', async () => ({ status: 500, text: '{"error":"x"}' }), '{"error":"x"}'],
       ['a transport failure', async () => Promise.reject(new Error('rede')), ''],
     ])('fails with the body on %s', async (_caso, responder, corpo) => {
-      fakes.http.responder = responder as () => Promise<HttpResposta>;
+      fakes.http.responder = responder as () => Promise<HttpResponse>;
       await expect(kc.doRequest({ url: 'https://s/x' })).rejects.toBe(corpo);
     });
   });
@@ -155,13 +155,13 @@ describe('KeycloakService', () => {
       const pronto = () => (kc.client as unknown as { segredoPronto?: unknown }).segredoPronto;
       await vi.waitFor(() => expect(pronto()).toBeDefined());
       const primeira = kc.client.login({});
-      expect(fakes.browser.janelas).toHaveLength(1);
+      expect(fakes.browser.windows).toHaveLength(1);
       fakes.browser.last!.emitExit();
       await expect(primeira).rejects.toBeUndefined();
       await vi.waitFor(() => expect(pronto()).toBeDefined());
       kc.client.login({}).catch(() => undefined);
-      expect(fakes.browser.janelas).toHaveLength(2);
-      const estados = fakes.browser.janelas.map((j) => new URL(j.url).searchParams.get('state'));
+      expect(fakes.browser.windows).toHaveLength(2);
+      const estados = fakes.browser.windows.map((j) => new URL(j.url).searchParams.get('state'));
       expect(new Set(estados).size).toBe(2);
     });
 
@@ -187,7 +187,7 @@ describe('KeycloakService', () => {
 
       await entrar();
       const terceira = await abrirLogin();
-      expect(fakes.browser.janelas).toHaveLength(3);
+      expect(fakes.browser.windows).toHaveLength(3);
       expect(kc.authenticated()).toBe(false);
       terceira.janela.emitExit();
       await expect(terceira.resultado).rejects.toBeUndefined();
@@ -268,7 +268,7 @@ describe('KeycloakService', () => {
   describe('logout', () => {
     it('fails when no sign-in was started in this run', async () => {
       await expect(kc.logout()).rejects.toBeDefined();
-      expect(fakes.browser.janelas).toEqual([]);
+      expect(fakes.browser.windows).toEqual([]);
     });
 
     it('ends the session in a hidden browser and forgets the tokens without a new login', async () => {
@@ -287,7 +287,7 @@ describe('KeycloakService', () => {
       expect(janela.closed).toBe(true);
       expect(kc.authenticated()).toBe(false);
       expect(kc.getTokenParsed()).toBeUndefined();
-      expect(fakes.browser.janelas).toHaveLength(2);
+      expect(fakes.browser.windows).toHaveLength(2);
     });
 
     it('completes even when the server page fails, and drops the tokens all the same', async () => {
@@ -352,7 +352,7 @@ describe('KeycloakService', () => {
       const web = setupFakePlatform([{ provide: PlatformInfo, useValue: { name: 'web' } }]);
       const cliente = TestBed.inject(KeycloakService).client;
       cliente.login({}).catch(() => undefined);
-      await vi.waitFor(() => expect(web.browser.janelas).toHaveLength(1));
+      await vi.waitFor(() => expect(web.browser.windows).toHaveLength(1));
       const esperado = `${location.origin}/sso-callback.html`;
       expect(new URL(web.browser.last!.url).searchParams.get('redirect_uri')).toBe(esperado);
       expect(new URL(cliente.createLogoutUrl()).searchParams.get('post_logout_redirect_uri')).toBe(esperado);
