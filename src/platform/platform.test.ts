@@ -2,7 +2,7 @@ import { AddressOpener } from './address-opener';
 import { KorimStore } from './async-store';
 import { BackButton } from './back-button';
 import { EventBus } from './event-bus';
-import { FakeInAppBrowser } from './in-app-browser';
+import { FakeInAppBrowser } from '../testing/fake-platform';
 import { Locale } from './locale';
 
 describe('platform', () => {

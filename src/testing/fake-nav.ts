@@ -1,12 +1,13 @@
 import { Type } from '@angular/core';
 import type { PageName } from '../pages/pages';
-import type { ArgumentosTela, ParametrosTelas } from '../pages/parametros';
+import type { ArgumentosTela } from '../pages/parametros';
 import type { NavProvider, NavStack, RegistroTelas } from '../providers/nav/nav.provider';
 
 /** One entry of the fake stack: a screen name and the parameters it was given. */
 export interface FakeNavEntry {
   nome: PageName;
-  params: ParametrosTelas[PageName] | Record<string, never>;
+  /** As given (an empty record when none was). */
+  params: Readonly<Record<string, unknown>>;
 }
 
 /** Navigation by name over a plain list of screen names, starting at the home screen. */
@@ -20,14 +21,14 @@ export class FakeNav implements Pick<NavProvider, 'push' | 'setRoot' | 'pop' | '
 
   async push<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
     if (this.result instanceof Error) throw this.result;
-    const entry = { nome, params: params ?? {} };
+    const entry: FakeNavEntry = { nome, params: { ...params } };
     this.pilha.push(entry);
     this.pushes.push(entry);
     return this.result;
   }
   async setRoot<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
     if (this.result instanceof Error) throw this.result;
-    const entry = { nome, params: params ?? {} };
+    const entry: FakeNavEntry = { nome, params: { ...params } };
     this.pilha.splice(0, this.pilha.length, entry);
     this.roots.push(entry);
     return this.result;

@@ -1,6 +1,7 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
-import { FakeMfpClient } from '../../platform/mobile-first/fake-mfp-client';
-import { flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeMfpClient } from '../../testing/fake-mfp-client';
+import { setupFakePlatform } from '../../testing/fake-platform';
 import { AuthHandlerProvider } from './auth-handler.provider';
 
 describe('AuthHandlerProvider', () => {
@@ -22,10 +23,10 @@ describe('AuthHandlerProvider', () => {
 
   it('registers the challenge handler at the first login only and logs in with the token', async () => {
     auth.login('t1');
-    await flush();
+    await settle();
     const primeiro = mfp.handlers.get('SecurityAdapterDorvel');
     auth.login('t2');
-    await flush();
+    await settle();
     expect(mfp.handlers.get('SecurityAdapterDorvel')).toBe(primeiro);
     expect(mfp.logins).toEqual([
       { check: 'SecurityAdapterDorvel', credentials: { 'dorvel.token': 't1' } },
@@ -40,7 +41,7 @@ describe('AuthHandlerProvider', () => {
   ])('reports a failed login to the check with %s, not fatal', async (_caso, falha, esperado) => {
     mfp.loginResult = () => Promise.reject(falha);
     auth.login('t');
-    await flush();
+    await settle();
     expect(chamadas).toEqual([esperado]);
   });
 
@@ -66,7 +67,7 @@ describe('AuthHandlerProvider', () => {
     reactions().handleSuccess({});
     expect(auth.isChallenged).toBe(false);
     auth.login('outro');
-    await flush();
+    await settle();
     expect(mfp.logins).toHaveLength(1);
   });
 
@@ -95,7 +96,7 @@ describe('AuthHandlerProvider', () => {
     await expect(auth.logout()).resolves.toBeUndefined();
     expect(auth.isChallenged).toBe(false);
     auth.login('t');
-    await flush();
+    await settle();
     expect(mfp.logins).toHaveLength(1);
   });
 });

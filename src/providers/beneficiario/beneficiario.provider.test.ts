@@ -39,7 +39,7 @@ describe('BeneficiarioProvider', () => {
     expect(fakes.mfp.sends[0]).toMatchObject({
       path: '/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/52998224725',
       method: 'GET',
-      opcoes: { scope: 'acesso_logado' },
+      options: { scope: 'acesso_logado' },
     });
     expect(cartoes.map((c) => [c.noBeneficiario, c.isTitular(), c['outro']])).toEqual([
       ['B', true, 'x'],
@@ -71,7 +71,7 @@ describe('BeneficiarioProvider', () => {
     expect(await service.getExtratoFinanceiroMensalConsolidado({ cpf: '1', mes: '03', ano: '2024' })).toEqual({ lancamentos: [] });
     expect(fakes.mfp.sends[1]).toMatchObject({
       path: '/adapters/KORIMBeneficiarioAdapter/beneficiario/extrato-financeiro-mensal-consolidado/1/03/2024',
-      opcoes: { scope: 'acesso_logado' },
+      options: { scope: 'acesso_logado' },
     });
   });
 

@@ -1,7 +1,8 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { Credenciado } from '../../models/credenciado';
-import { FakeMfpSend } from '../../platform/mobile-first/fake-mfp-client';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeMfpSend } from '../../testing/fake-mfp-client';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { CredenciadoProvider, ESPECIALIDADE_TODAS, Pesquisa } from './credenciado.provider';
 
 const ok = (json: unknown) => ({ resolve: { status: 200, responseJSON: json, responseText: JSON.stringify(json) } });
@@ -68,7 +69,7 @@ describe('CredenciadoProvider', () => {
     };
     await service.pesquisar(pesquisa);
     const envio = fakes.mfp.sends[0];
-    expect([envio.method, envio.path, envio.opcoes.scope]).toEqual(['POST', '/adapters/KORIMCredenciadoAdapter/credenciado/pesquisar', undefined]);
+    expect([envio.method, envio.path, envio.options.scope]).toEqual(['POST', '/adapters/KORIMCredenciadoAdapter/credenciado/pesquisar', undefined]);
     expect(JSON.stringify(envio.body)).toBe(
       JSON.stringify({
         deEstado: 'SP',
@@ -175,7 +176,7 @@ describe('CredenciadoProvider', () => {
   it('builds the detail as a new record', async () => {
     fakes.mfp.answer({ nuCredenciado: 5, noCredenciado: 'Clínica Sol', listaQualificacaoANS: [{ codQualificacao: 2 }] });
     const c = await service.getDetalhes({ nuCredenciado: 5 });
-    await flush();
+    await settle();
     expect(fakes.mfp.sends[0]).toMatchObject({ method: 'GET', path: '/adapters/KORIMCredenciadoAdapter/credenciado/5' });
     expect(c).toBeInstanceOf(Credenciado);
     expect(c.listaQualificacaoANS[0].sigla).toBe('adicq');

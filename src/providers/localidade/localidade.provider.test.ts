@@ -1,6 +1,7 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
-import { FakeMfpSend } from '../../platform/mobile-first/fake-mfp-client';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeMfpSend } from '../../testing/fake-mfp-client';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { LocalidadeProvider } from './localidade.provider';
 
 const SP = { codigo: '35', descricao: 'SAO PAULO' };
@@ -30,7 +31,7 @@ describe('LocalidadeProvider requests', () => {
     expect(fakes.mfp.sends).toEqual([
       expect.objectContaining({ path: '/adapters/KORIMLocalidadeAdapter/localidade/municipios/35', method: 'GET' }),
     ]);
-    expect(fakes.mfp.sends[0].opcoes.scope).toBeUndefined();
+    expect(fakes.mfp.sends[0].options.scope).toBeUndefined();
   });
 
   it('orders integer codes numerically before the others', async () => {
@@ -48,7 +49,7 @@ describe('LocalidadeProvider requests', () => {
     expect(fakes.mfp.sends).toHaveLength(2);
     expect(a).toEqual([SP]);
     expect(b).toEqual([SP]);
-    await flush();
+    await settle();
     expect(fakes.store.data.get('estados_orvi')).toEqual([SP]);
   });
 
@@ -73,7 +74,7 @@ describe('LocalidadeProvider requests', () => {
     rotas(fakes, { '/municipios/35': { '3550308': 'SAO PAULO', '3518800': 'GUARULHOS' } });
     expect(await localidade.getMunicipios('35')).toEqual([GUARULHOS, CAPITAL]);
     expect(localidade.municipios).toEqual([GUARULHOS, CAPITAL]);
-    await flush();
+    await settle();
     expect(fakes.store.writes).toEqual([]);
   });
 
@@ -91,11 +92,11 @@ describe('LocalidadeProvider held values', () => {
     const { fakes, localidade } = setup();
     localidade.estado = SP;
     localidade.municipio = CAPITAL;
-    await flush();
+    await settle();
     fakes.store.writes.length = 0;
     const outroRegistro = { codigo: 'outro', descricao: 'SAO PAULO' };
     localidade.estado = outroRegistro;
-    await flush();
+    await settle();
     expect(fakes.store.writes).toEqual([]);
     expect(localidade.estado).toBe(SP);
     expect(localidade.municipio).toBe(CAPITAL);
@@ -109,10 +110,10 @@ describe('LocalidadeProvider held values', () => {
     localidade.estado = SP;
     localidade.municipio = CAPITAL;
     localidade.municipios = [CAPITAL];
-    await flush();
+    await settle();
     fakes.store.writes.length = 0;
     localidade.estado = valor;
-    await flush();
+    await settle();
     expect(fakes.store.writes).toEqual([
       { key: 'estado_orvi', value: valor },
       { key: 'municipio_orvi', value: null },
@@ -128,7 +129,7 @@ describe('LocalidadeProvider held values', () => {
     localidade.municipio = { ...CAPITAL };
     localidade.municipio = GUARULHOS;
     localidade.municipio = null;
-    await flush();
+    await settle();
     expect(fakes.store.writes).toEqual([
       { key: 'municipio_orvi', value: CAPITAL },
       { key: 'municipio_orvi', value: GUARULHOS },
@@ -141,7 +142,7 @@ describe('LocalidadeProvider held values', () => {
     fakes.store.failWrites = true;
     localidade.estados = [SP];
     localidade.estado = SP;
-    await flush();
+    await settle();
     expect(localidade.estados).toEqual([SP]);
     expect(localidade.estado).toEqual(SP);
   });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeMfpOutcome } from '../../platform/mobile-first/fake-mfp-client';
+import { FakeMfpOutcome } from '../../testing/fake-mfp-client';
 import { MfpResponse } from '../../platform/mobile-first/mfp-client';
 import { setupFakePlatform } from '../../testing/fake-platform';
 import { Mensagens } from '../../util/mensagens';
@@ -75,9 +75,9 @@ describe('MobileFirstProvider', () => {
     await mf.invokeProcedure({ adapter: 'B', path: 'p', isAcessoBasico: false, timeout: 1234 });
     const [primeiro, segundo] = fakes.mfp.sends;
     expect(primeiro).toMatchObject({ method: 'POST', body: { a: 1 }, query: { q: '1' }, headers: { h: 'v' } });
-    expect(primeiro.opcoes).toEqual({ timeout: mf.timeoutPadrao, scope: 'acesso_logado' });
+    expect(primeiro.options).toEqual({ timeout: mf.timeoutPadrao, scope: 'acesso_logado' });
     expect(segundo.method).toBe('GET');
-    expect(segundo.opcoes).toEqual({ timeout: 1234 });
+    expect(segundo.options).toEqual({ timeout: 1234 });
     expect(segundo.query).toBeUndefined();
   });
 

@@ -1,6 +1,7 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { HttpRequest, HttpResponse } from '../../platform/http';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { PlatformInfo } from '../../platform';
 import { KEYCLOAK_HTTP_PROVIDER, KeycloakHttp } from './keycloak-http';
 import { ERRO_REFRESH, ERRO_SEM_LOGIN, KeycloakService } from './keycloak.service';
@@ -26,7 +27,7 @@ class ServidorSso {
   }
 
   get trocas(): HttpRequest[] {
-    return this.fakes.http.pedidos.filter((p) => p.url.endsWith('/protocol/openid-connect/token'));
+    return this.fakes.http.requests.filter((p) => p.url.endsWith('/protocol/openid-connect/token'));
   }
 
   private async responder(_p: HttpRequest): Promise<HttpResponse> {
@@ -98,7 +99,7 @@ describe('KeycloakService', () => {
       fakes.http.responder = () => ({ status: 200, text: 'ok' });
       expect(await kc.doRequest({ url: 'https://s/x', params: { a: '1' }, headers: { H: 'v' } })).toBe('ok');
       expect(await kc.doRequest({ method: 'put', url: 'https://s/y', body: { b: '2' } })).toBe('ok');
-      expect(fakes.http.pedidos).toEqual([
+      expect(fakes.http.requests).toEqual([
         { method: 'GET', url: 'https://s/x', params: { a: '1' }, headers: { H: 'v' } },
         { method: 'POST', url: 'https://s/y', form: { b: '2' }, headers: {} },
       ]);
@@ -129,14 +130,14 @@ describe('KeycloakService', () => {
         login_hint: '52998224725',
       });
       expect(p['state'] && p['nonce'] && p['code_challenge']).toBeTruthy();
-      expect(fakes.http.pedidos).toEqual([]);
+      expect(fakes.http.requests).toEqual([]);
 
       janela.emitLoadStart(callback);
       await expect(resultado).resolves.toBe(kc.client);
       expect(janela.closed).toBe(true);
       janela.emitExit();
       janela.emitLoadError(callback);
-      await flush();
+      await settle();
 
       expect(sso.trocas).toHaveLength(1);
       const troca = sso.trocas[0];
@@ -175,7 +176,7 @@ describe('KeycloakService', () => {
       janela.emitLoadError(callback, 'net::ERR_CONNECTION_REFUSED');
       await expect(resultado).resolves.toBeDefined();
       janela.emitLoadStart(callback);
-      await flush();
+      await settle();
       expect(sso.trocas).toHaveLength(1);
       expect(kc.authenticated()).toBe(true);
     });
@@ -214,7 +215,7 @@ describe('KeycloakService', () => {
       janela.emitLoadError('https://sso.example/auth/realms/internet/login-actions');
       await expect(resultado).rejects.toBeUndefined();
       expect(janela.closed).toBe(true);
-      expect(fakes.http.pedidos).toEqual([]);
+      expect(fakes.http.requests).toEqual([]);
     });
 
     it('ignores loads of other pages', async () => {
@@ -232,10 +233,10 @@ describe('KeycloakService', () => {
 
     it('hands out a token valid for more than 5 seconds without a request', async () => {
       await entrar();
-      const antes = fakes.http.pedidos.length;
+      const antes = fakes.http.requests.length;
       const token = kc.client.token;
       expect(await kc.getToken()).toBe(token);
-      expect(fakes.http.pedidos).toHaveLength(antes);
+      expect(fakes.http.requests).toHaveLength(antes);
     });
 
     it('refreshes a token about to expire, and overlapping calls share one request', async () => {
@@ -245,7 +246,7 @@ describe('KeycloakService', () => {
       let soltar!: () => void;
       sso.segurar = new Promise((r) => (soltar = r));
       const pedidos = [kc.getToken(), kc.getToken(), kc.getToken()];
-      await flush();
+      await settle();
       soltar();
       const tokens = await Promise.all(pedidos);
       const refreshes = sso.trocas.filter((p) => p.form?.['grant_type'] === 'refresh_token');
@@ -275,7 +276,7 @@ describe('KeycloakService', () => {
       await entrar();
       const idToken = kc.client.idToken!;
       const fim = kc.logout();
-      await flush();
+      await settle();
       const janela = fakes.browser.last!;
       expect(janela.options).toBe('location=no,hidden=yes');
       const url = new URL(janela.url);
@@ -293,7 +294,7 @@ describe('KeycloakService', () => {
     it('completes even when the server page fails, and drops the tokens all the same', async () => {
       await entrar();
       const fim = kc.logout();
-      await flush();
+      await settle();
       fakes.browser.last!.emitLoadError('https://sso.example/erro');
       await expect(fim).resolves.toBeUndefined();
       expect(kc.authenticated()).toBe(false);
@@ -328,7 +329,7 @@ describe('KeycloakService', () => {
       const { vistos, espiao } = fetchEspiao();
       await TestBed.inject(KeycloakHttp).fetch('/api/x', { headers: { Authorization: 'Basic abc' } });
       expect(vistos[0].get('Authorization')).toBe('Basic abc');
-      expect(fakes.http.pedidos).toEqual([]);
+      expect(fakes.http.requests).toEqual([]);
       espiao.mockRestore();
     });
 
