@@ -1,5 +1,4 @@
 import { settle } from '../../testing/settle';
-import { TestBed } from '@angular/core/testing';
 import type { PageName } from '../pages';
 import { openPage } from '../../testing/open-page';
 import { Credenciado } from '../../models/credenciado';
