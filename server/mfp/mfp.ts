@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import express, { NextFunction, Request, Response, Router } from 'express';
+import { MFP_PROTOCOL } from '../../src/platform/mobile-first/mfp-protocol';
 
-export const HEADER_CLIENTE = 'x-mfp-client';
+export const HEADER_CLIENTE = MFP_PROTOCOL.clientHeader.toLowerCase();
+const TOKEN_INVALIDO = { [MFP_PROTOCOL.invalidTokenFlag]: true };
 
 /** What a security check makes of the credentials it is given. */
 export type Validacao =
@@ -80,7 +82,7 @@ export class Mfp {
     const r = Router();
     r.use(express.json({ limit: '100kb' }));
 
-    r.post('/preauthorize', async (req, res) => {
+    r.post(MFP_PROTOCOL.paths.preauthorize, async (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
       const { scope, challengeResponse } = (req.body ?? {}) as { scope?: string; challengeResponse?: Record<string, Record<string, unknown>> };
       if (!cliente || !scope) return res.status(400).json({ errorMsg: 'cliente e escopo são obrigatórios' });
@@ -108,7 +110,7 @@ export class Mfp {
       return res.json({ token: this.emitirToken(cliente, scope), expiresIn: this.ttlSegundos(), successes });
     });
 
-    r.post('/login', async (req, res) => {
+    r.post(MFP_PROTOCOL.paths.login, async (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
       const { check: nome, credentials } = (req.body ?? {}) as { check?: string; credentials?: Record<string, unknown> };
       const check = nome ? this.checks.get(nome) : undefined;
@@ -121,7 +123,7 @@ export class Mfp {
       return res.json({ scopes });
     });
 
-    r.post('/logout', (req, res) => {
+    r.post(MFP_PROTOCOL.paths.logout, (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
       const { check } = (req.body ?? {}) as { check?: string };
       if (!cliente || !check) return res.status(400).json({ errorMsg: 'cliente e check são obrigatórios' });
@@ -140,12 +142,12 @@ export class Mfp {
       const info = this.tokens.get(token);
       const cliente = req.get(HEADER_CLIENTE);
       if (!info || info.scope !== scope || info.cliente !== cliente || info.expira <= Date.now()) {
-        return res.status(401).json({ mfpTokenInvalido: true });
+        return res.status(401).json(TOKEN_INVALIDO);
       }
       const sessoes = this.checksDe(scope).map((c) => this.sessao(info.cliente, c.name));
       if (sessoes.some((s) => !s)) {
         this.tokens.delete(token);
-        return res.status(401).json({ mfpTokenInvalido: true });
+        return res.status(401).json(TOKEN_INVALIDO);
       }
       req.mfpUsuario = sessoes[0]?.usuario;
       return next();

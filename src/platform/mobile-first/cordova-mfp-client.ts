@@ -45,10 +45,10 @@ export class CordovaMfpClient extends MfpClient {
     super();
   }
 
-  createResourceRequest(path: string, method: string, opcoes: MfpRequestOptions): MfpResourceRequest {
-    const options: { timeout: number; scope?: string } = { timeout: opcoes.timeout };
-    if (opcoes.scope) options.scope = opcoes.scope;
-    const req = new this.wl.WLResourceRequest(path, method, options);
+  createResourceRequest(path: string, method: string, options: MfpRequestOptions): MfpResourceRequest {
+    const pluginOptions: { timeout: number; scope?: string } = { timeout: options.timeout };
+    if (options.scope) pluginOptions.scope = options.scope;
+    const req = new this.wl.WLResourceRequest(path, method, pluginOptions);
     return {
       setQueryParameters: (p) => req.setQueryParameters(p),
       setHeaders: (h) => req.setHeaders(h),

@@ -41,7 +41,7 @@ export interface MfpLoginFailure {
 
 /** The IBM MobileFirst Platform Foundation client, as the app uses it. */
 export abstract class MfpClient {
-  abstract createResourceRequest(path: string, method: string, opcoes: MfpRequestOptions): MfpResourceRequest;
+  abstract createResourceRequest(path: string, method: string, options: MfpRequestOptions): MfpResourceRequest;
   abstract createSecurityCheckChallengeHandler(check: string, reactions: MfpChallengeReactions): MfpChallengeHandler;
   /** Rejects with an MfpLoginFailure. */
   abstract login(check: string, credentials: Record<string, unknown>): Promise<void>;
