@@ -12,7 +12,7 @@ export abstract class AsyncStore {
 
 /** IndexedDB through Ionic Storage. */
 export class KorimStore extends AsyncStore {
-  private dbPronto?: Promise<Storage>;
+  private dbReady?: Promise<Storage>;
 
   constructor(private readonly name = 'korim') {
     super();
@@ -20,8 +20,8 @@ export class KorimStore extends AsyncStore {
 
   /** Opened on first use: the storage library stays out of the start-up bundle. */
   private get db(): Promise<Storage> {
-    this.dbPronto ??= import('@ionic/storage').then((m) => new m.Storage({ name: this.name }).create());
-    return this.dbPronto;
+    this.dbReady ??= import('@ionic/storage').then((m) => new m.Storage({ name: this.name }).create());
+    return this.dbReady;
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {

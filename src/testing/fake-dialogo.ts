@@ -1,5 +1,5 @@
 import type { AlertButton } from '@ionic/angular';
-import { paraErrorInfo } from '../models/error-info';
+import { executarComLoading } from '../providers/dialogo/dialogo.provider';
 import type { DialogoProvider, OpcoesComLoading, OpcoesDialogo } from '../providers/dialogo/dialogo.provider';
 
 interface FakeAlert {
@@ -57,22 +57,9 @@ export class FakeDialogo
     this.notices.push({ msg, ms: duracaoMs });
   }
 
-  /** As the real one, over this fake's indicator and alerts. */
-  async comLoading<T>(trabalho: () => Promise<T>, opcoes: OpcoesComLoading = {}): Promise<T | undefined> {
-    this.exibirLoading();
-    let resultado: T;
-    try {
-      resultado = await trabalho();
-    } catch (falha) {
-      this.esconderLoading();
-      if (falha === undefined || falha === null) return undefined;
-      const erro = paraErrorInfo(falha, opcoes.mensagemPadrao);
-      const aoFechar = opcoes.aoFecharAlerta;
-      this.alert(erro.mensagem, aoFechar ? () => aoFechar(erro) : undefined);
-      return undefined;
-    }
-    if (!opcoes.manterLoading) this.esconderLoading();
-    return resultado;
+  /** The real steps, over this fake's indicator and alerts. */
+  comLoading<T>(trabalho: () => Promise<T>, opcoes: OpcoesComLoading = {}): Promise<T | undefined> {
+    return executarComLoading(this, trabalho, opcoes);
   }
 
   /** The messages of the alerts shown so far. */

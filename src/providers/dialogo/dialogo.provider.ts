@@ -65,21 +65,8 @@ export class DialogoProvider {
    * with nothing once a failure was alerted. A failure without any value (the user gave up,
    * e.g. closed the sign-in window) is shown no alert.
    */
-  async comLoading<T>(trabalho: () => Promise<T>, opcoes: OpcoesComLoading = {}): Promise<T | undefined> {
-    this.exibirLoading();
-    let resultado: T;
-    try {
-      resultado = await trabalho();
-    } catch (falha) {
-      this.esconderLoading();
-      if (falha === undefined || falha === null) return undefined;
-      const erro = paraErrorInfo(falha, opcoes.mensagemPadrao);
-      const aoFechar = opcoes.aoFecharAlerta;
-      this.alert(erro.mensagem, aoFechar ? () => aoFechar(erro) : undefined);
-      return undefined;
-    }
-    if (!opcoes.manterLoading) this.esconderLoading();
-    return resultado;
+  comLoading<T>(trabalho: () => Promise<T>, opcoes: OpcoesComLoading = {}): Promise<T | undefined> {
+    return executarComLoading(this, trabalho, opcoes);
   }
 
   /** Shows the indicator, replacing any shown one, so at most one is ever on screen. */
@@ -146,4 +133,26 @@ export class DialogoProvider {
       .then((ctrl) => ctrl.create(final))
       .then((a) => a.present());
   }
+}
+
+/** The steps of `comLoading` over any dialog service (the test double runs the same ones). */
+export async function executarComLoading<T>(
+  dialogo: Pick<DialogoProvider, 'exibirLoading' | 'esconderLoading' | 'alert'>,
+  trabalho: () => Promise<T>,
+  opcoes: OpcoesComLoading,
+): Promise<T | undefined> {
+  dialogo.exibirLoading();
+  let resultado: T;
+  try {
+    resultado = await trabalho();
+  } catch (falha) {
+    dialogo.esconderLoading();
+    if (falha === undefined || falha === null) return undefined;
+    const erro = paraErrorInfo(falha, opcoes.mensagemPadrao);
+    const aoFechar = opcoes.aoFecharAlerta;
+    dialogo.alert(erro.mensagem, aoFechar ? () => aoFechar(erro) : undefined);
+    return undefined;
+  }
+  if (!opcoes.manterLoading) dialogo.esconderLoading();
+  return resultado;
 }
