@@ -14,27 +14,37 @@ type AceitaParametros<C, P> = {
 type Carregador = () => Promise<Type<unknown>>;
 type Carregadores = { [N in PageName]?: Carregador };
 
-/** A screen's loader, checked against the screen's parameter record. */
-function tela<N extends PageName, C extends AceitaParametros<C, ParametrosTelas[N]>>(_nome: N, carregar: () => Promise<Type<C>>): Carregador {
-  return carregar;
-}
-
 /**
  * Lazy loaders of the screens built so far, by name: a screen is fetched the first time it is
- * opened. A new screen adds its line here (and its parameters to `ParametrosTelas`).
+ * opened. A new screen adds its line here (its parameters are in `ParametrosTelas` already).
  */
-const CARREGADORES: Carregadores = {
-  [Pages.Home]: tela(Pages.Home, () => import('../pages/home/home.page').then((m) => m.HomePage)),
-  [Pages.InfoAtendimento]: tela(Pages.InfoAtendimento, () => import('../pages/info-atendimento/info-atendimento.page').then((m) => m.InfoAtendimentoPage)),
-  [Pages.InfoAutorizacao]: tela(Pages.InfoAutorizacao, () => import('../pages/info-autorizacao/info-autorizacao.page').then((m) => m.InfoAutorizacaoPage)),
-  [Pages.InfoEmergencia]: tela(Pages.InfoEmergencia, () => import('../pages/info-emergencia/info-emergencia.page').then((m) => m.InfoEmergenciaPage)),
-  [Pages.InfoRemocao]: tela(Pages.InfoRemocao, () => import('../pages/info-remocao/info-remocao.page').then((m) => m.InfoRemocaoPage)),
-  [Pages.RedeCredenciadaPesquisa]: tela(Pages.RedeCredenciadaPesquisa, () => import('../pages/rede-credenciada-pesquisa/rede-credenciada-pesquisa.page').then((m) => m.RedeCredenciadaPesquisaPage)),
-  [Pages.RedeCredenciadaResultado]: tela(Pages.RedeCredenciadaResultado, () => import('../pages/rede-credenciada-resultado/rede-credenciada-resultado.page').then((m) => m.RedeCredenciadaResultadoPage)),
-  [Pages.RedeCredenciadaDetalhes]: tela(Pages.RedeCredenciadaDetalhes, () => import('../pages/rede-credenciada-detalhe/rede-credenciada-detalhe.page').then((m) => m.RedeCredenciadaDetalhePage)),
-  [Pages.RedeCredenciadaFavoritos]: tela(Pages.RedeCredenciadaFavoritos, () => import('../pages/rede-credenciada-favoritos/rede-credenciada-favoritos.page').then((m) => m.RedeCredenciadaFavoritosPage)),
-  [Pages.TermoUso]: tela(Pages.TermoUso, () => import('../pages/termo-uso/termo-uso.page').then((m) => m.TermoUsoPage)),
+const CARREGADORES = {
+  [Pages.Home]: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  [Pages.InfoAtendimento]: () => import('../pages/info-atendimento/info-atendimento.page').then((m) => m.InfoAtendimentoPage),
+  [Pages.InfoAutorizacao]: () => import('../pages/info-autorizacao/info-autorizacao.page').then((m) => m.InfoAutorizacaoPage),
+  [Pages.InfoEmergencia]: () => import('../pages/info-emergencia/info-emergencia.page').then((m) => m.InfoEmergenciaPage),
+  [Pages.InfoRemocao]: () => import('../pages/info-remocao/info-remocao.page').then((m) => m.InfoRemocaoPage),
+  [Pages.RedeCredenciadaPesquisa]: () =>
+    import('../pages/rede-credenciada-pesquisa/rede-credenciada-pesquisa.page').then((m) => m.RedeCredenciadaPesquisaPage),
+  [Pages.RedeCredenciadaResultado]: () =>
+    import('../pages/rede-credenciada-resultado/rede-credenciada-resultado.page').then((m) => m.RedeCredenciadaResultadoPage),
+  [Pages.RedeCredenciadaDetalhes]: () =>
+    import('../pages/rede-credenciada-detalhe/rede-credenciada-detalhe.page').then((m) => m.RedeCredenciadaDetalhePage),
+  [Pages.RedeCredenciadaFavoritos]: () =>
+    import('../pages/rede-credenciada-favoritos/rede-credenciada-favoritos.page').then((m) => m.RedeCredenciadaFavoritosPage),
+  [Pages.TermoUso]: () => import('../pages/termo-uso/termo-uso.page').then((m) => m.TermoUsoPage),
 };
+
+// Compile-time check, at no cost in the bundle: each loaded screen has a signal input for each
+// of its parameters, accepting the parameter's type. A screen that does not names itself in the
+// error ("Type '\"XPage\"' does not satisfy the constraint 'true'").
+type Carregados = typeof CARREGADORES;
+type ComponenteDe<N extends keyof Carregados> = InstanceType<Awaited<ReturnType<Carregados[N]>>>;
+type Conferencia = {
+  [N in keyof Carregados]: ComponenteDe<N> extends AceitaParametros<ComponenteDe<N>, ParametrosTelas[N]> ? true : N;
+};
+type SoVerdade<T extends true> = T;
+export type TelasConferidas = SoVerdade<Conferencia[keyof Carregados]>;
 
 /** The registry over the loaders above. */
 export class RegistroTelasCarregadas implements RegistroTelas {

@@ -11,7 +11,7 @@ import { Geocoder, NativeGeocoder, WebGeocoder } from './geocoder';
 import { Geolocation, NativeGeolocation, WebGeolocation } from './geolocation';
 import { CordovaInAppBrowser, InAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { Locale } from './locale';
-import { Measures, measuresRequested, NoMeasures, PerformanceMeasures } from './measures';
+import { Measures, measuresRequested } from './measures';
 import { CordovaMfpClient, mfpGlobals } from './mobile-first/cordova-mfp-client';
 import { HttpMfpClient } from './mobile-first/http-mfp-client';
 import { MfpClient } from './mobile-first/mfp-client';
@@ -55,7 +55,7 @@ export function providePlatform(): Provider[] {
     { provide: AsyncStore, useFactory: () => new KorimStore('korim') },
     { provide: EventBus, useFactory: () => new EventBus() },
     { provide: Scheduler, useFactory: () => new WebScheduler() },
-    { provide: Measures, useFactory: () => (measuresRequested() ? new PerformanceMeasures() : new NoMeasures()) },
+    { provide: Measures, useFactory: () => new Measures(measuresRequested()) },
     { provide: OfflineCache, useFactory: pick<OfflineCache>(() => new NoOfflineCache(), () => new WebOfflineCache(inject(Scheduler))) },
     { provide: Http, useFactory: pick<Http>(() => new NativeHttp(), () => new WebHttp()) },
     {

@@ -3,14 +3,22 @@
  * extra work is done); a benchmark turns them on by setting `MEASURES_FLAG` on the window
  * before the app loads, and then reads the entries from the page's performance timeline.
  */
-export abstract class Measures {
-  /** Whether measures are recorded: work done only for a measure is skipped otherwise. */
-  abstract readonly enabled: boolean;
+export class Measures {
+  constructor(readonly enabled: boolean) {}
+
   /** A point in time, for `measure`. */
-  abstract now(): number;
-  abstract mark(name: string): void;
+  now(): number {
+    return this.enabled ? performance.now() : 0;
+  }
+
+  mark(name: string): void {
+    if (this.enabled) performance.mark(name);
+  }
+
   /** A measure from `start` (a `now()` value) to now. */
-  abstract measure(name: string, start: number): void;
+  measure(name: string, start: number): void {
+    if (this.enabled) performance.measure(name, { start, end: performance.now() });
+  }
 }
 
 /** Window member a benchmark sets to true to turn the measures on. */
@@ -23,28 +31,6 @@ export const MEASURE_NAMES = {
   /** One appended page of results, from data in hand to laid-out list. */
   appendResultsPage: 'velora:anexar-pagina',
 } as const;
-
-export class NoMeasures extends Measures {
-  readonly enabled = false;
-  now(): number {
-    return 0;
-  }
-  mark(): void {}
-  measure(): void {}
-}
-
-export class PerformanceMeasures extends Measures {
-  readonly enabled = true;
-  now(): number {
-    return performance.now();
-  }
-  mark(name: string): void {
-    performance.mark(name);
-  }
-  measure(name: string, start: number): void {
-    performance.measure(name, { start, end: performance.now() });
-  }
-}
 
 export function measuresRequested(): boolean {
   return (globalThis as Record<string, unknown>)[MEASURES_FLAG] === true;

@@ -13,7 +13,7 @@ import { Geolocation, Position } from '../platform/geolocation';
 import { Http, HttpRequest, HttpResponse } from '../platform/http';
 import { BrowserEmitter, BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
 import { Locale } from '../platform/locale';
-import { Measures, NoMeasures } from '../platform/measures';
+import { Measures } from '../platform/measures';
 import { MfpClient } from '../platform/mobile-first/mfp-client';
 import { Network } from '../platform/network';
 import { NoOfflineCache, OfflineCache } from '../platform/offline-cache';
@@ -241,7 +241,7 @@ export class FakePlatform {
   readonly mfp = new FakeMfpClient();
   readonly http = new FakeHttp();
   readonly scheduler = new FakeScheduler();
-  readonly measures = new NoMeasures();
+  readonly measures = new Measures(false);
   readonly pages = new FakePageRegistry();
 
   constructor(options: { ready?: boolean } = {}) {
