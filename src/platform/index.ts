@@ -20,7 +20,7 @@ import { NativeNetwork, Network, WebNetwork } from './network';
 import { NoOfflineCache, OfflineCache, WebOfflineCache } from './offline-cache';
 import { NativePdf, Pdf, WebPdf } from './pdf';
 import { isNativeShell, platformName, PlatformName } from './runtime';
-import { Scheduler, WebScheduler } from './scheduler';
+import { Scheduler } from './scheduler';
 import { NativeShare, Share, WebShare } from './share';
 import { NativeSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
 import { NativeStatusBar, StatusBar, WebStatusBar } from './status-bar';
@@ -54,7 +54,7 @@ export function providePlatform(): Provider[] {
     { provide: TextStore, useFactory: () => new LocalTextStore() },
     { provide: AsyncStore, useFactory: () => new KorimStore('korim') },
     { provide: EventBus, useFactory: () => new EventBus() },
-    { provide: Scheduler, useFactory: () => new WebScheduler() },
+    { provide: Scheduler, useFactory: () => new Scheduler() },
     { provide: Measures, useFactory: () => new Measures(measuresRequested()) },
     { provide: OfflineCache, useFactory: pick<OfflineCache>(() => new NoOfflineCache(), () => new WebOfflineCache(inject(Scheduler))) },
     { provide: Http, useFactory: pick<Http>(() => new NativeHttp(), () => new WebHttp()) },

@@ -8,32 +8,16 @@ export interface IdleOptions {
 export type Cancel = () => void;
 
 /**
- * The app's clock and timers. Code that waits for idle time, for a delay or on a repeating
- * check goes through it, so tests drive time with the fake instead of waiting for real.
+ * The app's clock and timers (the browser's). Code that waits for idle time, for a delay or on
+ * a repeating check goes through it, so tests drive time with the fake instead of waiting.
  */
-export abstract class Scheduler {
+export class Scheduler {
   /** Milliseconds since some fixed point. */
-  abstract now(): number;
-  /** Runs `task` once the app is idle. */
-  abstract idle(task: () => void, options: IdleOptions): Cancel;
-  /** Runs `task` once, after `ms`. */
-  abstract timeout(task: () => void, ms: number): Cancel;
-  /** Runs `task` every `ms` until cancelled. */
-  abstract interval(task: () => void, ms: number): Cancel;
-
-  /** Resolves after `ms`. */
-  delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.timeout(resolve, ms));
-  }
-}
-
-type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-
-export class WebScheduler extends Scheduler {
   now(): number {
     return Date.now();
   }
 
+  /** Runs `task` once the app is idle. */
   idle(task: () => void, options: IdleOptions): Cancel {
     const w = globalThis as IdleWindow;
     if (w.requestIdleCallback) {
@@ -43,13 +27,22 @@ export class WebScheduler extends Scheduler {
     return this.timeout(task, options.fallbackMs);
   }
 
+  /** Runs `task` once, after `ms`. */
   timeout(task: () => void, ms: number): Cancel {
     const id = setTimeout(task, ms);
     return () => clearTimeout(id);
   }
 
+  /** Runs `task` every `ms` until cancelled. */
   interval(task: () => void, ms: number): Cancel {
     const id = setInterval(task, ms);
     return () => clearInterval(id);
   }
+
+  /** Resolves after `ms`. */
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.timeout(resolve, ms));
+  }
 }
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };

@@ -17,19 +17,19 @@ export class FakeScheduler extends Scheduler {
   private time = 0;
   private readonly timers = new Set<Timer>();
 
-  now(): number {
+  override now(): number {
     return this.time;
   }
 
-  idle(task: () => void, options: IdleOptions): Cancel {
+  override idle(task: () => void, options: IdleOptions): Cancel {
     return this.add({ at: this.time + options.timeoutMs, task, idle: true });
   }
 
-  timeout(task: () => void, ms: number): Cancel {
+  override timeout(task: () => void, ms: number): Cancel {
     return this.add({ at: this.time + ms, task });
   }
 
-  interval(task: () => void, ms: number): Cancel {
+  override interval(task: () => void, ms: number): Cancel {
     return this.add({ at: this.time + ms, task, every: ms });
   }
 

@@ -31,19 +31,15 @@ export const Eventos = {
 /** The arguments of `publish`: the name, and the data unless the event has none. */
 type ArgumentosPublicar<N extends NomeEvento> = MapaEventos[N] extends void ? [nome: N] : [nome: N, dados: MapaEventos[N]];
 
-/** The app-wide event bus, typed by `MapaEventos`. */
-@Injectable({ providedIn: 'root' })
-export class EventosProvider {
-  private readonly bus = inject(EventBus);
-
-  publish<N extends NomeEvento>(...[nome, dados]: ArgumentosPublicar<N>): void {
-    this.bus.publish(nome, dados);
-  }
-
+/**
+ * The app-wide event bus, typed by `MapaEventos`: the platform's bus itself (nothing more in the
+ * bundle), seen through these signatures.
+ */
+@Injectable({ providedIn: 'root', useExisting: EventBus })
+export abstract class EventosProvider {
+  abstract publish<N extends NomeEvento>(...args: ArgumentosPublicar<N>): void;
   /** Listens until the returned function is called. */
-  subscribe<N extends NomeEvento>(nome: N, ouvinte: (dados: MapaEventos[N]) => void): () => void {
-    return this.bus.subscribe(nome, (dados) => ouvinte(dados as MapaEventos[N]));
-  }
+  abstract subscribe<N extends NomeEvento>(nome: N, ouvinte: (dados: MapaEventos[N]) => void): () => void;
 }
 
 /**
