@@ -7,7 +7,7 @@ import { geocoderRouter } from './geocoder/geocoder';
 import { Mfp } from './mfp/mfp';
 import { loadSettings, Settings } from './settings';
 import { pessoaPorCpf } from './data/beneficiarios';
-import { MFP_PROTOCOL } from '../src/platform/mobile-first/mfp-protocol';
+import { MFP_API_BASE, MFP_ADAPTERS_BASE } from '../src/platform/mobile-first/mfp-protocol';
 import { createSecurityAdapterDorvel } from './security/security-adapter-dorvel';
 import { createSso, REALM_PATH, Sso } from './sso/provider';
 
@@ -63,10 +63,10 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
     createSecurityAdapterDorvel({ ...sso, bloqueio: (cpf) => pessoaPorCpf(cpf)?.bloqueio }),
   );
 
-  app.use(MFP_PROTOCOL.apiBase, mfp.router());
-  for (const adapter of ADAPTERS) app.use(`${MFP_PROTOCOL.adaptersBase}/${adapter.name}`, adapter.router(mfp));
+  app.use(MFP_API_BASE, mfp.router());
+  for (const adapter of ADAPTERS) app.use(`${MFP_ADAPTERS_BASE}/${adapter.name}`, adapter.router(mfp));
   app.use('/geocoder', geocoderRouter());
-  app.use(MFP_PROTOCOL.adaptersBase, (_req, res) => res.status(404).json({ errorMsg: 'adapter ou recurso desconhecido' }));
+  app.use(MFP_ADAPTERS_BASE, (_req, res) => res.status(404).json({ errorMsg: 'adapter ou recurso desconhecido' }));
 
   const index = join(settings.appDir, 'index.html');
   app.use(express.static(settings.appDir, { index: 'index.html', maxAge: '1h', setHeaders: cacheHeaders }));

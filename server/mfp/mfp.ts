@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import express, { NextFunction, Request, Response, Router } from 'express';
-import { MFP_PROTOCOL } from '../../src/platform/mobile-first/mfp-protocol';
+import { MFP_CLIENT_HEADER, MFP_PREAUTHORIZE, MFP_LOGIN, MFP_LOGOUT, MFP_INVALID_TOKEN_FLAG } from '../../src/platform/mobile-first/mfp-protocol';
 
-export const HEADER_CLIENTE = MFP_PROTOCOL.clientHeader.toLowerCase();
-const TOKEN_INVALIDO = { [MFP_PROTOCOL.invalidTokenFlag]: true };
+export const HEADER_CLIENTE = MFP_CLIENT_HEADER.toLowerCase();
+const TOKEN_INVALIDO = { [MFP_INVALID_TOKEN_FLAG]: true };
 
 /** What a security check makes of the credentials it is given. */
 export type Validacao =
@@ -82,7 +82,7 @@ export class Mfp {
     const r = Router();
     r.use(express.json({ limit: '100kb' }));
 
-    r.post(MFP_PROTOCOL.paths.preauthorize, async (req, res) => {
+    r.post(MFP_PREAUTHORIZE, async (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
       const { scope, challengeResponse } = (req.body ?? {}) as { scope?: string; challengeResponse?: Record<string, Record<string, unknown>> };
       if (!cliente || !scope) return res.status(400).json({ errorMsg: 'cliente e escopo são obrigatórios' });
@@ -110,7 +110,7 @@ export class Mfp {
       return res.json({ token: this.emitirToken(cliente, scope), expiresIn: this.ttlSegundos(), successes });
     });
 
-    r.post(MFP_PROTOCOL.paths.login, async (req, res) => {
+    r.post(MFP_LOGIN, async (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
       const { check: nome, credentials } = (req.body ?? {}) as { check?: string; credentials?: Record<string, unknown> };
       const check = nome ? this.checks.get(nome) : undefined;
@@ -123,7 +123,7 @@ export class Mfp {
       return res.json({ scopes });
     });
 
-    r.post(MFP_PROTOCOL.paths.logout, (req, res) => {
+    r.post(MFP_LOGOUT, (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
       const { check } = (req.body ?? {}) as { check?: string };
       if (!cliente || !check) return res.status(400).json({ errorMsg: 'cliente e check são obrigatórios' });

@@ -24,13 +24,10 @@ export class Measures {
 /** Window member a benchmark sets to true to turn the measures on. */
 export const MEASURES_FLAG = '__veloraMeasures';
 
-/** Marks of the app that benchmarks read. */
-export const MEASURE_NAMES = {
-  /** The home screen has been entered and can be used. */
-  homeInteractive: 'velora:home-interativa',
-  /** One appended page of results, from data in hand to laid-out list. */
-  appendResultsPage: 'velora:anexar-pagina',
-} as const;
+/** Marks of the app that benchmarks read: the home screen has been entered and can be used. */
+export const MARK_HOME_INTERACTIVE = 'velora:home-interativa';
+/** One appended page of results, from data in hand to laid-out list. */
+export const MEASURE_APPEND_RESULTS_PAGE = 'velora:anexar-pagina';
 
 export function measuresRequested(): boolean {
   return (globalThis as Record<string, unknown>)[MEASURES_FLAG] === true;

@@ -6,7 +6,7 @@ import {
   MfpResourceRequest,
   MfpResponse,
 } from '../platform/mobile-first/mfp-client';
-import { MFP_PROTOCOL } from '../platform/mobile-first/mfp-protocol';
+import { MFP_ADAPTERS_BASE } from '../platform/mobile-first/mfp-protocol';
 
 /** One send the app made: where, how, and with what. */
 export interface FakeMfpSend {
@@ -48,7 +48,7 @@ export class FakeMfpClient extends MfpClient {
    * a body, `{ fail: status }`, or `{ outcome }`. A path without a route fails with status 500.
    */
   routes(table: Record<string, FakeRoute>): void {
-    const prefix = `${MFP_PROTOCOL.adaptersBase}/`;
+    const prefix = `${MFP_ADAPTERS_BASE}/`;
     this.responder = (send) => {
       const route = table[send.path.startsWith(prefix) ? send.path.slice(prefix.length) : send.path];
       if (route === undefined) return { resolve: { status: 500, responseText: '' } };
@@ -60,7 +60,7 @@ export class FakeMfpClient extends MfpClient {
 
   /** The paths sent, relative to the adapters. */
   paths(): string[] {
-    return this.sends.map((s) => s.path.replace(`${MFP_PROTOCOL.adaptersBase}/`, ''));
+    return this.sends.map((s) => s.path.replace(`${MFP_ADAPTERS_BASE}/`, ''));
   }
 
   createResourceRequest(path: string, method: string, options: MfpRequestOptions): MfpResourceRequest {

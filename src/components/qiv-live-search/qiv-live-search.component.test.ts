@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Eventos } from '../../providers/events/eventos.provider';
 import { setupFakePlatform } from '../../testing/fake-platform';
 import { QivLiveSearchComponent } from './qiv-live-search.component';
 import { QivLiveSearchModalPage } from './qiv-live-search-modal/qiv-live-search-modal.page';
@@ -82,10 +81,10 @@ describe('QivLiveSearchComponent', () => {
 
   it('empties its text on "qiv-live-search-limpar" while it exists', () => {
     const { fixture, campo, fakes } = criar({ selected: A });
-    fakes.bus.publish(Eventos.limparLiveSearch);
+    fakes.bus.publish('qiv-live-search-limpar');
     expect(campo.model()).toBe('');
-    expect(fakes.bus.count(Eventos.limparLiveSearch)).toBe(1);
+    expect(fakes.bus.count('qiv-live-search-limpar')).toBe(1);
     fixture.destroy();
-    expect(fakes.bus.count(Eventos.limparLiveSearch)).toBe(0);
+    expect(fakes.bus.count('qiv-live-search-limpar')).toBe(0);
   });
 });

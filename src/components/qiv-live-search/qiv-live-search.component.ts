@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Eventos, ouvirEvento } from '../../providers/events/eventos.provider';
+import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from './qiv-live-search.model';
 
 /** The modal's code loads with the first tap on a field. */
@@ -39,7 +39,7 @@ export class QivLiveSearchComponent implements OnInit {
   readonly model = signal('');
 
   constructor() {
-    ouvirEvento(Eventos.limparLiveSearch, () => this.model.set(''));
+    ouvirEvento('qiv-live-search-limpar', () => this.model.set(''));
   }
 
   ngOnInit(): void {

@@ -10,12 +10,12 @@ import type { Beneficiario } from '../../models/beneficiario';
 import type { Usuario } from '../../models/usuario';
 import { AsyncStore } from '../../platform/async-store';
 import { DeviceReady } from '../../platform/device-ready';
-import { MEASURE_NAMES, Measures } from '../../platform/measures';
+import { MARK_HOME_INTERACTIVE, Measures } from '../../platform/measures';
 import { SplashScreen } from '../../platform/splash-screen';
 import { BeneficiarioProvider } from '../../providers/beneficiario/beneficiario.provider';
 import { CredenciadosFavoritosProvider } from '../../providers/credenciados-favoritos/credenciados-favoritos.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { Eventos, ouvirEvento } from '../../providers/events/eventos.provider';
+import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { CENTRAL_EXIBICAO, LabelProperties, SITE_AJUDA } from '../../util/label-properties';
@@ -73,11 +73,11 @@ export class HomePage {
 
   constructor() {
     // The sign-in that showed the indicator may have ended on another screen (the terms).
-    ouvirEvento(Eventos.login, (u) => {
+    ouvirEvento('usuario:login', (u) => {
       if (u) this.refreshLogin(u);
       this.dialogo.esconderLoading();
     });
-    ouvirEvento(Eventos.logout, () => {
+    ouvirEvento('usuario:logout', () => {
       this.refreshLogin(undefined);
       this.dialogo.esconderLoading();
     });
@@ -105,7 +105,7 @@ export class HomePage {
   ionViewDidEnter(): void {
     if (this.splashEscondido) return;
     this.splashEscondido = true;
-    this.medidas.mark(MEASURE_NAMES.homeInteractive);
+    this.medidas.mark(MARK_HOME_INTERACTIVE);
     void this.ready.ready().then(() => this.splash.hide());
   }
 

@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { business } from 'ionicons/icons';
 import { CredenciadoCardComponent } from '../../components/credenciado-card/credenciado-card.component';
 import type { CredenciadoDados } from '../../models/credenciado';
-import { Eventos, ouvirEvento } from '../../providers/events/eventos.provider';
+import { ouvirEvento } from '../../providers/events/eventos.provider';
 
 /** The favourite providers as stored on the device; shown without a network. */
 @Component({
@@ -34,6 +34,6 @@ export class RedeCredenciadaFavoritosPage {
 
   constructor() {
     addIcons({ business });
-    ouvirEvento(Eventos.favoritoDeletado, (n) => this.lista.update((lista) => lista.filter((c) => c.nuCredenciado !== n)));
+    ouvirEvento('favorito_deletado', (n) => this.lista.update((lista) => lista.filter((c) => c.nuCredenciado !== n)));
   }
 }

@@ -1,7 +1,6 @@
 import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { Eventos } from '../../providers/events/eventos.provider';
 import { LocalidadeProvider } from '../../providers/localidade/localidade.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
@@ -146,7 +145,7 @@ describe('RedeCredenciadaPesquisaPage choices', () => {
   it('"Limpar" empties the record and the fields, keeps the districts and the held choices', async () => {
     const { page, fakes, localidade } = await abrir({ estado: SP, municipio: CAPITAL });
     const limpos = vi.fn();
-    fakes.bus.subscribe(Eventos.limparLiveSearch, limpos);
+    fakes.bus.subscribe('qiv-live-search-limpar', limpos);
     page.onEspecialidade(CARDIO);
     page.onNome('Clínica');
     page.limpar();

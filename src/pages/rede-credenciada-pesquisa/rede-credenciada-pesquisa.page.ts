@@ -17,7 +17,7 @@ import { ListasDados, TipoCredenciado } from '../../models/credenciado';
 import { Network } from '../../platform/network';
 import { CredenciadoProvider, ESPECIALIDADE_TODAS, Pesquisa } from '../../providers/credenciado/credenciado.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { Eventos, EventosProvider } from '../../providers/events/eventos.provider';
+import { injetarEventos } from '../../providers/events/eventos.provider';
 import { Localidade, LocalidadeProvider } from '../../providers/localidade/localidade.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { ItemLista } from '../../util/generico';
@@ -58,7 +58,7 @@ export class RedeCredenciadaPesquisaPage implements OnInit {
   private readonly dialogo = inject(DialogoProvider);
   private readonly nav = inject(NavProvider);
   private readonly network = inject(Network);
-  private readonly eventos = inject(EventosProvider);
+  private readonly eventos = injetarEventos();
 
   /** Parameter: "BUSCA_HOSPITAL" for the hospital search. */
   readonly type = input<ParametrosTelas['RedeCredenciadaPesquisaPage']['type']>(undefined);
@@ -174,7 +174,7 @@ export class RedeCredenciadaPesquisaPage implements OnInit {
     this.municipios.set(null);
     this.pesquisa = RedeCredenciadaPesquisaPage.pesquisaVazia();
     this.nome.set('');
-    this.eventos.publish(Eventos.limparLiveSearch);
+    this.eventos.publish('qiv-live-search-limpar');
   }
 
   /** The first rule the form breaks, in order, or nothing. */

@@ -14,10 +14,10 @@ import { addIcons } from 'ionicons';
 import { business } from 'ionicons/icons';
 import { CredenciadoCardComponent } from '../../components/credenciado-card/credenciado-card.component';
 import type { Credenciado } from '../../models/credenciado';
-import { MEASURE_NAMES, Measures } from '../../platform/measures';
+import { MEASURE_APPEND_RESULTS_PAGE, Measures } from '../../platform/measures';
 import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
 import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
-import { Eventos, ouvirEvento } from '../../providers/events/eventos.provider';
+import { ouvirEvento } from '../../providers/events/eventos.provider';
 
 /** Height of one card in the list, px (the card's own fixed height). */
 export const ALTURA_CARD = 176;
@@ -69,8 +69,8 @@ export class RedeCredenciadaResultadoPage implements OnInit {
 
   constructor() {
     addIcons({ business });
-    ouvirEvento(Eventos.favoritoDeletado, (n) => this.marcar(n, false));
-    ouvirEvento(Eventos.favoritoAdicionado, (n) => this.marcar(n, true));
+    ouvirEvento('favorito_deletado', (n) => this.marcar(n, false));
+    ouvirEvento('favorito_adicionado', (n) => this.marcar(n, true));
   }
 
   ngOnInit(): void {
@@ -114,7 +114,7 @@ export class RedeCredenciadaResultadoPage implements OnInit {
         read: () => {
           // Layout now, so the measure covers the whole cost of showing the page.
           void (this.el.nativeElement as HTMLElement).offsetHeight;
-          this.medidas.measure(MEASURE_NAMES.appendResultsPage, inicio);
+          this.medidas.measure(MEASURE_APPEND_RESULTS_PAGE, inicio);
         },
       },
       { injector: this.injector },

@@ -15,7 +15,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import type { Usuario } from '../../models/usuario';
 import { DataAccessProvider } from '../../providers/data-access/data-access.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { Eventos, ouvirEvento } from '../../providers/events/eventos.provider';
+import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { Pages } from '../pages';
@@ -64,7 +64,7 @@ export class TermoUsoPage implements OnInit {
     this.usuario.set(this.usuarios.getUsuarioLogado());
     // A sign-in that fails while it waits here signs the user out: without this the screen,
     // the root of the stack, would hold him with nothing left to accept.
-    ouvirEvento(Eventos.logout, () => {
+    ouvirEvento('usuario:logout', () => {
       if (!this.estiloMenu()) void this.nav.setRoot(Pages.Home);
     });
   }

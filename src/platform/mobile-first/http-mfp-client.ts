@@ -7,11 +7,11 @@ import {
   MfpResourceRequest,
   MfpResponse,
 } from './mfp-client';
-import { MFP_PROTOCOL, mfpApiPath } from './mfp-protocol';
+import { MFP_CLIENT_HEADER, MFP_API_BASE, MFP_PREAUTHORIZE, MFP_LOGIN, MFP_LOGOUT, MFP_INVALID_TOKEN_FLAG } from './mfp-protocol';
 
 type Fetch = typeof fetch;
 
-const CLIENT_HEADER = MFP_PROTOCOL.clientHeader;
+const CLIENT_HEADER = MFP_CLIENT_HEADER;
 
 interface Handler {
   reactions: MfpChallengeReactions;
@@ -77,7 +77,7 @@ export class HttpMfpClient extends MfpClient {
   async login(check: string, credentials: Record<string, unknown>): Promise<void> {
     let current = credentials;
     for (;;) {
-      const r = await this.post(mfpApiPath('login'), { check, credentials: current });
+      const r = await this.post(MFP_API_BASE + MFP_LOGIN, { check, credentials: current });
       const body = (r.responseJSON ?? {}) as {
         scopes?: Record<string, string>;
         errorMsg?: string;
@@ -103,7 +103,7 @@ export class HttpMfpClient extends MfpClient {
 
   async logout(check: string): Promise<void> {
     this.tokens.clear();
-    const r = await this.post(mfpApiPath('logout'), { check });
+    const r = await this.post(MFP_API_BASE + MFP_LOGOUT, { check });
     if (r.status !== 200) throw r;
   }
 
@@ -124,7 +124,7 @@ export class HttpMfpClient extends MfpClient {
       if (body !== undefined) h['Content-Type'] = 'application/json';
       const r = await this.exchange(url, { method, headers: h, body: body === undefined ? undefined : JSON.stringify(body) }, deadline - Date.now());
       // An expired scope token: get a new one (the backend may challenge) and send again once.
-      if (r.status === 401 && options.scope && attempt === 0 && (r.responseJSON as Record<string, unknown> | undefined)?.[MFP_PROTOCOL.invalidTokenFlag]) {
+      if (r.status === 401 && options.scope && attempt === 0 && (r.responseJSON as Record<string, unknown> | undefined)?.[MFP_INVALID_TOKEN_FLAG]) {
         this.tokens.delete(options.scope);
         continue;
       }
@@ -172,7 +172,7 @@ export class HttpMfpClient extends MfpClient {
   private async authorize(scope: string): Promise<string> {
     let challengeResponse: Record<string, unknown> | undefined;
     for (;;) {
-      const r = await this.post(mfpApiPath('preauthorize'), { scope, challengeResponse });
+      const r = await this.post(MFP_API_BASE + MFP_PREAUTHORIZE, { scope, challengeResponse });
       const body = (r.responseJSON ?? {}) as {
         token?: string;
         challenges?: Record<string, Record<string, unknown> | null>;

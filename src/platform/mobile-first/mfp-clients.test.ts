@@ -1,6 +1,6 @@
 import { CordovaMfpClient, MfpGlobals, mfpGlobals } from './cordova-mfp-client';
 import { HttpMfpClient } from './http-mfp-client';
-import { MFP_PROTOCOL } from './mfp-protocol';
+import { MFP_CLIENT_HEADER } from './mfp-protocol';
 import { MfpResponse } from './mfp-client';
 
 type Resposta = { status: number; body?: unknown; text?: string };
@@ -33,7 +33,7 @@ describe('HttpMfpClient', () => {
     expect(chamadas[0].url).toBe('/adapters/A/x?q=a+b');
     expect(chamadas[0].headers.get('X-Extra')).toBe('1');
     expect(chamadas[0].headers.get('Authorization')).toBeNull();
-    expect(chamadas[0].headers.get(MFP_PROTOCOL.clientHeader)).toBeTruthy();
+    expect(chamadas[0].headers.get(MFP_CLIENT_HEADER)).toBeTruthy();
   });
 
   it('rejects non-2xx, non-JSON bodies and time-outs with what the layer classifies', async () => {

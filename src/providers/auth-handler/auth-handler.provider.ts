@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { MfpChallengeHandler, MfpClient, MfpLoginFailure } from '../../platform/mobile-first/mfp-client';
-import { MFP_PROTOCOL } from '../../platform/mobile-first/mfp-protocol';
+import { MFP_SECURITY_CHECK, MFP_CREDENTIALS_TOKEN } from '../../platform/mobile-first/mfp-protocol';
 
 export type HandleChallengeCallback = (challenge: Record<string, unknown> | null) => void;
 export type LoginSuccessCallback = () => void;
@@ -17,7 +17,7 @@ const ERRO_FATAL = 'E004';
 export class AuthHandlerProvider {
   private readonly mfp = inject(MfpClient);
 
-  readonly securityCheckName = MFP_PROTOCOL.securityCheck;
+  readonly securityCheckName = MFP_SECURITY_CHECK;
   initialized = false;
   isChallenged = false;
   userLoginChallengeHandler?: MfpChallengeHandler;
@@ -50,7 +50,7 @@ export class AuthHandlerProvider {
 
   /** Answers a waiting challenge with the token, or logs in to the check with it. */
   login(token: string): void {
-    const credentials = { [MFP_PROTOCOL.credentialsToken]: token };
+    const credentials = { [MFP_CREDENTIALS_TOKEN]: token };
     if (this.isChallenged && this.userLoginChallengeHandler) {
       this.userLoginChallengeHandler.submitChallengeAnswer(credentials);
       return;

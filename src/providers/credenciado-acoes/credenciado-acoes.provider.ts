@@ -9,7 +9,7 @@ import { MensagensFavorito } from '../../util/mensagens';
 import { CredenciadoProvider } from '../credenciado/credenciado.provider';
 import { CredenciadosFavoritosProvider } from '../credenciados-favoritos/credenciados-favoritos.provider';
 import { DialogoProvider } from '../dialogo/dialogo.provider';
-import { Eventos, EventosProvider } from '../events/eventos.provider';
+import { injetarEventos } from '../events/eventos.provider';
 import { NavProvider } from '../nav/nav.provider';
 
 /** Map web address of the web build, where no map application can be called by scheme. */
@@ -34,7 +34,7 @@ export class CredenciadoAcoesProvider {
   private readonly dialer = inject(Dialer);
   private readonly opener = inject(AddressOpener);
   private readonly share = inject(Share);
-  private readonly eventos = inject(EventosProvider);
+  private readonly eventos = injetarEventos();
   private readonly dialogo = inject(DialogoProvider);
   private readonly favoritos = inject(CredenciadosFavoritosProvider);
   private readonly credenciadoProvider = inject(CredenciadoProvider);
@@ -79,7 +79,7 @@ export class CredenciadoAcoesProvider {
     if (!eFavorito) {
       c.eFavorito = true;
       void this.favoritos.add(c);
-      this.eventos.publish(Eventos.favoritoAdicionado, c.nuCredenciado);
+      this.eventos.publish('favorito_adicionado', c.nuCredenciado);
       this.dialogo.aviso(MensagensFavorito.adicionado(nome), 3000);
       return Promise.resolve('adicionado');
     }
@@ -93,7 +93,7 @@ export class CredenciadoAcoesProvider {
             handler: () => {
               void this.favoritos.remove(c);
               c.eFavorito = false;
-              this.eventos.publish(Eventos.favoritoDeletado, c.nuCredenciado);
+              this.eventos.publish('favorito_deletado', c.nuCredenciado);
               this.dialogo.aviso(MensagensFavorito.excluido(nome), 3000);
               resolve('removido');
             },

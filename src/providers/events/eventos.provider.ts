@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, inject } from '@angular/core';
 import type { CredenciadoDados } from '../../models/credenciado';
 import type { Usuario } from '../../models/usuario';
 import { EventBus } from '../../platform/event-bus';
@@ -19,27 +19,19 @@ export interface MapaEventos {
 
 export type NomeEvento = keyof MapaEventos;
 
-/** The event names, for code that publishes or subscribes. */
-export const Eventos = {
-  login: 'usuario:login',
-  logout: 'usuario:logout',
-  favoritoAdicionado: 'favorito_adicionado',
-  favoritoDeletado: 'favorito_deletado',
-  limparLiveSearch: 'qiv-live-search-limpar',
-} as const satisfies Record<string, NomeEvento>;
-
 /** The arguments of `publish`: the name, and the data unless the event has none. */
 type ArgumentosPublicar<N extends NomeEvento> = MapaEventos[N] extends void ? [nome: N] : [nome: N, dados: MapaEventos[N]];
 
-/**
- * The app-wide event bus, typed by `MapaEventos`: the platform's bus itself (nothing more in the
- * bundle), seen through these signatures.
- */
-@Injectable({ providedIn: 'root', useExisting: EventBus })
-export abstract class EventosProvider {
-  abstract publish<N extends NomeEvento>(...args: ArgumentosPublicar<N>): void;
+/** The app-wide event bus, typed by `MapaEventos`: a name outside the map, or data of another type, does not compile. */
+export interface EventosProvider {
+  publish<N extends NomeEvento>(...args: ArgumentosPublicar<N>): void;
   /** Listens until the returned function is called. */
-  abstract subscribe<N extends NomeEvento>(nome: N, ouvinte: (dados: MapaEventos[N]) => void): () => void;
+  subscribe<N extends NomeEvento>(nome: N, ouvinte: (dados: MapaEventos[N]) => void): () => void;
+}
+
+/** The bus, typed (call it where `inject` works): the platform's bus itself, nothing more in the bundle. */
+export function injetarEventos(): EventosProvider {
+  return inject(EventBus) as unknown as EventosProvider;
 }
 
 /**
@@ -47,6 +39,6 @@ export abstract class EventosProvider {
  * in a constructor or a field initialiser. The subscription ends when its owner is destroyed.
  */
 export function ouvirEvento<N extends NomeEvento>(nome: N, ouvinte: (dados: MapaEventos[N]) => void): void {
-  const eventos = inject(EventosProvider);
+  const eventos = injetarEventos();
   inject(DestroyRef).onDestroy(eventos.subscribe(nome, ouvinte));
 }

@@ -3,7 +3,7 @@ import { AmbienteAtual } from '../../configs/ambiente-atual';
 import { DeviceReady } from '../../platform/device-ready';
 import { ErrorInfo, erroInfo } from '../../models/error-info';
 import { MfpClient, MfpResponse } from '../../platform/mobile-first/mfp-client';
-import { MFP_PROTOCOL } from '../../platform/mobile-first/mfp-protocol';
+import { MFP_ADAPTERS_BASE, MFP_SIGNED_IN_SCOPE } from '../../platform/mobile-first/mfp-protocol';
 import { Network } from '../../platform/network';
 import { Mensagens } from '../../util/mensagens';
 
@@ -22,7 +22,7 @@ export interface AdapterCall {
   isAcessoBasico: boolean;
 }
 
-export const ESCOPO_LOGADO = MFP_PROTOCOL.signedInScope;
+export const ESCOPO_LOGADO = MFP_SIGNED_IN_SCOPE;
 
 /** The one way the app reaches the mobile backend. */
 @Injectable({ providedIn: 'root' })
@@ -49,7 +49,7 @@ export class MobileFirstProvider {
     const pathEnding = call.path.startsWith('/') ? call.path.slice(1) : call.path;
     const timeout = call.timeout ? call.timeout : this.timeoutPadrao;
     const method = call.method ? call.method.toUpperCase() : 'GET';
-    const path = `${MFP_PROTOCOL.adaptersBase}/${call.adapter}/${pathEnding}`;
+    const path = `${MFP_ADAPTERS_BASE}/${call.adapter}/${pathEnding}`;
     const request = this.client.createResourceRequest(path, method, {
       timeout,
       ...(call.isAcessoBasico ? { scope: ESCOPO_LOGADO } : {}),

@@ -8,7 +8,7 @@ import { Mensagens } from '../../util/mensagens';
 import type { AuthHandlerProvider } from '../auth-handler/auth-handler.provider';
 import { BeneficiarioProvider } from '../beneficiario/beneficiario.provider';
 import { DataAccessProvider } from '../data-access/data-access.provider';
-import { Eventos, EventosProvider } from '../events/eventos.provider';
+import { injetarEventos } from '../events/eventos.provider';
 import { NavProvider } from '../nav/nav.provider';
 import type { KeycloakInitOptions } from '../sso/keycloak-client';
 import type { KeycloakService } from '../sso/keycloak.service';
@@ -33,8 +33,8 @@ interface Tentativa {
  */
 @Injectable({ providedIn: 'root' })
 export class UsuarioProvider {
-  static readonly EVENT_LOGIN = Eventos.login;
-  static readonly EVENT_LOGOUT = Eventos.logout;
+  static readonly EVENT_LOGIN = 'usuario:login';
+  static readonly EVENT_LOGOUT = 'usuario:logout';
   static readonly ERRO_AUTH = Mensagens.erroAutenticacao;
 
   readonly EVENT_LOGIN = UsuarioProvider.EVENT_LOGIN;
@@ -45,7 +45,7 @@ export class UsuarioProvider {
   private readonly network = inject(Network);
   private readonly dao = inject(DataAccessProvider);
   private readonly beneficiarioProvider = inject(BeneficiarioProvider);
-  private readonly eventos = inject(EventosProvider);
+  private readonly eventos = injetarEventos();
   private readonly nav = inject(NavProvider);
 
   private readonly _usuario = signal<Usuario | undefined>(undefined);
