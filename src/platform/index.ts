@@ -15,13 +15,15 @@ import { Measures, measuresRequested } from './measures';
 import { CordovaMfpClient, mfpGlobals } from './mobile-first/cordova-mfp-client';
 import { HttpMfpClient } from './mobile-first/http-mfp-client';
 import { MfpClient } from './mobile-first/mfp-client';
-import { Http, NativeHttp, WebHttp } from './http';
+import { Http, HttpRequest, HttpResponse } from './http';
 import { NativeNetwork, Network, WebNetwork } from './network';
 import { NoOfflineCache, OfflineCache, WebOfflineCache } from './offline-cache';
-import { NativePdf, Pdf, WebPdf } from './pdf';
+import { Pdf } from './pdf';
 import { isNativeShell, platformName, PlatformName } from './runtime';
 import { Scheduler } from './scheduler';
-import { NativeShare, Share, WebShare } from './share';
+import { Share } from './share';
+// Loaded with the app: the share sheet must open within the tap's user activation.
+import { NativeShare, WebShare } from './share-impl';
 import { NativeSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
 import { NativeStatusBar, StatusBar, WebStatusBar } from './status-bar';
 import { LocalTextStore, TextStore } from './text-store';
@@ -29,6 +31,28 @@ import { LocalTextStore, TextStore } from './text-store';
 /** The name of the platform the app runs on. */
 export abstract class PlatformInfo {
   abstract readonly name: PlatformName;
+}
+
+// Capabilities first used well after start-up (PDF, the sign-on's HTTP): their
+// implementations load with that first use, so they stay out of the start-up bundle.
+class LazyPdf extends Pdf {
+  constructor(private readonly native: boolean) {
+    super();
+  }
+  async htmlToBase64(html: string): Promise<string> {
+    const m = await import('./pdf-impl');
+    return (this.native ? new m.NativePdf() : new m.WebPdf()).htmlToBase64(html);
+  }
+}
+
+class LazyHttp extends Http {
+  constructor(private readonly native: boolean) {
+    super();
+  }
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const m = await import('./http-impl');
+    return (this.native ? new m.NativeHttp() : new m.WebHttp()).request(request);
+  }
 }
 
 /** Every device capability, bound to the implementation for where the app runs. */
@@ -49,7 +73,7 @@ export function providePlatform(): Provider[] {
     { provide: InAppBrowser, useFactory: pick<InAppBrowser>(() => new CordovaInAppBrowser(), () => new WebInAppBrowser(inject(Scheduler))) },
     { provide: AddressOpener, useFactory: () => new AddressOpener() },
     { provide: Share, useFactory: pick(() => new NativeShare(), () => new WebShare()) },
-    { provide: Pdf, useFactory: pick(() => new NativePdf(), () => new WebPdf()) },
+    { provide: Pdf, useFactory: () => new LazyPdf(nativo) },
     { provide: Locale, useFactory: () => new Locale() },
     { provide: TextStore, useFactory: () => new LocalTextStore() },
     { provide: AsyncStore, useFactory: () => new KorimStore('korim') },
@@ -57,7 +81,7 @@ export function providePlatform(): Provider[] {
     { provide: Scheduler, useFactory: () => new Scheduler() },
     { provide: Measures, useFactory: () => new Measures(measuresRequested()) },
     { provide: OfflineCache, useFactory: pick<OfflineCache>(() => new NoOfflineCache(), () => new WebOfflineCache(inject(Scheduler))) },
-    { provide: Http, useFactory: pick<Http>(() => new NativeHttp(), () => new WebHttp()) },
+    { provide: Http, useFactory: () => new LazyHttp(nativo) },
     {
       provide: MfpClient,
       useFactory: () => {
