@@ -7,7 +7,7 @@ import { BackButton, NativeBackButton, WebBackButton } from './back-button';
 import { CordovaDeviceReady, DeviceReady, WebDeviceReady } from './device-ready';
 import { Dialer, NativeDialer, WebDialer } from './dialer';
 import { EventBus } from './event-bus';
-import { Geocoder, NativeGeocoder, WebGeocoder } from './geocoder';
+import { Geocoder, GeocoderOptions, Place } from './geocoder';
 import { Geolocation, NativeGeolocation, WebGeolocation } from './geolocation';
 import { CordovaInAppBrowser, InAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { Locale } from './locale';
@@ -33,8 +33,19 @@ export abstract class PlatformInfo {
   abstract readonly name: PlatformName;
 }
 
-// Capabilities first used well after start-up (PDF, the sign-on's HTTP): their
+// Capabilities first used well after start-up (PDF, the sign-on's HTTP, reverse geocoding of a
+// position, in the background): their
 // implementations load with that first use, so they stay out of the start-up bundle.
+class LazyGeocoder extends Geocoder {
+  constructor(private readonly native: boolean) {
+    super();
+  }
+  async reverse(latitude: number, longitude: number, options: GeocoderOptions): Promise<Place[]> {
+    const m = await import('./geocoder-impl');
+    return (this.native ? new m.NativeGeocoder() : new m.WebGeocoder()).reverse(latitude, longitude, options);
+  }
+}
+
 class LazyPdf extends Pdf {
   constructor(private readonly native: boolean) {
     super();
@@ -68,7 +79,7 @@ export function providePlatform(): Provider[] {
     { provide: AppInfo, useFactory: pick(() => new NativeAppInfo(), () => new WebAppInfo()) },
     { provide: Network, useFactory: pick(() => new NativeNetwork(), () => new WebNetwork()) },
     { provide: Geolocation, useFactory: pick(() => new NativeGeolocation(), () => new WebGeolocation()) },
-    { provide: Geocoder, useFactory: pick(() => new NativeGeocoder(), () => new WebGeocoder()) },
+    { provide: Geocoder, useFactory: () => new LazyGeocoder(nativo) },
     { provide: Dialer, useFactory: pick(() => new NativeDialer(), () => new WebDialer()) },
     { provide: InAppBrowser, useFactory: pick<InAppBrowser>(() => new CordovaInAppBrowser(), () => new WebInAppBrowser(inject(Scheduler))) },
     { provide: AddressOpener, useFactory: () => new AddressOpener() },
