@@ -34,8 +34,8 @@ export abstract class PlatformInfo {
 }
 
 // Capabilities first used well after start-up (PDF, the sign-on's HTTP, reverse geocoding of a
-// position, in the background): their
-// implementations load with that first use, so they stay out of the start-up bundle.
+// position, in the background): their implementations load with that first use, so they stay
+// out of the start-up bundle.
 class LazyGeocoder extends Geocoder {
   constructor(private readonly native: boolean) {
     super();
