@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeMfpOutcome } from '../../testing/fake-mfp-client';
 import { MfpResponse } from '../../platform/mobile-first/mfp-client';
 import { setupFakePlatform } from '../../testing/fake-platform';
+import { settle } from '../../testing/settle';
 import { Mensagens } from '../../util/mensagens';
 import { MobileFirstProvider } from './mobile-first.provider';
 
@@ -87,7 +88,7 @@ describe('MobileFirstProvider', () => {
     fakes.mfp.answer({ ok: true });
     let feito = false;
     const p = mf.invokeProcedure({ adapter: 'A', path: 'x', isAcessoBasico: false }).then(() => (feito = true));
-    await new Promise((r) => setTimeout(r, 5));
+    await settle();
     expect(feito).toBe(false);
     expect(fakes.mfp.sends).toHaveLength(0);
     fakes.ready.fire();
