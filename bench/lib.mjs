@@ -5,7 +5,10 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
-export async function startServer({ port = 8190, appDir = `${root}dist/app/browser` } = {}) {
+/** The benchmarks' server port: BENCH_PORT, or 8190. */
+export const benchPort = () => Number(process.env.BENCH_PORT ?? 8190);
+
+export async function startServer({ port = benchPort(), appDir = `${root}dist/app/browser` } = {}) {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), APP_DIR: appDir, FAULTS: 'on' },
@@ -21,7 +24,14 @@ export async function startServer({ port = 8190, appDir = `${root}dist/app/brows
     });
     proc.on('exit', (code) => reject(new Error(`dev server exited ${code}`)));
   });
-  return { url: `http://localhost:${port}`, stop: () => proc.kill() };
+  // The next benchmark may start on the same port: stop resolves once the process has exited.
+  const stop = () =>
+    new Promise((resolve) => {
+      if (proc.exitCode !== null || proc.signalCode !== null) return resolve();
+      proc.once('exit', () => resolve());
+      proc.kill();
+    });
+  return { url: `http://localhost:${port}`, stop };
 }
 
 export async function launch() {
@@ -38,6 +48,10 @@ export async function phonePage(browser, { rate = 4, geolocation } = {}) {
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();
+  // The app records its performance marks and measures only when asked to.
+  await page.addInitScript(() => {
+    window.__veloraMeasures = true;
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Network.enable');

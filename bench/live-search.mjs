@@ -128,7 +128,7 @@ async function main() {
   if (!base) {
     const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
     if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build or set APP_DIR`);
-    server = await startServer({ appDir, port: Number(process.env.BENCH_PORT ?? 8192) });
+    server = await startServer({ appDir });
     base = server.url;
   }
   const browser = await launch();
@@ -170,7 +170,7 @@ async function main() {
     console.log(`  goal: p95 of the work below ${ALVO_P95_MS} ms (one frame): ${mg.trabalhoP95Ms < ALVO_P95_MS ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
-    server?.stop();
+    await server?.stop();
   }
 }
 

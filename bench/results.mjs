@@ -3,7 +3,7 @@
 // data in hand to the list laid out), the live DOM nodes with everything loaded, and the long
 // animation frames (> 50 ms) while scrolling the whole list from top to bottom.
 import { existsSync } from 'node:fs';
-import { launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
+import { benchPort, launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
 
 const MEDIDA = 'velora:anexar-pagina';
 const UF = ['RORAIMA', 'roraima'];
@@ -22,7 +22,7 @@ async function escolher(page, id, [nome, busca]) {
   await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
 }
 
-export async function benchResults({ appDir = `${root}dist/app/browser`, port = 8193 } = {}) {
+export async function benchResults({ appDir = `${root}dist/app/browser`, port = benchPort() } = {}) {
   if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build`);
   const server = await startServer({ appDir, port });
   const browser = await launch();
@@ -114,7 +114,7 @@ export async function benchResults({ appDir = `${root}dist/app/browser`, port = 
     };
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
   }
 }
 

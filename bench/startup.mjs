@@ -28,7 +28,7 @@ function primeiroPacote(appDir) {
 
 export async function benchStartup({ appDir = `${root}dist/app/browser`, runs = 5, geolocation } = {}) {
   if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build`);
-  const server = await startServer({ appDir, port: 8191 });
+  const server = await startServer({ appDir });
   const browser = await launch();
   const resultados = [];
   try {
@@ -64,7 +64,7 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, runs = 
     }
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
   }
   const maiorTarefa = Math.max(0, ...resultados.flatMap((r) => r.longTasks.map((t) => t.duration)));
   return {

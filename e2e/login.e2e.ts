@@ -48,11 +48,10 @@ test.describe('sign-in', () => {
     await semLoading(page);
     // Compact form once the sign-in resolved; tapping the user area does nothing now.
     await expect(page.getByTestId('area-usuario')).toHaveClass(/compacta/);
-    let janelas = 0;
-    page.on('popup', () => janelas++);
+    // No login window opens (a window is what the user would see).
+    const janela = page.waitForEvent('popup', { timeout: 1000 }).then(() => 'aberta', () => 'nenhuma');
     await page.getByTestId('icone-usuario').click();
-    await page.waitForTimeout(300);
-    expect(janelas).toBe(0);
+    expect(await janela).toBe('nenhuma');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
@@ -115,8 +114,9 @@ test.describe('sign-in', () => {
     const popup = await abrirLogin(page);
     await popup.close();
     await semLoading(page);
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // No alert comes after the window closed.
+    const alerta = page.locator('ion-alert').waitFor({ state: 'attached', timeout: 1000 }).then(() => 'alerta', () => 'nenhum');
+    expect(await alerta).toBe('nenhum');
     await expect(page.getByTestId('acessar-conta')).toBeVisible();
     const outra = await abrirLogin(page);
     await outra.close();
@@ -186,7 +186,8 @@ test.describe('sign-in', () => {
       const cartoes = page.waitForRequest((r) => r.url().includes('/beneficiario/cartoes/'));
       await entrar(page, CONTAS.sozinho.cpf);
       await cartoes;
-      // Less than five seconds of validity are left when the challenge comes.
+      // Tied to the token lifetime set above (7 s): this wait leaves less than five seconds of
+      // validity when the challenge comes, so the app must refresh the token first.
       await page.waitForTimeout(2500);
       await request.post('/__test/mfp/expire');
       await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.sozinho.nome);

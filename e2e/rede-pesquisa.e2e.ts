@@ -166,8 +166,10 @@ test.describe('network search', () => {
     await expect(linhas).toHaveCount(20);
     // Scrolling draws the rest, down to the last municipality of the state.
     for (let i = 0; i < 60 && !(await linhas.last().textContent())?.includes('WENCESLAU BRAZ'); i++) {
+      const antes = await linhas.count();
       await linhas.last().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(50);
+      // The next rows are drawn once the end of the drawn ones comes into view.
+      await expect.poll(() => linhas.count()).toBeGreaterThan(antes);
     }
     await expect(linhas).toHaveCount(853);
     await expect(modal(page).locator('input.campo-busca')).toHaveAttribute('placeholder', 'Buscar Município');

@@ -17,7 +17,8 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
 export async function abrirApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
-  await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0);
+  // The splash goes once the home screen has been entered and can be used.
+  await expect(page.locator('#splash')).toHaveCount(0);
 }
 
 /** Records what the web platform hands to window.open (addresses, dialling links). */
@@ -41,19 +42,10 @@ export function voltar(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').last();
 }
 
-/** Waits until the service worker keeps every file of the app (the web build's offline mode). */
+/** Waits until the service worker keeps every file of the app (the web build's offline mode), as the app itself sees it. */
 export async function esperarArquivosOffline(page: Page): Promise<void> {
-  const limite = Date.now() + 30_000;
-  for (;;) {
-    const pronto = await page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.getRegistration();
-      if (!reg?.active) return false;
-      const manifesto = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as { assetGroups: { urls: string[] }[] };
-      for (const u of manifesto.assetGroups.flatMap((g) => g.urls)) if (!(await caches.match(u))) return false;
-      return true;
-    });
-    if (pronto) return;
-    if (Date.now() > limite) throw new Error('the app files were not kept for offline use in 30 s');
-    await page.waitForTimeout(250);
-  }
+  await page.waitForFunction(() => 'veloraDev' in window);
+  await page.evaluate(
+    () => (window as unknown as { veloraDev: { offlineReady(): Promise<void> } }).veloraDev.offlineReady(),
+  );
 }

@@ -9,6 +9,7 @@ import { geocoderRouter } from './geocoder/geocoder';
 import { Mfp } from './mfp/mfp';
 import { loadSettings, Settings } from './settings';
 import { pessoaPorCpf } from './data/beneficiarios';
+import { MFP_API_BASE, MFP_ADAPTERS_BASE } from '../src/platform/mobile-first/mfp-protocol';
 import { createSecurityAdapterDorvel } from './security/security-adapter-dorvel';
 import { createSso, REALM_PATH, Sso } from './sso/provider';
 
@@ -40,10 +41,10 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
     createSecurityAdapterDorvel({ ...sso, bloqueio: (cpf) => pessoaPorCpf(cpf)?.bloqueio }),
   );
 
-  app.use('/mfp/api', mfp.router());
-  for (const adapter of ADAPTERS) app.use(`/adapters/${adapter.name}`, adapter.router(mfp, settings));
+  app.use(MFP_API_BASE, mfp.router());
+  for (const adapter of ADAPTERS) app.use(`${MFP_ADAPTERS_BASE}/${adapter.name}`, adapter.router(mfp, settings));
   app.use('/geocoder', geocoderRouter());
-  app.use('/adapters', (_req, res) => res.status(404).json({ errorMsg: 'adapter ou recurso desconhecido' }));
+  app.use(MFP_ADAPTERS_BASE, (_req, res) => res.status(404).json({ errorMsg: 'adapter ou recurso desconhecido' }));
   app.use(PREFIXOS_API, naoEncontrado);
 
   const index = join(settings.appDir, 'index.html');

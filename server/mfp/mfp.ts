@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import express, { NextFunction, Request, Response, Router } from 'express';
 import { z } from 'zod';
+import { MFP_CLIENT_HEADER, MFP_PREAUTHORIZE, MFP_LOGIN, MFP_LOGOUT, MFP_INVALID_TOKEN_FLAG } from '../../src/platform/mobile-first/mfp-protocol';
 import { lerCorpo } from '../errors';
 
-export const HEADER_CLIENTE = 'x-mfp-client';
+export const HEADER_CLIENTE = MFP_CLIENT_HEADER.toLowerCase();
+const TOKEN_INVALIDO = { [MFP_INVALID_TOKEN_FLAG]: true };
 
 /** What a security check makes of the credentials it is given. */
 export type Validacao =
@@ -88,7 +90,7 @@ export class Mfp {
     const r = Router();
     r.use(express.json({ limit: '100kb' }));
 
-    r.post('/preauthorize', async (req, res) => {
+    r.post(MFP_PREAUTHORIZE, async (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
       if (!cliente) return res.status(400).json({ errorMsg: 'cliente e escopo são obrigatórios' });
       const corpo = lerCorpo(req, res, CORPO_PREAUTHORIZE);
@@ -118,7 +120,7 @@ export class Mfp {
       return res.json({ token: this.emitirToken(cliente, scope), expiresIn: this.ttlSegundos(), successes });
     });
 
-    r.post('/login', async (req, res) => {
+    r.post(MFP_LOGIN, async (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
       const corpo = lerCorpo(req, res, CORPO_LOGIN);
       if (!corpo) return;
@@ -133,7 +135,7 @@ export class Mfp {
       return res.json({ scopes });
     });
 
-    r.post('/logout', (req, res) => {
+    r.post(MFP_LOGOUT, (req, res) => {
       const cliente = req.get(HEADER_CLIENTE);
       if (!cliente) return res.status(400).json({ errorMsg: 'cliente e check são obrigatórios' });
       const corpo = lerCorpo(req, res, CORPO_LOGOUT);
@@ -154,12 +156,12 @@ export class Mfp {
       const info = this.tokens.get(token);
       const cliente = req.get(HEADER_CLIENTE);
       if (!info || info.scope !== scope || info.cliente !== cliente || info.expira <= Date.now()) {
-        return res.status(401).json({ mfpTokenInvalido: true });
+        return res.status(401).json(TOKEN_INVALIDO);
       }
       const sessoes = this.checksDe(scope).map((c) => this.sessao(info.cliente, c.name));
       if (sessoes.some((s) => !s)) {
         this.tokens.delete(token);
-        return res.status(401).json({ mfpTokenInvalido: true });
+        return res.status(401).json(TOKEN_INVALIDO);
       }
       req.mfpUsuario = sessoes[0]?.usuario;
       return next();

@@ -1,8 +1,9 @@
 import { createLocalJWKSet, errors, jwtVerify, type JSONWebKeySet } from 'jose';
+import { MFP_SIGNED_IN_SCOPE, MFP_SECURITY_CHECK, MFP_CREDENTIALS_TOKEN } from '../../src/platform/mobile-first/mfp-protocol';
 import type { SecurityCheck, Validacao } from '../mfp/mfp';
 
-export const SECURITY_CHECK_DORVEL = 'SecurityAdapterDorvel';
-export const ESCOPO_LOGADO = 'acesso_logado';
+export const SECURITY_CHECK_DORVEL = MFP_SECURITY_CHECK;
+export const ESCOPO_LOGADO = MFP_SIGNED_IN_SCOPE;
 
 export const MENSAGENS_DORVEL = {
   semToken: 'Credenciais ausentes: informe o token de acesso.',
@@ -32,7 +33,7 @@ export function createSecurityAdapterDorvel(opcoes: OpcoesDorvel): SecurityCheck
     name: SECURITY_CHECK_DORVEL,
     scopes: [ESCOPO_LOGADO],
     async validate(credentials): Promise<Validacao> {
-      const token = credentials['dorvel.token'];
+      const token = credentials[MFP_CREDENTIALS_TOKEN];
       if (typeof token !== 'string' || !token) return { ok: false, errorMsg: MENSAGENS_DORVEL.semToken };
       let claims;
       try {

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
+import { paraErrorInfo } from '../models/error-info';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,12 +12,12 @@ import { Pages } from '../pages/pages';
 import { AddressOpener } from '../platform/address-opener';
 import { BackButton } from '../platform/back-button';
 import { DeviceReady } from '../platform/device-ready';
-import { GeocoderService } from '../platform/geocoder';
-import { GeolocationService } from '../platform/geolocation';
+import { Geocoder } from '../platform/geocoder';
+import { Geolocation } from '../platform/geolocation';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { OfflineCache } from '../platform/offline-cache';
-import { NetworkService } from '../platform/network';
-import { StatusBarService } from '../platform/status-bar';
+import { Network } from '../platform/network';
+import { StatusBar } from '../platform/status-bar';
 import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
 import { LocalidadeProvider } from '../providers/localidade/localidade.provider';
 import { MobileFirstProvider } from '../providers/mobile-first/mobile-first.provider';
@@ -47,31 +48,34 @@ export class MyApp implements AfterViewInit {
   private readonly ready = inject(DeviceReady);
   private readonly browser = inject(InAppBrowser);
   private readonly opener = inject(AddressOpener);
-  private readonly statusBar = inject(StatusBarService);
+  private readonly statusBar = inject(StatusBar);
   private readonly backButton = inject(BackButton);
   private readonly mobileFirst = inject(MobileFirstProvider);
   private readonly offline = inject(OfflineCache);
-  private readonly geolocation = inject(GeolocationService);
-  private readonly geocoder = inject(GeocoderService);
-  private readonly network = inject(NetworkService);
+  private readonly geolocation = inject(Geolocation);
+  private readonly geocoder = inject(Geocoder);
+  private readonly network = inject(Network);
   private readonly localidade = inject(LocalidadeProvider);
   private readonly dialogo = inject(DialogoProvider);
 
   ngAfterViewInit(): void {
     const el = this.navEl();
-    if (el) this.start(el.nativeElement as NavStack);
+    if (el) void this.start(el.nativeElement as NavStack);
   }
 
-  /** Home as root at once, without waiting for the device; then the rest of the start-up. */
-  start(stack: NavStack): void {
+  /**
+   * Home as root at once, without waiting for the device; then the rest of the start-up.
+   * Resolves when `initializeApp` has.
+   */
+  start(stack: NavStack): Promise<void> {
     this.nav.attach(stack);
     void this.nav.setRoot(Pages.Home);
     this.backButton.connect();
-    void this.initializeApp();
     if (AmbienteAtual.nome === 'dev') {
-      const mf = this.mobileFirst;
-      void import('./dev-hooks').then((m) => m.installDevHooks(mf));
+      const alvos = { mobileFirst: this.mobileFirst, offline: this.offline };
+      void import('./dev-hooks').then((m) => m.installDevHooks(alvos));
     }
+    return this.initializeApp();
   }
 
   /** After the device is ready: route address opening, style the status bar, find the locality. */
@@ -128,7 +132,7 @@ export class MyApp implements AfterViewInit {
     try {
       estados = await this.localidade.getEstados();
     } catch (e) {
-      console.warn('[localidade] states unavailable:', (e as { mensagem?: string })?.mensagem ?? e);
+      console.warn('[localidade] states unavailable:', paraErrorInfo(e).mensagem);
       return;
     }
     this.localidade.estados = estados;
@@ -147,7 +151,7 @@ export class MyApp implements AfterViewInit {
     try {
       municipios = await this.localidade.getMunicipios(codEstado);
     } catch (e) {
-      const mensagem = (e as { mensagem?: string })?.mensagem ?? String(e);
+      const { mensagem } = paraErrorInfo(e);
       console.warn('[localidade] municipalities unavailable:', mensagem);
       this.dialogo.alert(mensagem);
       return;

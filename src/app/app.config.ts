@@ -1,10 +1,15 @@
 import { ApplicationConfig, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { providePlatform } from '../platform';
 import { provideIonic } from './ionic';
+import { provideRegistroTelas } from './page-registry';
 import { KEYCLOAK_HTTP_PROVIDER } from '../providers/sso/keycloak-http';
 
-/** App-wide settings: Material style everywhere, keyboard-aware scrolling, pt-BR. */
+/**
+ * App-wide settings: Material style everywhere, keyboard-aware scrolling, pt-BR; a screen's
+ * parameters (and a modal's properties) are set as its inputs.
+ */
 export const IONIC_CONFIG = {
+  useSetInputAPI: true,
   mode: 'md' as const,
   scrollAssist: true,
   scrollPadding: false,
@@ -19,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic(IONIC_CONFIG),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     ...providePlatform(),
+    provideRegistroTelas(),
     ...KEYCLOAK_HTTP_PROVIDER,
   ],
 };

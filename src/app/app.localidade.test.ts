@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeEnvio } from '../platform/mobile-first/fake-mfp-client';
 import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
 import { LocalidadeProvider } from '../providers/localidade/localidade.provider';
+import { FakeDialogo } from '../testing/fake-dialogo';
+import { FakeRoute } from '../testing/fake-mfp-client';
 import { FakePlatform, setupFakePlatform } from '../testing/fake-platform';
 import { MyApp } from './app.component';
 
@@ -10,27 +11,18 @@ const MUNICIPIOS_SP = { '3515103': 'EMBUGUACU', '3545803': 'SANTA BARBARA DOESTE
 const SP = { codigo: '35', descricao: 'SAO PAULO' };
 const CAPITAL = { codigo: '3550308', descricao: 'SAO PAULO' };
 
-type Resposta = unknown | { falha: number };
-
-function backend(fakes: FakePlatform, respostas: Record<string, Resposta>): void {
-  fakes.mfp.responder = (envio: FakeEnvio) => {
-    const r = respostas[envio.path.replace('/adapters/KORIMLocalidadeAdapter/localidade', '')];
-    if (r === undefined || (r && typeof r === 'object' && 'falha' in r)) {
-      return { resolve: { status: 500, responseText: '' } };
-    }
-    return { resolve: { status: 200, responseJSON: r, responseText: JSON.stringify(r) } };
-  };
-}
+const LOCALIDADE = 'KORIMLocalidadeAdapter/localidade';
+const rotas = (r: Record<string, FakeRoute>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [LOCALIDADE + k, v]));
 
 function setup() {
-  const fakes = setupFakePlatform();
+  const dialogo = new FakeDialogo();
+  const fakes = setupFakePlatform([{ provide: DialogoProvider, useValue: dialogo }]);
   TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
   const app = TestBed.createComponent(MyApp).componentInstance;
   const localidade = TestBed.inject(LocalidadeProvider);
-  const alert = vi.spyOn(TestBed.inject(DialogoProvider), 'alert').mockImplementation(() => undefined);
   const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  backend(fakes, { '/estados': ESTADOS, '/municipios/35': MUNICIPIOS_SP });
-  return { fakes, app, localidade, alert, log };
+  fakes.mfp.routes(rotas({ '/estados': ESTADOS, '/municipios/35': MUNICIPIOS_SP }));
+  return { fakes, app, localidade, dialogo, log };
 }
 
 function estado(localidade: LocalidadeProvider) {
@@ -49,15 +41,15 @@ describe('MyApp locality resolution', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('chooses state and municipality of the position, reverse-geocoded with the locale and 5 results', async () => {
-    const { fakes, app, localidade, alert } = setup();
+    const { fakes, app, localidade, dialogo } = setup();
     fakes.geolocation.result = { latitude: -23.56, longitude: -46.65 };
     fakes.geocoder.result = [{ administrativeArea: 'São Paulo', subAdministrativeArea: 'São Paulo' }, { administrativeArea: 'x' }];
     await app.getGeolocation();
-    expect(fakes.geocoder.calls).toEqual([{ latitude: -23.56, longitude: -46.65, opcoes: { useLocale: true, maxResults: 5 } }]);
+    expect(fakes.geocoder.calls).toEqual([{ latitude: -23.56, longitude: -46.65, options: { useLocale: true, maxResults: 5 } }]);
     expect(estado(localidade)).toEqual({ estados: 2, estado: SP, municipios: 3, municipio: CAPITAL });
     expect(fakes.store.data.get('estado_orvi')).toEqual(SP);
     expect(fakes.store.data.get('municipio_orvi')).toEqual(CAPITAL);
-    expect(alert).not.toHaveBeenCalled();
+    expect(dialogo.messages()).toEqual([]);
   });
 
   it.each([
@@ -147,22 +139,21 @@ describe('MyApp locality resolution', () => {
       alerta: 'Sistema indisponível. Tente novamente mais tarde.',
     },
   ])('$caso: one log line', async ({ preparar, depois, alerta }) => {
-    const { fakes, app, localidade, alert, log } = setup();
+    const { fakes, app, localidade, dialogo, log } = setup();
     preparar(fakes);
     await app.getGeolocation();
     expect(estado(localidade)).toEqual(depois);
     expect(localLogs(log)).toHaveLength(1);
-    if (alerta) expect(alert.mock.calls).toEqual([[alerta]]);
-    else expect(alert).not.toHaveBeenCalled();
+    expect(dialogo.messages()).toEqual(alerta ? [alerta] : []);
   });
 
   it('an offline municipality request shows the no-internet message once', async () => {
-    const { fakes, app, alert } = setup();
+    const { fakes, app, dialogo } = setup();
     await TestBed.inject(LocalidadeProvider).getEstados();
     fakes.network.set('none');
     await app.buscarUFeMunicipio('SAO PAULO', 'SAO PAULO');
-    expect(alert.mock.calls).toEqual([
-      ['Internet indisponível. Para realizar esta operação você precisa estar conectado à internet. Tente novamente.'],
+    expect(dialogo.messages()).toEqual([
+      'Internet indisponível. Para realizar esta operação você precisa estar conectado à internet. Tente novamente.',
     ]);
   });
 });

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Pages } from '../pages/pages';
 import { NavProvider } from '../providers/nav/nav.provider';
-import { FakeStack } from '../testing/fake-stack';
-import { flush, setupFakePlatform } from '../testing/fake-platform';
+import { FakeStack } from '../testing/fake-nav';
+import { setupFakePlatform } from '../testing/fake-platform';
+import { settle } from '../testing/settle';
 import { MyApp } from './app.component';
 
 describe('MyApp start-up', () => {
@@ -13,16 +14,15 @@ describe('MyApp start-up', () => {
     const geo = vi.spyOn(app, 'getGeolocation');
     const stack = new FakeStack();
 
-    app.start(stack);
-    await flush();
-    // The home screen's module may still be loading when other test files ran before this one.
-    await vi.waitFor(async () => expect(await TestBed.inject(NavProvider).topName()).toBe(Pages.Home));
+    const iniciado = app.start(stack);
+    await settle();
+    expect(await TestBed.inject(NavProvider).topName()).toBe(Pages.Home);
     expect(fakes.statusBar.calls).toEqual([]);
     expect(fakes.opener.routed).toBe(false);
     expect(geo).not.toHaveBeenCalled();
 
     fakes.ready.fire();
-    await flush();
+    await iniciado;
     expect(fakes.opener.routed).toBe(true);
     expect(fakes.statusBar.calls).toEqual(['styleDefault', 'backgroundColor:#ffffff']);
     expect(geo).toHaveBeenCalledOnce();

@@ -9,7 +9,7 @@ import type { IonicConfig } from '@ionic/core/components';
  * popover controllers: their components would otherwise ride in the first bundle. The screens
  * that open a modal or a popover provide its controller themselves.
  */
-export function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

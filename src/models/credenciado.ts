@@ -89,13 +89,16 @@ export function enderecoDe(c: CredenciadoDados): string {
 export function coordenadasDe(c: CredenciadoDados): string | undefined {
   const lat = c.flLatitude;
   const lng = c.flLongitude;
-  const vale = (v: unknown) =>
-    (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v)) && Number(v) !== 0;
-  if (!vale(lat) || !vale(lng)) return undefined;
-  return `${forma(lat)},${forma(lng)}`;
+  if (!ehCoordenada(lat) || !ehCoordenada(lng)) return undefined;
+  return `${textoCoordenada(lat)},${textoCoordenada(lng)}`;
 }
 
-function forma(v: unknown): string {
+/** A number, or a text of one, other than 0. */
+function ehCoordenada(v: unknown): boolean {
+  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v)) && Number(v) !== 0;
+}
+
+function textoCoordenada(v: unknown): string {
   // Numbers print in their shortest decimal form; texts go as received.
   return typeof v === 'number' ? String(v) : String(v).trim();
 }

@@ -1,6 +1,6 @@
-import { BrowserJanela, InAppBrowser } from './in-app-browser';
+import { BrowserWindow, InAppBrowser } from './in-app-browser';
 
-export type AlvoEndereco = '_system' | '_blank' | '_self';
+export type AddressTarget = '_system' | '_blank' | '_self';
 
 /**
  * The app's one way of opening an address: "_system" hands it to the device's own apps
@@ -20,17 +20,9 @@ export class AddressOpener {
     return !!this.browser;
   }
 
-  open(url: string, target: AlvoEndereco, options?: string): BrowserJanela | null {
+  open(url: string, target: AddressTarget, options?: string): BrowserWindow | null {
     if (this.browser && target !== '_self') return this.browser.open(url, target, options);
     window.open(url, target === '_system' ? '_blank' : target, target === '_system' ? 'noopener,noreferrer' : options);
-    return null;
-  }
-}
-
-export class FakeAddressOpener extends AddressOpener {
-  readonly opened: { url: string; target: AlvoEndereco; options?: string }[] = [];
-  override open(url: string, target: AlvoEndereco, options?: string): BrowserJanela | null {
-    this.opened.push({ url, target, options });
     return null;
   }
 }

@@ -17,11 +17,3 @@ export class NativeAppInfo extends AppInfo {
     return (await App.getInfo()).version;
   }
 }
-
-export class FakeAppInfo extends AppInfo {
-  value: string | Error = '1.2.3';
-  async version(): Promise<string> {
-    if (this.value instanceof Error) throw this.value;
-    return this.value;
-  }
-}

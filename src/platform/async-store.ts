@@ -12,7 +12,7 @@ export abstract class AsyncStore {
 
 /** IndexedDB through Ionic Storage. */
 export class KorimStore extends AsyncStore {
-  private dbPronto?: Promise<Storage>;
+  private dbReady?: Promise<Storage>;
 
   constructor(private readonly name = 'korim') {
     super();
@@ -20,8 +20,8 @@ export class KorimStore extends AsyncStore {
 
   /** Opened on first use: the storage library stays out of the start-up bundle. */
   private get db(): Promise<Storage> {
-    this.dbPronto ??= import('@ionic/storage').then((m) => new m.Storage({ name: this.name }).create());
-    return this.dbPronto;
+    this.dbReady ??= import('@ionic/storage').then((m) => new m.Storage({ name: this.name }).create());
+    return this.dbReady;
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {
@@ -36,24 +36,5 @@ export class KorimStore extends AsyncStore {
 
   async remove(key: string): Promise<void> {
     await (await this.db).remove(key);
-  }
-}
-
-export class FakeAsyncStore extends AsyncStore {
-  readonly data = new Map<string, unknown>();
-  readonly writes: { key: string; value: unknown }[] = [];
-  failReads = false;
-  failWrites = false;
-  async get<T = unknown>(key: string): Promise<T | null> {
-    if (this.failReads) throw new Error('store read failed');
-    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    if (this.failWrites) throw new Error('store write failed');
-    this.writes.push({ key, value });
-    this.data.set(key, structuredClone(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
   }
 }

@@ -27,14 +27,3 @@ export class CordovaDeviceReady extends DeviceReady {
     return !!cordovaWindow().cordova;
   }
 }
-
-export class FakeDeviceReady extends DeviceReady {
-  private release!: () => void;
-  private readonly signal = new Promise<void>((resolve) => (this.release = resolve));
-  ready(): Promise<void> {
-    return this.signal;
-  }
-  fire(): void {
-    this.release();
-  }
-}

@@ -4,35 +4,28 @@ import { cordovaWindow } from './runtime';
  * The phone dialler. `bypassAppChooser` true calls at once; false leaves the choice of
  * dialling app to the system.
  */
-export abstract class DialerService {
-  abstract call(numero: string, bypassAppChooser: boolean): Promise<void>;
+export abstract class Dialer {
+  abstract call(number: string, bypassAppChooser: boolean): Promise<void>;
 }
 
 /** Web: a tel: address, which the system hands to its dialler. */
-export class WebDialer extends DialerService {
-  async call(numero: string): Promise<void> {
-    window.open(`tel:${numero}`, '_self');
+export class WebDialer extends Dialer {
+  async call(number: string): Promise<void> {
+    window.open(`tel:${number}`, '_self');
   }
 }
 
 interface CallNumberPlugin {
-  callNumber(ok: () => void, fail: (e: unknown) => void, numero: string, bypassAppChooser: boolean): void;
+  callNumber(ok: () => void, fail: (e: unknown) => void, number: string, bypassAppChooser: boolean): void;
 }
 
-export class NativeDialer extends DialerService {
-  call(numero: string, bypassAppChooser: boolean): Promise<void> {
+export class NativeDialer extends Dialer {
+  call(number: string, bypassAppChooser: boolean): Promise<void> {
     const plugin = cordovaWindow().plugins?.['CallNumber'] as CallNumberPlugin | undefined;
     if (!plugin) {
-      window.open(`tel:${numero}`, '_system');
+      window.open(`tel:${number}`, '_system');
       return Promise.resolve();
     }
-    return new Promise((resolve, reject) => plugin.callNumber(resolve, reject, numero, bypassAppChooser));
-  }
-}
-
-export class FakeDialer extends DialerService {
-  readonly calls: { numero: string; bypassAppChooser: boolean }[] = [];
-  async call(numero: string, bypassAppChooser: boolean): Promise<void> {
-    this.calls.push({ numero, bypassAppChooser });
+    return new Promise((resolve, reject) => plugin.callNumber(resolve, reject, number, bypassAppChooser));
   }
 }

@@ -1,23 +1,23 @@
-export type Ouvinte = (data?: unknown) => void;
+export type Listener = (data?: unknown) => void;
 
 /** App-wide publish/subscribe of named events. A subscriber listens until it unsubscribes. */
 export class EventBus {
-  private readonly ouvintes = new Map<string, Set<Ouvinte>>();
+  private readonly listeners = new Map<string, Set<Listener>>();
 
-  subscribe(evento: string, ouvinte: Ouvinte): () => void {
-    const set = this.ouvintes.get(evento) ?? new Set<Ouvinte>();
-    set.add(ouvinte);
-    this.ouvintes.set(evento, set);
+  subscribe(event: string, listener: Listener): () => void {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(event, set);
     return () => {
-      set.delete(ouvinte);
+      set.delete(listener);
     };
   }
 
-  publish(evento: string, data?: unknown): void {
-    for (const ouvinte of [...(this.ouvintes.get(evento) ?? [])]) ouvinte(data);
+  publish(event: string, data?: unknown): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(data);
   }
 
-  count(evento: string): number {
-    return this.ouvintes.get(evento)?.size ?? 0;
+  count(event: string): number {
+    return this.listeners.get(event)?.size ?? 0;
   }
 }

@@ -1,16 +1,16 @@
 
-export interface Posicao {
+export interface Position {
   latitude: number;
   longitude: number;
 }
 
 /** The device's current position, asked with the device's own defaults. */
-export abstract class GeolocationService {
-  abstract currentPosition(): Promise<Posicao>;
+export abstract class Geolocation {
+  abstract currentPosition(): Promise<Position>;
 }
 
-export class WebGeolocation extends GeolocationService {
-  currentPosition(): Promise<Posicao> {
+export class WebGeolocation extends Geolocation {
+  currentPosition(): Promise<Position> {
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) {
         reject(new Error('geolocation unavailable'));
@@ -24,18 +24,10 @@ export class WebGeolocation extends GeolocationService {
   }
 }
 
-export class NativeGeolocation extends GeolocationService {
-  async currentPosition(): Promise<Posicao> {
-    const { Geolocation } = await import('@capacitor/geolocation');
-    const p = await Geolocation.getCurrentPosition();
+export class NativeGeolocation extends Geolocation {
+  async currentPosition(): Promise<Position> {
+    const { Geolocation: plugin } = await import('@capacitor/geolocation');
+    const p = await plugin.getCurrentPosition();
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
-  }
-}
-
-export class FakeGeolocation extends GeolocationService {
-  result: Posicao | Error = { latitude: -23.55, longitude: -46.63 };
-  async currentPosition(): Promise<Posicao> {
-    if (this.result instanceof Error) throw this.result;
-    return this.result;
   }
 }

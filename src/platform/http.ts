@@ -1,5 +1,5 @@
 
-export interface HttpPedido {
+export interface HttpRequest {
   method: string;
   url: string;
   /** Query parameters. */
@@ -9,7 +9,7 @@ export interface HttpPedido {
   headers?: Record<string, string>;
 }
 
-export interface HttpResposta {
+export interface HttpResponse {
   status: number;
   text: string;
 }
@@ -18,45 +18,6 @@ export interface HttpResposta {
  * An HTTP client outside the web view where the device has one (the sign-on client's requests
  * go through it). Rejects only when no exchange took place.
  */
-export abstract class HttpService {
-  abstract request(pedido: HttpPedido): Promise<HttpResposta>;
-}
-
-function comQuery(url: string, params?: Record<string, string>): string {
-  if (!params || !Object.keys(params).length) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}${new URLSearchParams(params)}`;
-}
-
-export class WebHttp extends HttpService {
-  async request(p: HttpPedido): Promise<HttpResposta> {
-    const init: RequestInit = { method: p.method, headers: { ...p.headers }, credentials: 'omit' };
-    if (p.form) init.body = new URLSearchParams(p.form);
-    const res = await fetch(comQuery(p.url, p.params), init);
-    return { status: res.status, text: await res.text() };
-  }
-}
-
-/** Devices: the native HTTP client, so requests are not subject to the web view's rules. */
-export class NativeHttp extends HttpService {
-  async request(p: HttpPedido): Promise<HttpResposta> {
-    const { CapacitorHttp } = await import('@capacitor/core');
-    const res = await CapacitorHttp.request({
-      method: p.method,
-      url: p.url,
-      params: p.params,
-      headers: { ...p.headers, ...(p.form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}) },
-      data: p.form ? new URLSearchParams(p.form).toString() : undefined,
-      responseType: 'text',
-    });
-    return { status: res.status, text: typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? '') };
-  }
-}
-
-export class FakeHttp extends HttpService {
-  readonly pedidos: HttpPedido[] = [];
-  responder: (p: HttpPedido) => HttpResposta | Promise<HttpResposta> = () => ({ status: 200, text: '{}' });
-  async request(p: HttpPedido): Promise<HttpResposta> {
-    this.pedidos.push(p);
-    return this.responder(p);
-  }
+export abstract class Http {
+  abstract request(request: HttpRequest): Promise<HttpResponse>;
 }

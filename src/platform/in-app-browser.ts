@@ -1,15 +1,16 @@
 import { cordovaWindow } from './runtime';
+import { Cancel, Scheduler } from './scheduler';
 
-export type BrowserEvento = 'loadstart' | 'loaderror' | 'exit';
+export type BrowserEvent = 'loadstart' | 'loaderror' | 'exit';
 
-export interface BrowserEventoDados {
+export interface BrowserEventData {
   url?: string;
   message?: string;
 }
 
 /** One window of the in-app browser. */
-export interface BrowserJanela {
-  on(evento: BrowserEvento, cb: (e: BrowserEventoDados) => void): () => void;
+export interface BrowserWindow {
+  on(event: BrowserEvent, cb: (e: BrowserEventData) => void): () => void;
   close(): void;
 }
 
@@ -20,28 +21,29 @@ export interface BrowserJanela {
  */
 export abstract class InAppBrowser {
   abstract readonly available: boolean;
-  abstract open(url: string, target: string, options?: string): BrowserJanela;
+  abstract open(url: string, target: string, options?: string): BrowserWindow;
 }
 
 /** Message the callback page posts to its opener (popup) or parent (hidden frame). */
-export const MENSAGEM_CALLBACK = 'velora:browser-location';
+export const CALLBACK_MESSAGE = 'velora:browser-location';
 
-class Emissor {
-  private readonly ouvintes = new Map<BrowserEvento, Set<(e: BrowserEventoDados) => void>>();
-  private saiu = false;
-  on(evento: BrowserEvento, cb: (e: BrowserEventoDados) => void): () => void {
-    const set = this.ouvintes.get(evento) ?? new Set();
+/** The events of one browser window; nothing after its exit. */
+export class BrowserEmitter {
+  private readonly listeners = new Map<BrowserEvent, Set<(e: BrowserEventData) => void>>();
+  private exited = false;
+  on(event: BrowserEvent, cb: (e: BrowserEventData) => void): () => void {
+    const set = this.listeners.get(event) ?? new Set();
     set.add(cb);
-    this.ouvintes.set(evento, set);
+    this.listeners.set(event, set);
     return () => set.delete(cb);
   }
-  emit(evento: BrowserEvento, dados: BrowserEventoDados = {}): void {
-    if (this.saiu) return;
-    if (evento === 'exit') this.saiu = true;
-    for (const cb of [...(this.ouvintes.get(evento) ?? [])]) cb(dados);
+  emit(event: BrowserEvent, data: BrowserEventData = {}): void {
+    if (this.exited) return;
+    if (event === 'exit') this.exited = true;
+    for (const cb of [...(this.listeners.get(event) ?? [])]) cb(data);
   }
-  get fechado(): boolean {
-    return this.saiu;
+  get closed(): boolean {
+    return this.exited;
   }
 }
 
@@ -53,28 +55,32 @@ class Emissor {
 export class WebInAppBrowser extends InAppBrowser {
   readonly available = true;
 
-  open(url: string, target: string, options = ''): BrowserJanela {
+  constructor(private readonly scheduler: Scheduler) {
+    super();
+  }
+
+  open(url: string, target: string, options = ''): BrowserWindow {
     if (target === '_system') {
       window.open(url, '_blank', 'noopener,noreferrer');
-      const sistema = new Emissor();
-      return { on: (e, cb) => sistema.on(e, cb), close: () => sistema.emit('exit') };
+      const system = new BrowserEmitter();
+      return { on: (e, cb) => system.on(e, cb), close: () => system.emit('exit') };
     }
-    const emissor = new Emissor();
+    const emitter = new BrowserEmitter();
     const hidden = /(^|,)\s*hidden=yes/.test(options);
-    let alvo: Window | null = null;
+    let child: Window | null = null;
     let frame: HTMLIFrameElement | null = null;
-    let timer: ReturnType<typeof setInterval> | undefined;
+    let stopWatching: Cancel | undefined;
 
     const onMessage = (ev: MessageEvent) => {
-      if (ev.origin !== location.origin || ev.source !== alvo) return;
+      if (ev.origin !== location.origin || ev.source !== child) return;
       const data = ev.data as { type?: string; url?: string } | null;
-      if (data?.type === MENSAGEM_CALLBACK && typeof data.url === 'string') emissor.emit('loadstart', { url: data.url });
+      if (data?.type === CALLBACK_MESSAGE && typeof data.url === 'string') emitter.emit('loadstart', { url: data.url });
     };
-    const encerrar = () => {
+    const finish = () => {
       window.removeEventListener('message', onMessage);
-      if (timer) clearInterval(timer);
+      stopWatching?.();
       frame?.remove();
-      emissor.emit('exit');
+      emitter.emit('exit');
     };
     window.addEventListener('message', onMessage);
 
@@ -83,34 +89,35 @@ export class WebInAppBrowser extends InAppBrowser {
       frame.style.display = 'none';
       frame.src = url;
       document.body.appendChild(frame);
-      alvo = frame.contentWindow;
+      child = frame.contentWindow;
     } else {
-      alvo = window.open(url, 'velora-browser', 'popup=yes,width=480,height=760');
-      if (!alvo) {
-        setTimeout(() => {
-          emissor.emit('loaderror', { url, message: 'popup blocked' });
-          encerrar();
-        });
+      child = window.open(url, 'velora-browser', 'popup=yes,width=480,height=760');
+      if (!child) {
+        this.scheduler.timeout(() => {
+          emitter.emit('loaderror', { url, message: 'popup blocked' });
+          finish();
+        }, 0);
       } else {
-        timer = setInterval(() => {
-          if (alvo?.closed) encerrar();
+        // A popup's closing fires no event the opener can hear: look at it four times a second.
+        stopWatching = this.scheduler.interval(() => {
+          if (child?.closed) finish();
         }, 250);
       }
     }
 
     return {
-      on: (evento, cb) => emissor.on(evento, cb),
+      on: (event, cb) => emitter.on(event, cb),
       close: () => {
-        if (emissor.fechado) return;
-        if (!hidden) alvo?.close();
-        encerrar();
+        if (emitter.closed) return;
+        if (!hidden) child?.close();
+        finish();
       },
     };
   }
 }
 
 interface CordovaBrowserRef {
-  addEventListener(evento: string, cb: (e: BrowserEventoDados) => void): void;
+  addEventListener(event: string, cb: (e: BrowserEventData) => void): void;
   close(): void;
 }
 
@@ -125,59 +132,17 @@ export class CordovaInAppBrowser extends InAppBrowser {
     return iab?.open?.bind(iab);
   }
 
-  open(url: string, target: string, options?: string): BrowserJanela {
+  open(url: string, target: string, options?: string): BrowserWindow {
     const open = this.plugin();
-    const emissor = new Emissor();
+    const emitter = new BrowserEmitter();
     if (!open) {
-      setTimeout(() => emissor.emit('exit'));
-      return { on: (e, cb) => emissor.on(e, cb), close: () => emissor.emit('exit') };
+      setTimeout(() => emitter.emit('exit'));
+      return { on: (e, cb) => emitter.on(e, cb), close: () => emitter.emit('exit') };
     }
     const ref = open(url, target, options);
-    ref.addEventListener('loadstart', (e) => emissor.emit('loadstart', { url: e.url }));
-    ref.addEventListener('loaderror', (e) => emissor.emit('loaderror', { url: e.url, message: e.message }));
-    ref.addEventListener('exit', () => emissor.emit('exit'));
-    return { on: (e, cb) => emissor.on(e, cb), close: () => ref.close() };
-  }
-}
-
-export interface FakeJanela extends BrowserJanela {
-  url: string;
-  target: string;
-  options?: string;
-  closed: boolean;
-  emitLoadStart(url: string): void;
-  emitLoadError(url: string, message?: string): void;
-  emitExit(): void;
-}
-
-export class FakeInAppBrowser extends InAppBrowser {
-  available = true;
-  readonly janelas: FakeJanela[] = [];
-
-  get last(): FakeJanela | undefined {
-    return this.janelas[this.janelas.length - 1];
-  }
-
-  open(url: string, target: string, options?: string): BrowserJanela {
-    const emissor = new Emissor();
-    const janela: FakeJanela = {
-      url,
-      target,
-      options,
-      closed: false,
-      on: (e, cb) => emissor.on(e, cb),
-      close: () => {
-        janela.closed = true;
-        emissor.emit('exit');
-      },
-      emitLoadStart: (u) => emissor.emit('loadstart', { url: u }),
-      emitLoadError: (u, message) => emissor.emit('loaderror', { url: u, message }),
-      emitExit: () => {
-        janela.closed = true;
-        emissor.emit('exit');
-      },
-    };
-    this.janelas.push(janela);
-    return janela;
+    ref.addEventListener('loadstart', (e) => emitter.emit('loadstart', { url: e.url }));
+    ref.addEventListener('loaderror', (e) => emitter.emit('loaderror', { url: e.url, message: e.message }));
+    ref.addEventListener('exit', () => emitter.emit('exit'));
+    return { on: (e, cb) => emitter.on(e, cb), close: () => ref.close() };
   }
 }

@@ -1,32 +1,69 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
 import { AddressOpener } from './address-opener';
 import { AppInfo, NativeAppInfo, WebAppInfo } from './app-info';
 import { AsyncStore, KorimStore } from './async-store';
 import { BackButton, NativeBackButton, WebBackButton } from './back-button';
 import { CordovaDeviceReady, DeviceReady, WebDeviceReady } from './device-ready';
-import { DialerService, NativeDialer, WebDialer } from './dialer';
+import { Dialer, NativeDialer, WebDialer } from './dialer';
 import { EventBus } from './event-bus';
-import { GeocoderService, NativeGeocoder, WebGeocoder } from './geocoder';
-import { GeolocationService, NativeGeolocation, WebGeolocation } from './geolocation';
+import { Geocoder, GeocoderOptions, Place } from './geocoder';
+import { Geolocation, NativeGeolocation, WebGeolocation } from './geolocation';
 import { CordovaInAppBrowser, InAppBrowser, WebInAppBrowser } from './in-app-browser';
-import { LocaleService } from './locale';
-import { CordovaMfpClient, mfpGlobais } from './mobile-first/cordova-mfp-client';
+import { Locale } from './locale';
+import { Measures, measuresRequested } from './measures';
+import { CordovaMfpClient, mfpGlobals } from './mobile-first/cordova-mfp-client';
 import { HttpMfpClient } from './mobile-first/http-mfp-client';
 import { MfpClient } from './mobile-first/mfp-client';
-import { HttpService, NativeHttp, WebHttp } from './http';
-import { NativeNetwork, NetworkService, WebNetwork } from './network';
+import { Http, HttpRequest, HttpResponse } from './http';
+import { NativeNetwork, Network, WebNetwork } from './network';
 import { NoOfflineCache, OfflineCache, WebOfflineCache } from './offline-cache';
-import { NativePdf, PdfService, WebPdf } from './pdf';
+import { Pdf } from './pdf';
 import { isNativeShell, platformName, PlatformName } from './runtime';
-import { NativeShare, ShareService, WebShare } from './share';
-import { NativeSplashScreen, SplashScreenService, WebSplashScreen } from './splash-screen';
-import { NativeStatusBar, StatusBarService, WebStatusBar } from './status-bar';
+import { Scheduler } from './scheduler';
+import { Share } from './share';
+// Loaded with the app: the share sheet must open within the tap's user activation.
+import { NativeShare, WebShare } from './share-impl';
+import { NativeSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
+import { NativeStatusBar, StatusBar, WebStatusBar } from './status-bar';
 import { LocalTextStore, TextStore } from './text-store';
 
 /** The name of the platform the app runs on. */
 export abstract class PlatformInfo {
   abstract readonly name: PlatformName;
+}
+
+// Capabilities first used well after start-up (PDF, the sign-on's HTTP, reverse geocoding of a
+// position, in the background): their implementations load with that first use, so they stay
+// out of the start-up bundle.
+class LazyGeocoder extends Geocoder {
+  constructor(private readonly native: boolean) {
+    super();
+  }
+  async reverse(latitude: number, longitude: number, options: GeocoderOptions): Promise<Place[]> {
+    const m = await import('./geocoder-impl');
+    return (this.native ? new m.NativeGeocoder() : new m.WebGeocoder()).reverse(latitude, longitude, options);
+  }
+}
+
+class LazyPdf extends Pdf {
+  constructor(private readonly native: boolean) {
+    super();
+  }
+  async htmlToBase64(html: string): Promise<string> {
+    const m = await import('./pdf-impl');
+    return (this.native ? new m.NativePdf() : new m.WebPdf()).htmlToBase64(html);
+  }
+}
+
+class LazyHttp extends Http {
+  constructor(private readonly native: boolean) {
+    super();
+  }
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const m = await import('./http-impl');
+    return (this.native ? new m.NativeHttp() : new m.WebHttp()).request(request);
+  }
 }
 
 /** Every device capability, bound to the implementation for where the app runs. */
@@ -37,27 +74,29 @@ export function providePlatform(): Provider[] {
     { provide: PlatformInfo, useValue: { name: platformName() } },
     { provide: DeviceReady, useFactory: () => (CordovaDeviceReady.present() ? new CordovaDeviceReady() : new WebDeviceReady()) },
     { provide: BackButton, useFactory: pick(() => new NativeBackButton(), () => new WebBackButton()) },
-    { provide: StatusBarService, useFactory: pick(() => new NativeStatusBar(), () => new WebStatusBar()) },
-    { provide: SplashScreenService, useFactory: pick(() => new NativeSplashScreen(), () => new WebSplashScreen()) },
+    { provide: StatusBar, useFactory: pick(() => new NativeStatusBar(), () => new WebStatusBar()) },
+    { provide: SplashScreen, useFactory: pick(() => new NativeSplashScreen(), () => new WebSplashScreen()) },
     { provide: AppInfo, useFactory: pick(() => new NativeAppInfo(), () => new WebAppInfo()) },
-    { provide: NetworkService, useFactory: pick(() => new NativeNetwork(), () => new WebNetwork()) },
-    { provide: GeolocationService, useFactory: pick(() => new NativeGeolocation(), () => new WebGeolocation()) },
-    { provide: GeocoderService, useFactory: pick(() => new NativeGeocoder(), () => new WebGeocoder()) },
-    { provide: DialerService, useFactory: pick(() => new NativeDialer(), () => new WebDialer()) },
-    { provide: InAppBrowser, useFactory: pick<InAppBrowser>(() => new CordovaInAppBrowser(), () => new WebInAppBrowser()) },
+    { provide: Network, useFactory: pick(() => new NativeNetwork(), () => new WebNetwork()) },
+    { provide: Geolocation, useFactory: pick(() => new NativeGeolocation(), () => new WebGeolocation()) },
+    { provide: Geocoder, useFactory: () => new LazyGeocoder(nativo) },
+    { provide: Dialer, useFactory: pick(() => new NativeDialer(), () => new WebDialer()) },
+    { provide: InAppBrowser, useFactory: pick<InAppBrowser>(() => new CordovaInAppBrowser(), () => new WebInAppBrowser(inject(Scheduler))) },
     { provide: AddressOpener, useFactory: () => new AddressOpener() },
-    { provide: ShareService, useFactory: pick(() => new NativeShare(), () => new WebShare()) },
-    { provide: PdfService, useFactory: pick(() => new NativePdf(), () => new WebPdf()) },
-    { provide: LocaleService, useFactory: () => new LocaleService() },
+    { provide: Share, useFactory: pick(() => new NativeShare(), () => new WebShare()) },
+    { provide: Pdf, useFactory: () => new LazyPdf(nativo) },
+    { provide: Locale, useFactory: () => new Locale() },
     { provide: TextStore, useFactory: () => new LocalTextStore() },
     { provide: AsyncStore, useFactory: () => new KorimStore('korim') },
     { provide: EventBus, useFactory: () => new EventBus() },
-    { provide: OfflineCache, useFactory: pick<OfflineCache>(() => new NoOfflineCache(), () => new WebOfflineCache()) },
-    { provide: HttpService, useFactory: pick<HttpService>(() => new NativeHttp(), () => new WebHttp()) },
+    { provide: Scheduler, useFactory: () => new Scheduler() },
+    { provide: Measures, useFactory: () => new Measures(measuresRequested()) },
+    { provide: OfflineCache, useFactory: pick<OfflineCache>(() => new NoOfflineCache(), () => new WebOfflineCache(inject(Scheduler))) },
+    { provide: Http, useFactory: () => new LazyHttp(nativo) },
     {
       provide: MfpClient,
       useFactory: () => {
-        const wl = mfpGlobais();
+        const wl = mfpGlobals();
         return wl ? new CordovaMfpClient(wl) : new HttpMfpClient(AmbienteAtual.mobileFirstUrl);
       },
     },

@@ -1,8 +1,8 @@
 /** Text collation and number/date formatting in the app's locale, pt-BR. */
-export class LocaleService {
+export class Locale {
   readonly locale = 'pt-BR';
   private readonly collator = new Intl.Collator(this.locale);
-  private readonly numero = new Intl.NumberFormat(this.locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  private readonly decimal = new Intl.NumberFormat(this.locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
   /** Base letters first; accents and case decide only between equal base letters. */
   compare(a: string, b: string): number {
@@ -10,21 +10,21 @@ export class LocaleService {
   }
 
   /** Stable sort by a text key. */
-  sortBy<T>(lista: readonly T[], chave: (item: T) => string): T[] {
-    return lista
+  sortBy<T>(list: readonly T[], key: (item: T) => string): T[] {
+    return list
       .map((item, i) => ({ item, i }))
-      .sort((x, y) => this.compare(chave(x.item), chave(y.item)) || x.i - y.i)
+      .sort((x, y) => this.compare(key(x.item), key(y.item)) || x.i - y.i)
       .map((x) => x.item);
   }
 
-  formatNumber(valor: number): string {
-    return this.numero.format(valor);
+  formatNumber(value: number): string {
+    return this.decimal.format(value);
   }
 
   /** "dd/MM/yyyy" or, with time, "dd/MM/yyyy H:mm:ss". */
-  formatDate(data: Date, comHora = false): string {
+  formatDate(date: Date, withTime = false): string {
     const p = (n: number) => String(n).padStart(2, '0');
-    const dia = `${p(data.getDate())}/${p(data.getMonth() + 1)}/${data.getFullYear()}`;
-    return comHora ? `${dia} ${data.getHours()}:${p(data.getMinutes())}:${p(data.getSeconds())}` : dia;
+    const day = `${p(date.getDate())}/${p(date.getMonth() + 1)}/${date.getFullYear()}`;
+    return withTime ? `${day} ${date.getHours()}:${p(date.getMinutes())}:${p(date.getSeconds())}` : day;
   }
 }

@@ -3,7 +3,7 @@
  * The device's network. `connectionType` names the kind of connection ("wifi", "cellular",
  * "none", "unknown", ...), or is null when the device gives no network information.
  */
-export abstract class NetworkService {
+export abstract class Network {
   abstract connectionType(): Promise<string | null>;
 
   /** Offline means a type of "none" or "unknown", in any letter case. */
@@ -20,7 +20,7 @@ interface NavigatorConnection {
 }
 
 /** Web: the browser's online flag, and its connection type where it reports one. */
-export class WebNetwork extends NetworkService {
+export class WebNetwork extends Network {
   async connectionType(): Promise<string | null> {
     if (!navigator.onLine) return 'none';
     const type = (navigator as Navigator & NavigatorConnection).connection?.type;
@@ -28,23 +28,13 @@ export class WebNetwork extends NetworkService {
   }
 }
 
-export class NativeNetwork extends NetworkService {
+export class NativeNetwork extends Network {
   async connectionType(): Promise<string | null> {
     try {
-      const { Network } = await import('@capacitor/network');
-      return (await Network.getStatus()).connectionType;
+      const { Network: plugin } = await import('@capacitor/network');
+      return (await plugin.getStatus()).connectionType;
     } catch {
       return null;
     }
-  }
-}
-
-export class FakeNetwork extends NetworkService {
-  private type: string | null = 'wifi';
-  set(type: string | null): void {
-    this.type = type;
-  }
-  async connectionType(): Promise<string | null> {
-    return this.type;
   }
 }

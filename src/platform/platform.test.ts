@@ -2,8 +2,10 @@ import { AddressOpener } from './address-opener';
 import { KorimStore } from './async-store';
 import { BackButton } from './back-button';
 import { EventBus } from './event-bus';
-import { FakeInAppBrowser } from './in-app-browser';
-import { LocaleService } from './locale';
+import { FakeInAppBrowser } from '../testing/fake-platform';
+import { FakeScheduler } from '../testing/fake-scheduler';
+import { WebInAppBrowser } from './in-app-browser';
+import { Locale } from './locale';
 
 describe('platform', () => {
   it('the korim store reads a never-written key as nothing and keeps structured values', async () => {
@@ -52,10 +54,40 @@ describe('platform', () => {
   });
 
   it('collates pt-BR with accents next to their base letters, stably', () => {
-    const loc = new LocaleService();
+    const loc = new Locale();
     expect(['Urologia', 'Ótica', 'Cardiologia'].sort((a, b) => loc.compare(a, b))).toEqual(['Cardiologia', 'Ótica', 'Urologia']);
     const itens = [{ n: 'b', i: 1 }, { n: 'Água', i: 2 }, { n: 'b', i: 3 }, { n: 'Boa', i: 4 }];
     expect(loc.sortBy(itens, (x) => x.n).map((x) => x.i)).toEqual([2, 1, 3, 4]);
     expect(loc.formatNumber(1234.5)).toBe('1.234,50');
+  });
+});
+
+describe('WebInAppBrowser', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sees a popup closed by the user at the next look (every 250 ms), and stops looking', async () => {
+    const scheduler = new FakeScheduler();
+    const popup = { closed: false, close: vi.fn() } as unknown as Window;
+    vi.spyOn(window, 'open').mockReturnValue(popup);
+    const saidas: string[] = [];
+    new WebInAppBrowser(scheduler).open('https://sso.example/login', '_blank').on('exit', () => saidas.push('exit'));
+    await scheduler.advance(1000);
+    expect(saidas).toEqual([]);
+    (popup as { closed: boolean }).closed = true;
+    await scheduler.advance(249);
+    expect(saidas).toEqual([]);
+    await scheduler.advance(1);
+    expect([saidas, scheduler.pending]).toEqual([['exit'], 0]);
+  });
+
+  it('a blocked popup reports a load error, then its exit', async () => {
+    const scheduler = new FakeScheduler();
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const eventos: string[] = [];
+    const janela = new WebInAppBrowser(scheduler).open('https://sso.example/login', '_blank');
+    janela.on('loaderror', (e) => eventos.push(`loaderror:${e.message}`));
+    janela.on('exit', () => eventos.push('exit'));
+    await scheduler.advance(0);
+    expect(eventos).toEqual(['loaderror:popup blocked', 'exit']);
   });
 });

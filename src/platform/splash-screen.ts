@@ -1,25 +1,18 @@
 
-export abstract class SplashScreenService {
+export abstract class SplashScreen {
   abstract hide(): Promise<void>;
 }
 
 /** Web: the splash is the static block of index.html, removed once. */
-export class WebSplashScreen extends SplashScreenService {
+export class WebSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
     document.getElementById('splash')?.remove();
   }
 }
 
-export class NativeSplashScreen extends SplashScreenService {
+export class NativeSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
-    const { SplashScreen } = await import('@capacitor/splash-screen');
-    await SplashScreen.hide();
-  }
-}
-
-export class FakeSplashScreen extends SplashScreenService {
-  hidden = 0;
-  async hide(): Promise<void> {
-    this.hidden++;
+    const { SplashScreen: plugin } = await import('@capacitor/splash-screen');
+    await plugin.hide();
   }
 }

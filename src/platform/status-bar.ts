@@ -1,12 +1,12 @@
 
-export abstract class StatusBarService {
+export abstract class StatusBar {
   /** Default style: dark content on a light bar. */
   abstract styleDefault(): Promise<void>;
   abstract backgroundColor(hex: string): Promise<void>;
 }
 
 /** Web: the bar colour is the page's theme colour. */
-export class WebStatusBar extends StatusBarService {
+export class WebStatusBar extends StatusBar {
   async styleDefault(): Promise<void> {}
   async backgroundColor(hex: string): Promise<void> {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -19,23 +19,13 @@ export class WebStatusBar extends StatusBarService {
   }
 }
 
-export class NativeStatusBar extends StatusBarService {
+export class NativeStatusBar extends StatusBar {
   async styleDefault(): Promise<void> {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: Style.Light });
+    const { StatusBar: plugin, Style } = await import('@capacitor/status-bar');
+    await plugin.setStyle({ style: Style.Light });
   }
   async backgroundColor(hex: string): Promise<void> {
-    const { StatusBar } = await import('@capacitor/status-bar');
-    await StatusBar.setBackgroundColor({ color: hex });
-  }
-}
-
-export class FakeStatusBar extends StatusBarService {
-  readonly calls: string[] = [];
-  async styleDefault(): Promise<void> {
-    this.calls.push('styleDefault');
-  }
-  async backgroundColor(hex: string): Promise<void> {
-    this.calls.push(`backgroundColor:${hex}`);
+    const { StatusBar: plugin } = await import('@capacitor/status-bar');
+    await plugin.setBackgroundColor({ color: hex });
   }
 }

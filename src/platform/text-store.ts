@@ -28,19 +28,3 @@ export class LocalTextStore extends TextStore {
     }
   }
 }
-
-export class FakeTextStore extends TextStore {
-  readonly data = new Map<string, string>();
-  writes = 0;
-  getItem(key: string): string | null {
-    return this.data.has(key) ? this.data.get(key)! : null;
-  }
-  setItem(key: string, value: string): void {
-    this.writes++;
-    this.data.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.writes++;
-    this.data.delete(key);
-  }
-}

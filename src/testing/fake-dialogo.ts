@@ -1,71 +1,84 @@
 import type { AlertButton } from '@ionic/angular';
-import type { NavParamsRecord } from '../providers/nav/nav.provider';
-import type { OpcoesDialogo } from '../providers/dialogo/dialogo.provider';
+import { executarComLoading } from '../providers/dialogo/dialogo.provider';
+import type { DialogoProvider, OpcoesComLoading, OpcoesDialogo } from '../providers/dialogo/dialogo.provider';
 
-/** Records what the app asked DialogoProvider to show; a test presses alert buttons by text. */
-export class FakeDialogo {
-  loading = false;
-  readonly loadings: ('exibir' | 'esconder')[] = [];
-  readonly alerts: { msg: string; handler?: () => void; opcoes?: OpcoesDialogo }[] = [];
-  readonly avisos: { msg: string; ms: number }[] = [];
-
-  exibirLoading(): void {
-    this.loading = true;
-    this.loadings.push('exibir');
-  }
-  esconderLoading(): void {
-    this.loading = false;
-    this.loadings.push('esconder');
-  }
-  alert(msg: string, handler?: () => void, opcoes?: OpcoesDialogo): void {
-    this.alerts.push({ msg, handler, opcoes });
-  }
-  confirm(msg: string, handler: (sim: boolean) => void, opcoes?: OpcoesDialogo): void {
-    this.alerts.push({ msg, handler: () => handler(true), opcoes });
-  }
-  aviso(msg: string, ms = 3000): void {
-    this.avisos.push({ msg, ms });
-  }
-
-  /** Presses the button `texto` of the last alert (its OK when it has no custom buttons). */
-  pressionar(texto: string): void {
-    const ultimo = this.alerts[this.alerts.length - 1];
-    const botoes = (ultimo?.opcoes?.buttons ?? []) as (AlertButton | string)[];
-    if (!botoes.length && texto === 'OK') return ultimo?.handler?.();
-    const botao = botoes.find((b) => typeof b !== 'string' && b.text === texto) as AlertButton | undefined;
-    if (!botao) throw new Error(`no button ${texto}`);
-    void (botao.handler as (() => void) | undefined)?.();
-  }
-
-  textosDosBotoes(): string[] {
-    const ultimo = this.alerts[this.alerts.length - 1];
-    return ((ultimo?.opcoes?.buttons ?? []) as (AlertButton | string)[]).map((b) => (typeof b === 'string' ? b : b.text ?? ''));
-  }
+interface FakeAlert {
+  msg: string;
+  /** The buttons as shown: "OK" for an alert, "Não" and "Sim" for a confirmation, or the caller's. */
+  buttons: (AlertButton | string)[];
+  opcoes?: OpcoesDialogo;
 }
 
-/** Navigation by name over a plain list of screen names. */
-export class FakeNav {
-  readonly pilha: { nome: string; params: NavParamsRecord }[] = [{ nome: 'HomePage', params: {} }];
-  readonly pushes: { nome: string; params: NavParamsRecord }[] = [];
-  pops = 0;
-  async push(nome: string, params: NavParamsRecord = {}): Promise<boolean> {
-    this.pilha.push({ nome, params });
-    this.pushes.push({ nome, params });
-    return true;
+/**
+ * Records what the app asked DialogoProvider to show. A test answers an alert or a confirmation
+ * by pressing one of its buttons by text, so "Não" paths can be tested as well as "Sim".
+ */
+export class FakeDialogo
+  implements Pick<DialogoProvider, 'exibirLoading' | 'esconderLoading' | 'loadingVisivel' | 'alert' | 'confirm' | 'aviso' | 'comLoading' | 'preparar'>
+{
+  /** Every show and hide of the loading indicator, in order. */
+  readonly loadingCalls: ('show' | 'hide')[] = [];
+  readonly alerts: FakeAlert[] = [];
+  readonly notices: { msg: string; ms: number }[] = [];
+  prepared = false;
+  private shown = false;
+
+  get loadingVisivel(): boolean {
+    return this.shown;
   }
-  async setRoot(nome: string, params: NavParamsRecord = {}): Promise<boolean> {
-    this.pilha.splice(0, this.pilha.length, { nome, params });
-    return true;
+
+  preparar(): void {
+    this.prepared = true;
   }
-  async pop(): Promise<boolean> {
-    this.pops++;
-    this.pilha.pop();
-    return true;
+
+  exibirLoading(): void {
+    this.shown = true;
+    this.loadingCalls.push('show');
   }
-  async topName(): Promise<string | undefined> {
-    return this.pilha[this.pilha.length - 1]?.nome;
+
+  esconderLoading(): void {
+    this.shown = false;
+    this.loadingCalls.push('hide');
   }
-  async previousName(): Promise<string | undefined> {
-    return this.pilha[this.pilha.length - 2]?.nome;
+
+  alert(msg: string, handler?: () => void, opcoes?: OpcoesDialogo): void {
+    this.alerts.push({ msg, buttons: opcoes?.buttons ?? [{ text: 'OK', handler: () => handler?.() }], opcoes });
+  }
+
+  confirm(msg: string, handler: (sim: boolean) => void, opcoes?: OpcoesDialogo): void {
+    const buttons = opcoes?.buttons ?? [
+      { text: 'Não', handler: () => handler(false) },
+      { text: 'Sim', handler: () => handler(true) },
+    ];
+    this.alerts.push({ msg, buttons, opcoes });
+  }
+
+  aviso(msg: string, duracaoMs = 3000): void {
+    this.notices.push({ msg, ms: duracaoMs });
+  }
+
+  /** The real steps, over this fake's indicator and alerts. */
+  comLoading<T>(trabalho: () => Promise<T>, opcoes: OpcoesComLoading = {}): Promise<T | undefined> {
+    return executarComLoading(this, trabalho, opcoes);
+  }
+
+  /** The messages of the alerts shown so far. */
+  messages(): string[] {
+    return this.alerts.map((a) => a.msg);
+  }
+
+  /** Presses the button `text` of the last alert or confirmation. */
+  press(text: string): void {
+    const button = this.buttonsOfLast().find((b) => typeof b !== 'string' && b.text === text) as AlertButton | undefined;
+    if (!button) throw new Error(`no button ${text}`);
+    void (button.handler as (() => void) | undefined)?.();
+  }
+
+  buttonTexts(): string[] {
+    return this.buttonsOfLast().map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
+  }
+
+  private buttonsOfLast(): (AlertButton | string)[] {
+    return this.alerts[this.alerts.length - 1]?.buttons ?? [];
   }
 }

@@ -1,30 +1,224 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AddressOpener, FakeAddressOpener } from '../platform/address-opener';
-import { AppInfo, FakeAppInfo } from '../platform/app-info';
-import { AsyncStore, FakeAsyncStore } from '../platform/async-store';
-import { BackButton } from '../platform/back-button';
-import { DeviceReady, FakeDeviceReady } from '../platform/device-ready';
-import { DialerService, FakeDialer } from '../platform/dialer';
-import { EventBus } from '../platform/event-bus';
-import { FakeGeocoder, GeocoderService } from '../platform/geocoder';
-import { FakeGeolocation, GeolocationService } from '../platform/geolocation';
-import { FakeInAppBrowser, InAppBrowser } from '../platform/in-app-browser';
 import { PlatformInfo } from '../platform';
-import { LocaleService } from '../platform/locale';
-import { FakeMfpClient } from '../platform/mobile-first/fake-mfp-client';
+import { AddressOpener, AddressTarget } from '../platform/address-opener';
+import { AppInfo } from '../platform/app-info';
+import { AsyncStore } from '../platform/async-store';
+import { BackButton } from '../platform/back-button';
+import { DeviceReady } from '../platform/device-ready';
+import { Dialer } from '../platform/dialer';
+import { EventBus } from '../platform/event-bus';
+import { Geocoder, GeocoderOptions, Place } from '../platform/geocoder';
+import { Geolocation, Position } from '../platform/geolocation';
+import { Http, HttpRequest, HttpResponse } from '../platform/http';
+import { BrowserEmitter, BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
+import { Locale } from '../platform/locale';
+import { Measures } from '../platform/measures';
 import { MfpClient } from '../platform/mobile-first/mfp-client';
-import { FakeHttp, HttpService } from '../platform/http';
-import { FakeNetwork, NetworkService } from '../platform/network';
+import { Network } from '../platform/network';
 import { NoOfflineCache, OfflineCache } from '../platform/offline-cache';
-import { FakePdf, PdfService } from '../platform/pdf';
+import { Pdf } from '../platform/pdf';
 import { PlatformName } from '../platform/runtime';
-import { FakeShare, ShareService } from '../platform/share';
-import { FakeSplashScreen, SplashScreenService } from '../platform/splash-screen';
-import { FakeStatusBar, StatusBarService } from '../platform/status-bar';
-import { FakeTextStore, TextStore } from '../platform/text-store';
+import { Scheduler } from '../platform/scheduler';
+import { Share, ShareContent } from '../platform/share';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { TextStore } from '../platform/text-store';
+import { REGISTRO_TELAS } from '../providers/nav/nav.provider';
+import { FakeMfpClient } from './fake-mfp-client';
+import { FakePageRegistry } from './fake-nav';
+import { FakeScheduler } from './fake-scheduler';
 
-/** One set of fakes for a test; `providers` binds them in place of the real capabilities. */
+/** The doubles of the device capabilities, one per capability (see FakePlatform). */
+
+export class FakeDeviceReady extends DeviceReady {
+  private release!: () => void;
+  private readonly signal = new Promise<void>((resolve) => (this.release = resolve));
+  ready(): Promise<void> {
+    return this.signal;
+  }
+  fire(): void {
+    this.release();
+  }
+}
+
+export class FakeAddressOpener extends AddressOpener {
+  readonly opened: { url: string; target: AddressTarget; options?: string }[] = [];
+  override open(url: string, target: AddressTarget, options?: string): BrowserWindow | null {
+    this.opened.push({ url, target, options });
+    return null;
+  }
+}
+
+export class FakeAppInfo extends AppInfo {
+  value: string | Error = '1.2.3';
+  async version(): Promise<string> {
+    if (this.value instanceof Error) throw this.value;
+    return this.value;
+  }
+}
+
+export class FakeAsyncStore extends AsyncStore {
+  readonly data = new Map<string, unknown>();
+  readonly writes: { key: string; value: unknown }[] = [];
+  failReads = false;
+  failWrites = false;
+  async get<T = unknown>(key: string): Promise<T | null> {
+    if (this.failReads) throw new Error('store read failed');
+    return this.data.has(key) ? (structuredClone(this.data.get(key)) as T) : null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    if (this.failWrites) throw new Error('store write failed');
+    this.writes.push({ key, value });
+    this.data.set(key, structuredClone(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+export class FakeTextStore extends TextStore {
+  readonly data = new Map<string, string>();
+  writes = 0;
+  getItem(key: string): string | null {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  setItem(key: string, value: string): void {
+    this.writes++;
+    this.data.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.writes++;
+    this.data.delete(key);
+  }
+}
+
+export class FakeDialer extends Dialer {
+  readonly calls: { number: string; bypassAppChooser: boolean }[] = [];
+  async call(number: string, bypassAppChooser: boolean): Promise<void> {
+    this.calls.push({ number, bypassAppChooser });
+  }
+}
+
+export class FakeGeocoder extends Geocoder {
+  result: Place[] | Error = [{ administrativeArea: 'São Paulo', subAdministrativeArea: 'São Paulo' }];
+  readonly calls: { latitude: number; longitude: number; options: GeocoderOptions }[] = [];
+  async reverse(latitude: number, longitude: number, options: GeocoderOptions): Promise<Place[]> {
+    this.calls.push({ latitude, longitude, options });
+    if (this.result instanceof Error) throw this.result;
+    return this.result;
+  }
+}
+
+export class FakeGeolocation extends Geolocation {
+  result: Position | Error = { latitude: -23.55, longitude: -46.63 };
+  async currentPosition(): Promise<Position> {
+    if (this.result instanceof Error) throw this.result;
+    return this.result;
+  }
+}
+
+export class FakeHttp extends Http {
+  readonly requests: HttpRequest[] = [];
+  responder: (p: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({ status: 200, text: '{}' });
+  async request(p: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(p);
+    return this.responder(p);
+  }
+}
+
+/** One window of the fake in-app browser; the test plays the browser's events. */
+export interface FakeBrowserWindow extends BrowserWindow {
+  url: string;
+  target: string;
+  options?: string;
+  closed: boolean;
+  emitLoadStart(url: string): void;
+  emitLoadError(url: string, message?: string): void;
+  emitExit(): void;
+}
+
+export class FakeInAppBrowser extends InAppBrowser {
+  available = true;
+  readonly windows: FakeBrowserWindow[] = [];
+
+  get last(): FakeBrowserWindow | undefined {
+    return this.windows[this.windows.length - 1];
+  }
+
+  open(url: string, target: string, options?: string): BrowserWindow {
+    const emitter = new BrowserEmitter();
+    const win: FakeBrowserWindow = {
+      url,
+      target,
+      options,
+      closed: false,
+      on: (e, cb) => emitter.on(e, cb),
+      close: () => win.emitExit(),
+      emitLoadStart: (u) => emitter.emit('loadstart', { url: u }),
+      emitLoadError: (u, message) => emitter.emit('loaderror', { url: u, message }),
+      emitExit: () => {
+        win.closed = true;
+        emitter.emit('exit');
+      },
+    };
+    this.windows.push(win);
+    return win;
+  }
+}
+
+export class FakeNetwork extends Network {
+  private type: string | null = 'wifi';
+  set(type: string | null): void {
+    this.type = type;
+  }
+  async connectionType(): Promise<string | null> {
+    return this.type;
+  }
+}
+
+export class FakePdf extends Pdf {
+  readonly documents: string[] = [];
+  result: string | Error = 'JVBERi0xLjQK';
+  async htmlToBase64(html: string): Promise<string> {
+    this.documents.push(html);
+    if (this.result instanceof Error) throw this.result;
+    return this.result;
+  }
+}
+
+export class FakeShare extends Share {
+  readonly shared: ShareContent[] = [];
+  result: boolean | Error = true;
+  async share(content: ShareContent): Promise<boolean> {
+    this.shared.push(content);
+    if (this.result instanceof Error) throw this.result;
+    return this.result;
+  }
+}
+
+export class FakeSplashScreen extends SplashScreen {
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}
+
+export class FakeStatusBar extends StatusBar {
+  readonly calls: string[] = [];
+  async styleDefault(): Promise<void> {
+    this.calls.push('styleDefault');
+  }
+  async backgroundColor(hex: string): Promise<void> {
+    this.calls.push(`backgroundColor:${hex}`);
+  }
+}
+
+/**
+ * One set of doubles for a test: every device capability (the back button, locale, event bus
+ * and measures are the real ones), the mobile-backend client, the clock and a registry of
+ * stand-in screens. `providers` binds them in place of the real ones.
+ */
 export class FakePlatform {
   readonly info: { name: PlatformName } = { name: 'android' };
   readonly ready = new FakeDeviceReady();
@@ -40,15 +234,18 @@ export class FakePlatform {
   readonly opener = new FakeAddressOpener();
   readonly share = new FakeShare();
   readonly pdf = new FakePdf();
-  readonly locale = new LocaleService();
+  readonly locale = new Locale();
   readonly textStore = new FakeTextStore();
   readonly store = new FakeAsyncStore();
   readonly bus = new EventBus();
   readonly mfp = new FakeMfpClient();
   readonly http = new FakeHttp();
+  readonly scheduler = new FakeScheduler();
+  readonly measures = new Measures(false);
+  readonly pages = new FakePageRegistry();
 
-  constructor(opcoes: { ready?: boolean } = {}) {
-    if (opcoes.ready !== false) this.ready.fire();
+  constructor(options: { ready?: boolean } = {}) {
+    if (options.ready !== false) this.ready.fire();
   }
 
   get providers(): Provider[] {
@@ -56,36 +253,34 @@ export class FakePlatform {
       { provide: PlatformInfo, useValue: this.info },
       { provide: DeviceReady, useValue: this.ready },
       { provide: BackButton, useValue: this.backButton },
-      { provide: StatusBarService, useValue: this.statusBar },
-      { provide: SplashScreenService, useValue: this.splash },
+      { provide: StatusBar, useValue: this.statusBar },
+      { provide: SplashScreen, useValue: this.splash },
       { provide: AppInfo, useValue: this.appInfo },
-      { provide: NetworkService, useValue: this.network },
-      { provide: GeolocationService, useValue: this.geolocation },
-      { provide: GeocoderService, useValue: this.geocoder },
-      { provide: DialerService, useValue: this.dialer },
+      { provide: Network, useValue: this.network },
+      { provide: Geolocation, useValue: this.geolocation },
+      { provide: Geocoder, useValue: this.geocoder },
+      { provide: Dialer, useValue: this.dialer },
       { provide: InAppBrowser, useValue: this.browser },
       { provide: AddressOpener, useValue: this.opener },
-      { provide: ShareService, useValue: this.share },
-      { provide: PdfService, useValue: this.pdf },
-      { provide: LocaleService, useValue: this.locale },
+      { provide: Share, useValue: this.share },
+      { provide: Pdf, useValue: this.pdf },
+      { provide: Locale, useValue: this.locale },
       { provide: TextStore, useValue: this.textStore },
       { provide: AsyncStore, useValue: this.store },
       { provide: EventBus, useValue: this.bus },
       { provide: MfpClient, useValue: this.mfp },
-      { provide: HttpService, useValue: this.http },
+      { provide: Http, useValue: this.http },
       { provide: OfflineCache, useValue: new NoOfflineCache() },
+      { provide: Scheduler, useValue: this.scheduler },
+      { provide: Measures, useValue: this.measures },
+      { provide: REGISTRO_TELAS, useValue: this.pages },
     ];
   }
 }
 
-/** Configures TestBed with a fresh FakePlatform plus `extra` providers and returns the fakes. */
-export function setupFakePlatform(extra: Provider[] = [], opcoes: { ready?: boolean } = {}): FakePlatform {
-  const fakes = new FakePlatform(opcoes);
+/** Configures TestBed with a fresh FakePlatform plus `extra` providers and returns the doubles. */
+export function setupFakePlatform(extra: Provider[] = [], options: { ready?: boolean } = {}): FakePlatform {
+  const fakes = new FakePlatform(options);
   TestBed.configureTestingModule({ providers: [...fakes.providers, ...extra] });
   return fakes;
-}
-
-/** Lets pending promise callbacks run. */
-export async function flush(vezes = 5): Promise<void> {
-  for (let i = 0; i < vezes; i++) await new Promise((r) => setTimeout(r, 0));
 }

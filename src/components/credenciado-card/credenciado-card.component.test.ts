@@ -1,11 +1,13 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { Credenciado } from '../../models/credenciado';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
-import { FakeDialogo, FakeNav } from '../../testing/fake-dialogo';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeDialogo } from '../../testing/fake-dialogo';
+import { FakeNav } from '../../testing/fake-nav';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { CredenciadoCardComponent } from './credenciado-card.component';
-import { CredenciadoAcoes, textoCompartilhar } from './credenciado-acoes';
+import { CredenciadoAcoesProvider, textoCompartilhar } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
 
 const registro = {
   nuCredenciado: 42,
@@ -81,7 +83,7 @@ describe('CredenciadoCardComponent', () => {
     montar().card.ligar();
     montar({ ...registro, nuTelefone: '' }).card.ligar();
     montar({ ...registro, nuTelefone: undefined }).card.ligar();
-    expect(fakes.dialer.calls).toEqual([{ numero: '(81) 3421-1200', bypassAppChooser: false }]);
+    expect(fakes.dialer.calls).toEqual([{ number: '(81) 3421-1200', bypassAppChooser: false }]);
   });
 
   it.each([
@@ -90,7 +92,7 @@ describe('CredenciadoCardComponent', () => {
     ['web', 'https://www.google.com/maps/search/?api=1&query=-8.05%2C-34.9'],
   ] as const)('opens the position on %s as %s', (plataforma, url) => {
     // a text position goes as received
-    expect(TestBed.inject(CredenciadoAcoes).enderecoMapa({ flLatitude: '-8.050', flLongitude: '-34.9' })).toContain('-8.050');
+    expect(TestBed.inject(CredenciadoAcoesProvider).enderecoMapa({ flLatitude: '-8.050', flLongitude: '-34.9' })).toContain('-8.050');
     fakes.info.name = plataforma;
     montar().card.abrirMapa();
     montar({ ...registro, flLatitude: 0 }).card.abrirMapa();
@@ -104,7 +106,7 @@ describe('CredenciadoCardComponent', () => {
     ]);
     fakes.share.result = new Error('dismissed');
     montar().card.compartilhar();
-    await flush();
+    await settle();
     expect(textoCompartilhar({ noCredenciado: 'x' })).toBe('X\n    Endereço: , ,  -    \n    Telefone: ');
   });
 
@@ -114,10 +116,10 @@ describe('CredenciadoCardComponent', () => {
     const { card, c, fixture, el } = montar();
     await card.favoritar();
     fixture.detectChanges();
-    await flush();
+    await settle();
     expect([card.estrela(), c.eFavorito, eventos]).toEqual([true, true, [42]]);
     expect(el.querySelector('[data-testid="card-favorito"]')!.classList).toContain('favorito');
-    expect(dialogo.avisos).toEqual([{ msg: 'Clínica Sol Adicionado com sucesso!', ms: 3000 }]);
+    expect(dialogo.notices).toEqual([{ msg: 'Clínica Sol Adicionado com sucesso!', ms: 3000 }]);
     expect(dialogo.alerts).toEqual([]);
     expect(fakes.store.data.get('credenciadosFavoritos')).toEqual([expect.objectContaining({ nuCredenciado: 42, eFavorito: true })]);
   });
@@ -132,17 +134,17 @@ describe('CredenciadoCardComponent', () => {
     let fim = card.favoritar();
     expect(dialogo.alerts[0].msg).toBe('Deseja excluir Clínica Sol da lista de Favoritos?');
     expect(dialogo.alerts[0].opcoes?.title).toBeUndefined();
-    expect(dialogo.textosDosBotoes()).toEqual(['Cancelar', 'Sim']);
-    dialogo.pressionar('Cancelar');
+    expect(dialogo.buttonTexts()).toEqual(['Cancelar', 'Sim']);
+    dialogo.press('Cancelar');
     await fim;
-    expect([card.estrela(), c.eFavorito, eventos, dialogo.avisos]).toEqual([true, true, [], []]);
+    expect([card.estrela(), c.eFavorito, eventos, dialogo.notices]).toEqual([true, true, [], []]);
 
     fim = card.favoritar();
-    dialogo.pressionar('Sim');
+    dialogo.press('Sim');
     await fim;
-    await flush();
+    await settle();
     expect([card.estrela(), c.eFavorito, eventos]).toEqual([false, false, [42]]);
-    expect(dialogo.avisos).toEqual([{ msg: 'Clínica Sol excluído da lista de Favoritos!', ms: 3000 }]);
+    expect(dialogo.notices).toEqual([{ msg: 'Clínica Sol excluído da lista de Favoritos!', ms: 3000 }]);
     expect(fakes.store.data.get('credenciadosFavoritos')).toEqual([]);
   });
 
@@ -156,10 +158,10 @@ describe('CredenciadoCardComponent', () => {
 
   it('opens the detail with the fetched record under the loading indicator', async () => {
     fakes.mfp.answer({ ...registro, email: 'a@b.c' });
-    const acoes = TestBed.inject(CredenciadoAcoes);
+    const acoes = TestBed.inject(CredenciadoAcoesProvider);
     await acoes.abrirDetalhe(new Credenciado(registro));
-    expect(fakes.mfp.envios[0].path).toBe('/adapters/KORIMCredenciadoAdapter/credenciado/42');
-    expect(dialogo.loadings).toEqual(['exibir', 'esconder']);
+    expect(fakes.mfp.sends[0].path).toBe('/adapters/KORIMCredenciadoAdapter/credenciado/42');
+    expect(dialogo.loadingCalls).toEqual(['show', 'hide']);
     expect(nav.pushes).toHaveLength(1);
     expect(nav.pushes[0].nome).toBe('RedeCredenciadaDetalhePage');
     expect(nav.pushes[0].params['credenciado']).toMatchObject({ email: 'a@b.c' });
@@ -167,9 +169,9 @@ describe('CredenciadoCardComponent', () => {
 
   it('shows the failure of the detail request and opens nothing', async () => {
     fakes.mfp.answer({});
-    await TestBed.inject(CredenciadoAcoes).abrirDetalhe(new Credenciado(registro));
-    expect([dialogo.loadings, dialogo.alerts.map((a) => a.msg), nav.pushes]).toEqual([
-      ['exibir', 'esconder'],
+    await TestBed.inject(CredenciadoAcoesProvider).abrirDetalhe(new Credenciado(registro));
+    expect([dialogo.loadingCalls, dialogo.alerts.map((a) => a.msg), nav.pushes]).toEqual([
+      ['show', 'hide'],
       ['Sistema indisponível. Tente novamente mais tarde.'],
       [],
     ]);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { call, location, shareSocial, star } from 'ionicons/icons';
 import { CredenciadoDados, coordenadasDe, enderecoDe } from '../../models/credenciado';
-import { CredenciadoAcoes } from './credenciado-acoes';
+import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
 
 /** The button icons as CSS masks: a long list builds many cards, and plain elements are cheap. */
 const mascara = (svg: string) => `url("${svg}")`;
@@ -23,7 +23,7 @@ export const ICONES_CARD = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CredenciadoCardComponent {
-  private readonly acoes = inject(CredenciadoAcoes);
+  private readonly acoes = inject(CredenciadoAcoesProvider);
   readonly icone = ICONES_CARD;
 
   /** A provider, or a favourite record read back from the store (same members). */

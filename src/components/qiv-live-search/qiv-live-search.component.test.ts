@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { QIV_LIVE_SEARCH_MODAL, loadPage } from '../../pages/pages';
 import { setupFakePlatform } from '../../testing/fake-platform';
 import { QivLiveSearchComponent } from './qiv-live-search.component';
-import { EVENTO_LIMPAR, OpcoesLiveSearch, ResultadoLiveSearch } from './qiv-live-search.model';
+import { QivLiveSearchModalPage } from './qiv-live-search-modal/qiv-live-search-modal.page';
+import { OpcoesLiveSearch, ResultadoLiveSearch } from './qiv-live-search.model';
 
 const A = { codigo: '1', descricao: 'Água Fria', nome: 'AF' };
 const B = { codigo: '2', descricao: 'Boa Vista', nome: 'BV' };
@@ -50,7 +50,7 @@ describe('QivLiveSearchComponent', () => {
     const { campo, abertos, escolhas, fechar, cancelados } = criar({ label: 'Município', selectorTextFiel: 'nome' });
     const aberto = campo.abrir();
     await vi.waitFor(() => expect(abertos).toHaveLength(1));
-    expect(abertos[0].component).toBe(await loadPage(QIV_LIVE_SEARCH_MODAL));
+    expect(abertos[0].component).toBe(QivLiveSearchModalPage);
     expect(abertos[0].options).toMatchObject({ lista: [A, B], multiple: false, label: 'Município', selector: 'nome' });
     abertos[0].options.onSelect({ data: [B] });
     fechar({ data: { data: [B] } });
@@ -81,10 +81,10 @@ describe('QivLiveSearchComponent', () => {
 
   it('empties its text on "qiv-live-search-limpar" while it exists', () => {
     const { fixture, campo, fakes } = criar({ selected: A });
-    fakes.bus.publish(EVENTO_LIMPAR);
+    fakes.bus.publish('qiv-live-search-limpar');
     expect(campo.model()).toBe('');
-    expect(fakes.bus.count(EVENTO_LIMPAR)).toBe(1);
+    expect(fakes.bus.count('qiv-live-search-limpar')).toBe(1);
     fixture.destroy();
-    expect(fakes.bus.count(EVENTO_LIMPAR)).toBe(0);
+    expect(fakes.bus.count('qiv-live-search-limpar')).toBe(0);
   });
 });

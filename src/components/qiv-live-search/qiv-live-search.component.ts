@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { loadPage, QIV_LIVE_SEARCH_MODAL } from '../../pages/pages';
-import { EventBus } from '../../platform/event-bus';
-import { EntradaLista, EVENTO_LIMPAR, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from './qiv-live-search.model';
+import { ouvirEvento } from '../../providers/events/eventos.provider';
+import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from './qiv-live-search.model';
+
+/** The modal's code loads with the first tap on a field. */
+const carregarModal = () => import('./qiv-live-search-modal/qiv-live-search-modal.page').then((m) => m.QivLiveSearchModalPage);
 
 /**
  * A form field showing the entry chosen for one search criterion. A tap opens the live-search
@@ -37,8 +39,7 @@ export class QivLiveSearchComponent implements OnInit {
   readonly model = signal('');
 
   constructor() {
-    const cancelar = inject(EventBus).subscribe(EVENTO_LIMPAR, () => this.model.set(''));
-    inject(DestroyRef).onDestroy(cancelar);
+    ouvirEvento('qiv-live-search-limpar', () => this.model.set(''));
   }
 
   ngOnInit(): void {
@@ -57,7 +58,7 @@ export class QivLiveSearchComponent implements OnInit {
       selector: this.selectorTextFiel(),
       onSelect: (resultado) => this.escolher(resultado),
     };
-    const component = await loadPage(QIV_LIVE_SEARCH_MODAL);
+    const component = await carregarModal();
     const modal = await this.modalCtrl.create({ component, componentProps: { options }, cssClass: 'qiv-live-search' });
     await modal.present();
     const { data } = await modal.onDidDismiss<ResultadoLiveSearch>();

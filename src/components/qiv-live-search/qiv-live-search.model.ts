@@ -17,8 +17,6 @@ export interface OpcoesLiveSearch {
   onSelect: (resultado: ResultadoLiveSearch) => void;
 }
 
-export const EVENTO_LIMPAR = 'qiv-live-search-limpar';
-
 /** The text an entry shows under `selector`. */
 export function textoEntrada(entrada: EntradaLista, selector: string | undefined): string {
   const valor = (entrada as Record<string, unknown> | null | undefined)?.[selector || 'descricao'];

@@ -1,10 +1,13 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { Beneficiario } from '../../models/beneficiario';
 import { Usuario } from '../../models/usuario';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeDialogo } from '../../testing/fake-dialogo';
+import { FakeNav } from '../../testing/fake-nav';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { HomePage } from './home.page';
 
 const MARIA = new Usuario('Maria Helena', '111', 'm@x');
@@ -13,12 +16,12 @@ const cartao = (codigoTipoDependente: number, nuCartao: string) => new Beneficia
 describe('HomePage sign-in state', () => {
   let fakes: FakePlatform;
   let usuarios: UsuarioProvider;
-  let dialogo: { exibirLoading: ReturnType<typeof vi.fn>; esconderLoading: ReturnType<typeof vi.fn>; alert: ReturnType<typeof vi.fn> };
-  let nav: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+  let dialogo: FakeDialogo;
+  let nav: FakeNav;
 
   beforeEach(() => {
-    dialogo = { exibirLoading: vi.fn(), esconderLoading: vi.fn(), alert: vi.fn() };
-    nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
+    dialogo = new FakeDialogo();
+    nav = new FakeNav();
     fakes = setupFakePlatform([
       { provide: DialogoProvider, useValue: dialogo },
       { provide: NavProvider, useValue: nav },
@@ -55,10 +58,10 @@ describe('HomePage sign-in state', () => {
     const proprio = cartao(0, '0001');
     assinar(proprio, [proprio]);
     usuarios.getDisparaEventoLogin();
-    await flush();
+    await settle();
     expect(page.usuario()).toEqual(MARIA);
     expect(fakes.store.data.get('usuario')).toEqual({ nome: 'Maria Helena', cpf: '111', email: 'm@x' });
-    expect(dialogo.esconderLoading).toHaveBeenCalledTimes(1);
+    expect(dialogo.loadingCalls).toEqual(['hide']);
 
     usuarios.getDisparaEventoLogout();
     expect([page.usuario(), page.numeroCartao(), page.textoDependentes(), page.temCartaoSalvo()]).toEqual([undefined, '', undefined, true]);
@@ -82,15 +85,14 @@ describe('HomePage sign-in state', () => {
     const login = vi.spyOn(usuarios, 'login');
     await criar().login();
     expect(login).not.toHaveBeenCalled();
-    expect(dialogo.exibirLoading).not.toHaveBeenCalled();
+    expect(dialogo.loadingCalls).toEqual([]);
   });
 
   it('marks the session logged when the sign-in resolves', async () => {
     vi.spyOn(usuarios, 'login').mockResolvedValue(MARIA);
     const page = criar();
     await page.login();
-    expect(dialogo.exibirLoading).toHaveBeenCalled();
-    expect(dialogo.esconderLoading).toHaveBeenCalled();
+    expect(dialogo.loadingCalls).toEqual(['show', 'hide']);
     expect(page.logged()).toBe(true);
   });
 
@@ -101,12 +103,11 @@ describe('HomePage sign-in state', () => {
     vi.spyOn(usuarios, 'login').mockRejectedValue(erro);
     const erroLogin = vi.spyOn(usuarios, 'erroLogin');
     await criar().login();
-    expect(dialogo.esconderLoading).toHaveBeenCalled();
-    expect(dialogo.alert.mock.calls.length).toBe(alerta ? 1 : 0);
+    expect(dialogo.loadingCalls).toEqual(['show', 'hide']);
+    expect(dialogo.messages()).toEqual(alerta ? ['Erro na autenticação'] : []);
     if (alerta) {
-      expect(dialogo.alert.mock.calls[0][0]).toBe('Erro na autenticação');
       expect(erroLogin).not.toHaveBeenCalled();
-      dialogo.alert.mock.calls[0][1]();
+      dialogo.press('OK');
       expect(erroLogin).toHaveBeenCalledWith(erro);
     }
   });
@@ -115,6 +116,6 @@ describe('HomePage sign-in state', () => {
     const proprio = cartao(0, '0001');
     assinar(proprio, [proprio]);
     criar().abrirCartao();
-    expect(nav.push).toHaveBeenCalledWith('CartaoPage', { beneficiario: proprio });
+    expect(nav.pushes).toEqual([{ nome: 'CartaoPage', params: { beneficiario: proprio } }]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,25 +10,27 @@ import type { Beneficiario } from '../../models/beneficiario';
 import type { Usuario } from '../../models/usuario';
 import { AsyncStore } from '../../platform/async-store';
 import { DeviceReady } from '../../platform/device-ready';
-import { SplashScreenService } from '../../platform/splash-screen';
+import { MARK_HOME_INTERACTIVE, Measures } from '../../platform/measures';
+import { SplashScreen } from '../../platform/splash-screen';
 import { BeneficiarioProvider } from '../../providers/beneficiario/beneficiario.provider';
 import { CredenciadosFavoritosProvider } from '../../providers/credenciados-favoritos/credenciados-favoritos.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { isErrorInfo } from '../../providers/mobile-first/mobile-first.provider';
+import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
-import { FalhaLogin, UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { CENTRAL_EXIBICAO, LabelProperties, SITE_AJUDA } from '../../util/label-properties';
+import { Mensagens } from '../../util/mensagens';
 import { Pages } from '../pages';
+
+/** The information screens, which the carousel opens without parameters. */
+export type TelaInformativa = typeof Pages.InfoAtendimento | typeof Pages.InfoAutorizacao | typeof Pages.InfoEmergencia | typeof Pages.InfoRemocao;
 
 export interface CartaoInformativo {
   titulo: string;
-  pageName: string;
+  pageName: TelaInformativa;
   /** Rich text: may hold a line break. */
   descricao: string;
 }
-
-/** Mark the start-up benchmark reads: the home screen has been entered and can be used. */
-export const MARCA_HOME_INTERATIVA = 'velora:home-interativa';
 
 /** Key of the asynchronous store under which the last signed-in user is kept. */
 export const CHAVE_USUARIO = 'usuario';
@@ -42,13 +44,14 @@ export const CHAVE_USUARIO = 'usuario';
 export class HomePage {
   private readonly nav = inject(NavProvider);
   private readonly ready = inject(DeviceReady);
-  private readonly splash = inject(SplashScreenService);
+  private readonly splash = inject(SplashScreen);
   private readonly favoritos = inject(CredenciadosFavoritosProvider);
   private readonly dialogo = inject(DialogoProvider);
   private readonly usuarios = inject(UsuarioProvider);
   private readonly beneficiarios = inject(BeneficiarioProvider);
   private readonly store = inject(AsyncStore);
   private readonly menu = inject(MenuController);
+  private readonly medidas = inject(Measures);
 
   readonly labels = LabelProperties;
   readonly usuario = signal<Usuario | undefined>(undefined);
@@ -69,17 +72,14 @@ export class HomePage {
   private splashEscondido = false;
 
   constructor() {
-    const semLogin = this.usuarios.subscribeLogin((u) => {
+    // The sign-in that showed the indicator may have ended on another screen (the terms).
+    ouvirEvento('usuario:login', (u) => {
       if (u) this.refreshLogin(u);
       this.dialogo.esconderLoading();
     });
-    const semLogout = this.usuarios.subscribeLogout(() => {
+    ouvirEvento('usuario:logout', () => {
       this.refreshLogin(undefined);
       this.dialogo.esconderLoading();
-    });
-    inject(DestroyRef).onDestroy(() => {
-      semLogin();
-      semLogout();
     });
     this.opcoesInformativos.set(HomePage.cartoesInformativos());
     this.refreshLogin(this.usuarios.getUsuarioLogado());
@@ -105,7 +105,7 @@ export class HomePage {
   ionViewDidEnter(): void {
     if (this.splashEscondido) return;
     this.splashEscondido = true;
-    performance.mark(MARCA_HOME_INTERATIVA);
+    this.medidas.mark(MARK_HOME_INTERACTIVE);
     void this.ready.ready().then(() => this.splash.hide());
   }
 
@@ -135,16 +135,10 @@ export class HomePage {
   /** Signs in from the user area; nothing when someone is already signed in. */
   async login(): Promise<void> {
     if (this.usuarios.getUsuarioLogado()) return;
-    this.dialogo.exibirLoading();
-    try {
-      await this.usuarios.login();
-      this.dialogo.esconderLoading();
-      this.usuarios.logged = true;
-    } catch (e) {
-      this.dialogo.esconderLoading();
-      const erro = e as FalhaLogin;
-      if (isErrorInfo(erro)) this.dialogo.alert(erro.mensagem, () => this.usuarios.erroLogin(erro));
-    }
+    const usuario = await this.dialogo.comLoading(() => this.usuarios.login(), {
+      aoFecharAlerta: (erro) => this.usuarios.erroLogin(erro),
+    });
+    if (usuario) this.usuarios.logged = true;
   }
 
   abrirCartao(): void {
@@ -165,10 +159,8 @@ export class HomePage {
       return;
     }
     if (lista && lista.length > 0) void this.nav.push(Pages.RedeCredenciadaFavoritos, { credenciados: lista });
-    else this.dialogo.alert(HomePage.SEM_FAVORITOS);
+    else this.dialogo.alert(Mensagens.semFavoritos);
   }
-
-  static readonly SEM_FAVORITOS = 'Não tem credenciados salvos nos favoritos.';
 
   abrirMenu(): void {
     void this.menu.open('menu-lateral');

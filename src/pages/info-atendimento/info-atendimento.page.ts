@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { AddressOpener } from '../../platform/address-opener';
-import { DialerService } from '../../platform/dialer';
+import { Dialer } from '../../platform/dialer';
 import { CENTRAL_DISCAGEM, CENTRAL_EXIBICAO, SITE_AJUDA, SITE_AJUDA_URL } from '../../util/label-properties';
 import { InfoLayoutComponent } from '../shared/info-layout.component';
 
@@ -37,7 +37,7 @@ import { InfoLayoutComponent } from '../shared/info-layout.component';
 })
 export class InfoAtendimentoPage {
   private readonly opener = inject(AddressOpener);
-  private readonly dialer = inject(DialerService);
+  private readonly dialer = inject(Dialer);
 
   readonly site = SITE_AJUDA;
   readonly telefone = CENTRAL_EXIBICAO;

@@ -1,10 +1,12 @@
-import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { settle } from '../../testing/settle';
+import type { PageName } from '../pages';
+import { openPage } from '../../testing/open-page';
 import { Credenciado } from '../../models/credenciado';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
-import { FakeDialogo, FakeNav } from '../../testing/fake-dialogo';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeDialogo } from '../../testing/fake-dialogo';
+import { FakeNav } from '../../testing/fake-nav';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { RedeCredenciadaDetalhePage } from './rede-credenciada-detalhe.page';
 
 const esp = (...ds: string[]) => ds.map((d) => ({ descricaoEspecialidade: d }));
@@ -53,12 +55,14 @@ describe('RedeCredenciadaDetalhePage', () => {
   let dialogo: FakeDialogo;
   let nav: FakeNav;
 
-  async function abrir(registro: object, abaixo = 'RedeCredenciadaResultadoPage') {
+  let credenciado: Credenciado;
+
+  async function abrir(registro: object, abaixo: PageName = 'RedeCredenciadaResultadoPage') {
     dialogo = new FakeDialogo();
     nav = new FakeNav();
     nav.pilha.push({ nome: abaixo, params: {} }, { nome: 'RedeCredenciadaDetalhePage', params: {} });
+    credenciado = new Credenciado(registro);
     fakes = setupFakePlatform([
-      { provide: NavParams, useValue: new NavParams({ navParams: { credenciado: new Credenciado(registro) } }) },
       { provide: DialogoProvider, useValue: dialogo },
       { provide: NavProvider, useValue: nav },
     ]);
@@ -66,8 +70,7 @@ describe('RedeCredenciadaDetalhePage', () => {
   }
 
   function montar() {
-    const fixture = TestBed.createComponent(RedeCredenciadaDetalhePage);
-    fixture.detectChanges();
+    const { fixture } = openPage(RedeCredenciadaDetalhePage, { credenciado });
     const el = fixture.nativeElement as HTMLElement;
     const blocos = () => [...el.querySelectorAll('section.bloco')].map((s) => s.querySelector('h2')!.textContent);
     const linhas = (bloco: string) => [...el.querySelectorAll(`[data-testid="bloco-${bloco}"] .linha`)].map((l) => l.textContent);
@@ -120,7 +123,7 @@ describe('RedeCredenciadaDetalhePage', () => {
       { url: 'mailto:Contato@ClinicaSol.com.br', target: '_system', options: undefined },
       { url: 'https://www.clinicasol.com.br/?a=1', target: '_system', options: undefined },
     ]);
-    expect(fakes.dialer.calls).toEqual([{ numero: '(81) 3421-1200', bypassAppChooser: false }]);
+    expect(fakes.dialer.calls).toEqual([{ number: '(81) 3421-1200', bypassAppChooser: false }]);
   });
 
   it('keeps the e-mail address from adding anything to the mail', async () => {
@@ -143,33 +146,33 @@ describe('RedeCredenciadaDetalhePage', () => {
     fakes.store.data.set('credenciadosFavoritos', [{ nuCredenciado: 1 }]);
     const { page } = montar();
     expect(page.eFavorito()).toBeUndefined();
-    await flush();
+    await settle();
     expect(page.eFavorito()).toBe(true);
   });
 
-  it.each([
+  it.each<[PageName, number]>([
     ['RedeCredenciadaFavoritosPage', 1],
     ['RedeCredenciadaResultadoPage', 0],
   ])('after removing a favourite with %s below, pops %i time(s)', async (abaixo, pops) => {
     await abrir(COMPLETO, abaixo);
     fakes.store.data.set('credenciadosFavoritos', [{ nuCredenciado: 1 }]);
     const { page } = montar();
-    await flush();
+    await settle();
     const fim = page.favoritar();
-    dialogo.pressionar('Sim');
+    dialogo.press('Sim');
     await fim;
-    await flush();
+    await settle();
     expect([page.eFavorito(), nav.pops, fakes.store.data.get('credenciadosFavoritos')]).toEqual([false, pops, []]);
   });
 
   it('adds a favourite from the detail, record and flag included', async () => {
     await abrir(MINIMO);
     const { page } = montar();
-    await flush();
+    await settle();
     await page.favoritar();
-    await flush();
+    await settle();
     expect(page.eFavorito()).toBe(true);
     expect(fakes.store.data.get('credenciadosFavoritos')).toEqual([expect.objectContaining({ nuCredenciado: 2, eFavorito: true })]);
-    expect(dialogo.avisos.map((a) => a.msg)).toEqual(['Dr. Álvaro Adicionado com sucesso!']);
+    expect(dialogo.notices.map((a) => a.msg)).toEqual(['Dr. Álvaro Adicionado com sucesso!']);
   });
 });

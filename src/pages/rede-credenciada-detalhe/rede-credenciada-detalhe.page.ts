@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,13 +9,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, globeOutline, location, mailOutline, shareSocial, star } from 'ionicons/icons';
-import { CredenciadoAcoes } from '../../components/credenciado-card/credenciado-acoes';
 import { Credenciado, coordenadasDe, enderecoDe } from '../../models/credenciado';
 import { AddressOpener } from '../../platform/address-opener';
-import { LocaleService } from '../../platform/locale';
+import { Locale } from '../../platform/locale';
+import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { Pages } from '../pages';
-import { navParams } from '../shared/nav-params';
 
 /** Speciality descriptions the backend lists for internal use; they are never shown. */
 export const especialidadesFiltro: Readonly<Record<number, string>> = {
@@ -54,67 +53,70 @@ export interface QualificacaoLegenda {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonIcon],
 })
 export class RedeCredenciadaDetalhePage implements OnInit {
-  private readonly acoes = inject(CredenciadoAcoes);
+  private readonly acoes = inject(CredenciadoAcoesProvider);
   private readonly opener = inject(AddressOpener);
-  private readonly locale = inject(LocaleService);
+  private readonly locale = inject(Locale);
   private readonly nav = inject(NavProvider);
 
-  readonly credenciado: Credenciado;
+  /** Parameter: the provider shown (a plain record of the same members is made one). */
+  readonly credenciado = input.required({ transform: (c: Credenciado) => (c instanceof Credenciado ? c : new Credenciado(c)) });
+
   readonly favoritobtn = true;
   readonly eFavorito = signal<boolean | undefined>(undefined);
-  readonly cpfCnpj: string;
-  readonly qualificacoes: QualificacaoLegenda[];
-  readonly especialidades: string[];
-  readonly endereco: string;
-  readonly email: string;
-  readonly temPosicao: boolean;
+  readonly cpfCnpj = computed(() => {
+    const c = this.credenciado();
+    return c.cpfcnpj ? String(c.cpfcnpj) : '-';
+  });
+  readonly qualificacoes = computed<QualificacaoLegenda[]>(() =>
+    this.credenciado().listaQualificacaoANS.map((q) => ({
+      classe: String(q.sigla ?? ''),
+      descricao: String(q.qualificacao ?? ''),
+    })),
+  );
+  readonly especialidades = computed(() => {
+    const visiveis = this.credenciado()
+      .listaEspecialidade.map((e) => String(e.descricaoEspecialidade ?? ''))
+      .filter((d) => !OCULTAS.has(d));
+    return this.locale.sortBy(visiveis, (d) => d);
+  });
+  readonly endereco = computed(() => enderecoDe(this.credenciado()));
+  readonly email = computed(() => {
+    const email = this.credenciado().email;
+    return email ? String(email).toLowerCase() : '';
+  });
+  readonly temPosicao = computed(() => coordenadasDe(this.credenciado()) !== undefined);
   readonly estrela = computed(() => this.eFavorito() === true);
 
   constructor() {
     addIcons({ call, globeOutline, location, mailOutline, shareSocial, star });
-    const param = navParams()['credenciado'];
-    this.credenciado = param instanceof Credenciado ? param : new Credenciado(param as object);
-    const c = this.credenciado;
-    this.cpfCnpj = c.cpfcnpj ? String(c.cpfcnpj) : '-';
-    this.qualificacoes = c.listaQualificacaoANS.map((q) => ({
-      classe: String(q.sigla ?? ''),
-      descricao: String(q.qualificacao ?? ''),
-    }));
-    const visiveis = c.listaEspecialidade
-      .map((e) => String(e.descricaoEspecialidade ?? ''))
-      .filter((d) => !OCULTAS.has(d));
-    this.especialidades = this.locale.sortBy(visiveis, (d) => d);
-    this.endereco = enderecoDe(c);
-    this.email = c.email ? String(c.email).toLowerCase() : '';
-    this.temPosicao = coordenadasDe(c) !== undefined;
   }
 
   async ngOnInit(): Promise<void> {
-    if (await this.acoes.estaNosFavoritos(this.credenciado)) this.eFavorito.set(true);
+    if (await this.acoes.estaNosFavoritos(this.credenciado())) this.eFavorito.set(true);
   }
 
   ligar(): void {
-    this.acoes.ligar(this.credenciado);
+    this.acoes.ligar(this.credenciado());
   }
 
   abrirMapa(): void {
-    this.acoes.abrirMapa(this.credenciado);
+    this.acoes.abrirMapa(this.credenciado());
   }
 
   compartilhar(): void {
-    this.acoes.compartilhar(this.credenciado);
+    this.acoes.compartilhar(this.credenciado());
   }
 
   /** The address goes percent-encoded, so nothing in it can add recipients, a subject or a body. */
   abrirEmail(): void {
-    const email = String(this.credenciado.email ?? '');
+    const email = String(this.credenciado().email ?? '');
     if (!email) return;
     this.opener.open('mailto:' + email.split('@').map(encodeURIComponent).join('@'), '_system');
   }
 
   /** Opens the provider's site in the system browser, web addresses only. */
   abrirSite(): void {
-    const site = String(this.credenciado.homePage ?? '');
+    const site = String(this.credenciado().homePage ?? '');
     if (!site) return;
     let esquema: string | undefined;
     try {
@@ -131,7 +133,7 @@ export class RedeCredenciadaDetalhePage implements OnInit {
 
   /** As on the card; a removal returns to the favourites list when that is the screen below. */
   async favoritar(): Promise<void> {
-    const desfecho = await this.acoes.alternarFavorito(this.credenciado, this.eFavorito());
+    const desfecho = await this.acoes.alternarFavorito(this.credenciado(), this.eFavorito());
     if (desfecho === 'adicionado') this.eFavorito.set(true);
     if (desfecho !== 'removido') return;
     this.eFavorito.set(false);

@@ -1,9 +1,11 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
-import { FakeDialogo, FakeNav } from '../../testing/fake-dialogo';
-import { flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeDialogo } from '../../testing/fake-dialogo';
+import { FakeNav } from '../../testing/fake-nav';
+import { setupFakePlatform } from '../../testing/fake-platform';
+import { openPage } from '../../testing/open-page';
 import { HomePage } from '../home/home.page';
 import { RedeCredenciadaFavoritosPage } from './rede-credenciada-favoritos.page';
 
@@ -13,20 +15,15 @@ describe('RedeCredenciadaFavoritosPage', () => {
       { nuCredenciado: 1, noCredenciado: 'A', listaQualificacaoANS: [{ sigla: 'aona' }] },
       { nuCredenciado: 2, noCredenciado: 'B' },
     ];
-    const fakes = setupFakePlatform([
-      { provide: NavParams, useValue: new NavParams({ navParams: { credenciados } }) },
-      { provide: DialogoProvider, useValue: new FakeDialogo() },
-    ]);
-    const fixture = TestBed.createComponent(RedeCredenciadaFavoritosPage);
-    fixture.detectChanges();
-    const page = fixture.componentInstance;
-    expect(page.credenciados().map((c) => c.eFavorito)).toEqual([true, true]);
+    const fakes = setupFakePlatform([{ provide: DialogoProvider, useValue: new FakeDialogo() }]);
+    const { fixture, page } = openPage(RedeCredenciadaFavoritosPage, { credenciados });
+    expect(page.lista().map((c) => c.eFavorito)).toEqual([true, true]);
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelectorAll('credenciado-card')).toHaveLength(2);
     expect(el.querySelector('credenciado-card img')!.getAttribute('src')).toBe('assets/qualificacoes/aona.svg');
     fakes.bus.publish('favorito_deletado', 1);
     fixture.detectChanges();
-    expect(page.credenciados().map((c) => c.nuCredenciado)).toEqual([2]);
+    expect(page.lista().map((c) => c.nuCredenciado)).toEqual([2]);
     expect(el.querySelectorAll('credenciado-card')).toHaveLength(1);
     fixture.destroy();
     expect(fakes.bus.count('favorito_deletado')).toBe(0);
@@ -63,7 +60,7 @@ describe('HomePage favourites row', () => {
     expect(nav.pushes).toEqual([{ nome: 'RedeCredenciadaFavoritosPage', params: { credenciados: [{ nuCredenciado: 1 }] } }]);
     fakes.store.failReads = true;
     await home.pageFavoritos();
-    await flush();
+    await settle();
     expect([nav.pushes.length, dialogo.alerts]).toEqual([1, []]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, input, linkedSignal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,10 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { business } from 'ionicons/icons';
 import { CredenciadoCardComponent } from '../../components/credenciado-card/credenciado-card.component';
-import { EVENTO_FAVORITO_DELETADO } from '../../components/credenciado-card/credenciado-acoes';
 import type { CredenciadoDados } from '../../models/credenciado';
-import { EventBus } from '../../platform/event-bus';
-import { navParams } from '../shared/nav-params';
+import { ouvirEvento } from '../../providers/events/eventos.provider';
 
 /** The favourite providers as stored on the device; shown without a network. */
 @Component({
@@ -22,11 +20,13 @@ import { navParams } from '../shared/nav-params';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, CredenciadoCardComponent],
 })
 export class RedeCredenciadaFavoritosPage {
-  private readonly bus = inject(EventBus);
+  /** Parameter: the stored favourites. */
+  readonly credenciados = input.required<CredenciadoDados[]>();
 
   readonly resultadoPesquisa = 'Favoritos';
-  readonly credenciados = signal<CredenciadoDados[]>(
-    ((navParams()['credenciados'] as CredenciadoDados[] | undefined) ?? []).map((c) => {
+  /** The list shown: the parameter's records, each marked a favourite, less those removed since. */
+  readonly lista = linkedSignal(() =>
+    (this.credenciados() ?? []).map((c) => {
       c.eFavorito = true;
       return c;
     }),
@@ -34,9 +34,6 @@ export class RedeCredenciadaFavoritosPage {
 
   constructor() {
     addIcons({ business });
-    const cancelar = this.bus.subscribe(EVENTO_FAVORITO_DELETADO, (n) =>
-      this.credenciados.update((lista) => lista.filter((c) => c.nuCredenciado !== n)),
-    );
-    inject(DestroyRef).onDestroy(cancelar);
+    ouvirEvento('favorito_deletado', (n) => this.lista.update((lista) => lista.filter((c) => c.nuCredenciado !== n)));
   }
 }

@@ -1,11 +1,12 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
-import { EVENTO_LIMPAR } from '../../components/qiv-live-search/qiv-live-search.model';
-import { FakeEnvio } from '../../platform/mobile-first/fake-mfp-client';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { LocalidadeProvider } from '../../providers/localidade/localidade.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeDialogo } from '../../testing/fake-dialogo';
+import { FakeNav } from '../../testing/fake-nav';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { openPage } from '../../testing/open-page';
 import { Mensagens } from '../../util/mensagens';
 import { Pages } from '../pages';
 import { RedeCredenciadaPesquisaPage } from './rede-credenciada-pesquisa.page';
@@ -30,16 +31,8 @@ const PADRAO: Rotas = {
   'KORIMCredenciadoAdapter/credenciado/pesquisar': { resposta: [CREDENCIADO] },
 };
 
-function backend(fakes: FakePlatform, rotas: Rotas): void {
-  fakes.mfp.responder = (envio: FakeEnvio) => {
-    const r = rotas[envio.path.replace('/adapters/', '')];
-    if (r === undefined) return { resolve: { status: 500, responseText: '' } };
-    return { resolve: { status: 200, responseJSON: r, responseText: JSON.stringify(r) } };
-  };
-}
-
 interface Opcoes {
-  type?: string;
+  type?: 'BUSCA_HOSPITAL';
   rotas?: Rotas;
   estado?: typeof SP;
   municipio?: typeof CAPITAL;
@@ -47,8 +40,15 @@ interface Opcoes {
 }
 
 async function abrir(o: Opcoes = {}) {
-  const fakes = setupFakePlatform([{ provide: NavParams, useValue: new NavParams({ navParams: o.type ? { type: o.type } : {} }) }]);
-  backend(fakes, { ...PADRAO, ...o.rotas });
+  const dialogo = new FakeDialogo();
+  const nav = new FakeNav();
+  const fakes = setupFakePlatform([
+    { provide: DialogoProvider, useValue: dialogo },
+    { provide: NavProvider, useValue: nav },
+  ]);
+  // The screen's logic, without its toolkit template.
+  TestBed.overrideComponent(RedeCredenciadaPesquisaPage, { set: { template: '', imports: [] } });
+  fakes.mfp.routes({ ...PADRAO, ...o.rotas });
   if (o.rede) fakes.network.set(o.rede);
   const localidade = TestBed.inject(LocalidadeProvider);
   if (o.estado) localidade.estado = o.estado;
@@ -56,45 +56,37 @@ async function abrir(o: Opcoes = {}) {
     localidade.municipio = o.municipio;
     localidade.municipios = [o.municipio];
   }
-  const dialogo = TestBed.inject(DialogoProvider);
-  const alert = vi.spyOn(dialogo, 'alert').mockImplementation(() => undefined);
-  const loading = vi.spyOn(dialogo, 'exibirLoading').mockImplementation(() => undefined);
-  vi.spyOn(dialogo, 'esconderLoading').mockImplementation(() => undefined);
-  const nav = TestBed.inject(NavProvider);
-  const push = vi.spyOn(nav, 'push').mockResolvedValue(true);
-  const pop = vi.spyOn(nav, 'pop').mockResolvedValue(true);
-  const page = TestBed.runInInjectionContext(() => new RedeCredenciadaPesquisaPage());
-  await page.carregado;
-  await flush();
-  return { fakes, page, alert, loading, push, pop, localidade };
+  const { page } = openPage(RedeCredenciadaPesquisaPage, o.type ? { type: o.type } : {});
+  await settle();
+  return { fakes, page, dialogo, nav, localidade };
 }
 
-const paths = (f: FakePlatform) => f.mfp.envios.map((e) => e.path.replace('/adapters/', ''));
+const paths = (f: FakePlatform) => f.mfp.paths();
 
 describe('RedeCredenciadaPesquisaPage on creation', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('loads the lists with TODAS at the head of the specialities', async () => {
-    const { page, loading } = await abrir();
+    const { page, dialogo } = await abrir();
     expect(page.listas().especialidades).toEqual([TODAS, CARDIO]);
     expect(page.listas().estados).toEqual([MG, SP]);
     expect(page.listas().tipos).toEqual([{ coTipoPrestador: 1, deTipoPrestador: 'Clínica' }]);
-    expect(loading).toHaveBeenCalled();
+    expect(dialogo.loadingCalls).toEqual(['show', 'hide']);
     expect(page.pesquisa.uf).toBeNull();
   });
 
   it('when no list can be had, the alert pops the screen on OK', async () => {
-    const { alert, pop } = await abrir({
+    const { dialogo, nav } = await abrir({
       rotas: {
         'KORIMCredenciadoAdapter/credenciado/especialidades': undefined,
         'KORIMLocalidadeAdapter/localidade/estados': undefined,
         'KORIMCredenciadoAdapter/credenciado/tipos': undefined,
       },
     });
-    expect(alert).toHaveBeenCalledWith('Sistema indisponível. Tente novamente mais tarde.', expect.any(Function));
-    expect(pop).not.toHaveBeenCalled();
-    (alert.mock.calls[0][1] as () => void)();
-    expect(pop).toHaveBeenCalledOnce();
+    expect(dialogo.messages()).toEqual(['Sistema indisponível. Tente novamente mais tarde.']);
+    expect(nav.pops).toBe(0);
+    dialogo.press('OK');
+    expect(nav.pops).toBe(1);
   });
 
   it('opens with the held state and municipality and, online, loads its districts', async () => {
@@ -133,27 +125,27 @@ describe('RedeCredenciadaPesquisaPage choices', () => {
   });
 
   it('when the new state cannot fetch its municipalities, the previous state\'s list is not offered', async () => {
-    const { page, alert } = await abrir({ estado: SP, municipio: CAPITAL });
+    const { page, dialogo } = await abrir({ estado: SP, municipio: CAPITAL });
     await page.onEstado({ codigo: '12', descricao: 'ACRE' });
-    expect(alert).toHaveBeenCalledWith('Sistema indisponível. Tente novamente mais tarde.');
+    expect(dialogo.messages()).toEqual(['Sistema indisponível. Tente novamente mais tarde.']);
     expect(page.municipios()).toBeNull();
     expect(page.pesquisa.uf).toEqual({ codigo: '12', descricao: 'ACRE' });
   });
 
   it('a municipality choice is held and loads its sorted districts; a failure shows its message', async () => {
-    const { page, localidade, alert } = await abrir({ estado: SP });
+    const { page, localidade, dialogo } = await abrir({ estado: SP });
     await page.onMunicipio(CAPITAL);
     expect(localidade.municipio).toEqual(CAPITAL);
     expect(page.bairros()).toEqual([CENTRO, SE]);
     await page.onMunicipio({ codigo: '999', descricao: 'X' });
-    expect(alert).toHaveBeenCalledWith('Sistema indisponível. Tente novamente mais tarde.');
+    expect(dialogo.messages()).toEqual(['Sistema indisponível. Tente novamente mais tarde.']);
     expect(page.bairros()).toBeNull();
   });
 
   it('"Limpar" empties the record and the fields, keeps the districts and the held choices', async () => {
     const { page, fakes, localidade } = await abrir({ estado: SP, municipio: CAPITAL });
     const limpos = vi.fn();
-    fakes.bus.subscribe(EVENTO_LIMPAR, limpos);
+    fakes.bus.subscribe('qiv-live-search-limpar', limpos);
     page.onEspecialidade(CARDIO);
     page.onNome('Clínica');
     page.limpar();
@@ -169,7 +161,7 @@ describe('RedeCredenciadaPesquisaPage choices', () => {
 describe('RedeCredenciadaPesquisaPage "Localizar"', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  type Caso = [string, Partial<RedeCredenciadaPesquisaPage['pesquisa']>, string | undefined, string?];
+  type Caso = [string, Partial<RedeCredenciadaPesquisaPage['pesquisa']>, string | undefined, 'BUSCA_HOSPITAL'?];
   it.each<Caso>([
     ['nothing chosen', {}, Mensagens.semUF],
     ['speciality but no UF', { especialidade: CARDIO }, Mensagens.semUF],
@@ -188,24 +180,19 @@ describe('RedeCredenciadaPesquisaPage "Localizar"', () => {
     ['hospital mode without UF', {}, Mensagens.semUF, 'BUSCA_HOSPITAL'],
     ['hospital mode with a short name', { uf: SP, nome: 'ab' }, Mensagens.minimoCaracteres, 'BUSCA_HOSPITAL'],
   ])('%s', async (_caso, campos, mensagem, type) => {
-    const { page, alert, push } = await abrir({ type });
+    const { page, dialogo, nav } = await abrir({ type });
     Object.assign(page.pesquisa, campos);
     await page.localizar();
-    if (mensagem) {
-      expect(alert.mock.calls).toEqual([[mensagem]]);
-      expect(push).not.toHaveBeenCalled();
-    } else {
-      expect(alert).not.toHaveBeenCalled();
-      expect(push).toHaveBeenCalledOnce();
-    }
+    expect(dialogo.messages()).toEqual(mensagem ? [mensagem] : []);
+    expect(nav.pushes).toHaveLength(mensagem ? 0 : 1);
   });
 
   it('pushes the results with the first page and the speciality description', async () => {
-    const { page, fakes, push } = await abrir({ estado: SP, municipio: CAPITAL });
+    const { page, fakes, nav, dialogo } = await abrir({ estado: SP, municipio: CAPITAL });
     page.onEspecialidade(CARDIO);
     page.onBairro([CENTRO, SE]);
     await page.localizar();
-    const pesquisa = fakes.mfp.envios.find((e) => e.path.endsWith('/pesquisar'))!;
+    const pesquisa = fakes.mfp.sends.find((e) => e.path.endsWith('/pesquisar'))!;
     expect(pesquisa.body).toEqual({
       deEspecialidade: 'CARDIOLOGIA',
       deEstado: 'SAO PAULO',
@@ -213,19 +200,19 @@ describe('RedeCredenciadaPesquisaPage "Localizar"', () => {
       listaBairros: ['Centro', 'Sé'],
       offSet: { limit: 25, offset: 1, size: 25 },
     });
-    expect(push).toHaveBeenCalledWith(Pages.RedeCredenciadaResultado, {
-      credenciados: [expect.objectContaining(CREDENCIADO)],
-      especialidade: 'CARDIOLOGIA',
-    });
+    expect(nav.pushes).toEqual([
+      { nome: Pages.RedeCredenciadaResultado, params: { credenciados: [expect.objectContaining(CREDENCIADO)], especialidade: 'CARDIOLOGIA' } },
+    ]);
+    expect(dialogo.loadingCalls.at(-1)).toBe('hide');
   });
 
   it('hospital mode sends the type Hospital and titles the results TODAS', async () => {
-    const { page, fakes, push } = await abrir({ type: 'BUSCA_HOSPITAL', estado: SP });
+    const { page, fakes, nav } = await abrir({ type: 'BUSCA_HOSPITAL', estado: SP });
     await page.localizar();
-    const pesquisa = fakes.mfp.envios.find((e) => e.path.endsWith('/pesquisar'))!;
+    const pesquisa = fakes.mfp.sends.find((e) => e.path.endsWith('/pesquisar'))!;
     expect(pesquisa.body).toEqual({ deEstado: 'SAO PAULO', deTipoPrestador: 'Hospital', offSet: { limit: 25, offset: 1, size: 25 } });
     expect(page.pesquisa.tipo).toEqual({ deTipoPrestador: 'Hospital', coTipoPrestador: 149 });
-    expect(push.mock.calls[0][1]).toMatchObject({ especialidade: 'TODAS' });
+    expect(nav.pushes[0].params).toMatchObject({ especialidade: 'TODAS' });
   });
 
   it.each([
@@ -233,18 +220,18 @@ describe('RedeCredenciadaPesquisaPage "Localizar"', () => {
     ['no resposta', {}, 'Sem resultados'],
     ['a business error', { codigo: 9, mensagem: 'Busca indisponível' }, 'Busca indisponível'],
   ])('%s: an alert and no push', async (_caso, resposta, mensagem) => {
-    const { page, alert, push } = await abrir({ estado: SP, rotas: { 'KORIMCredenciadoAdapter/credenciado/pesquisar': resposta } });
+    const { page, dialogo, nav } = await abrir({ estado: SP, rotas: { 'KORIMCredenciadoAdapter/credenciado/pesquisar': resposta } });
     page.onEspecialidade(CARDIO);
     await page.localizar();
-    expect(alert.mock.calls).toEqual([[mensagem]]);
-    expect(push).not.toHaveBeenCalled();
+    expect(dialogo.messages()).toEqual([mensagem]);
+    expect(nav.pushes).toEqual([]);
   });
 
   it('offline: the no-internet message', async () => {
-    const { page, alert, fakes } = await abrir({ estado: SP });
+    const { page, dialogo, fakes } = await abrir({ estado: SP });
     page.onEspecialidade(CARDIO);
     fakes.network.set('none');
     await page.localizar();
-    expect(alert.mock.calls).toEqual([[Mensagens.semInternet]]);
+    expect(dialogo.messages()).toEqual([Mensagens.semInternet]);
   });
 });

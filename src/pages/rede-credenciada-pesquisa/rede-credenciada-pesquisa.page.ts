@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,26 +11,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { business } from 'ionicons/icons';
 import { QivLiveSearchComponent } from '../../components/qiv-live-search/qiv-live-search.component';
-import { EntradaLista, EVENTO_LIMPAR } from '../../components/qiv-live-search/qiv-live-search.model';
+import { EntradaLista } from '../../components/qiv-live-search/qiv-live-search.model';
+import { erroInfo } from '../../models/error-info';
 import { ListasDados, TipoCredenciado } from '../../models/credenciado';
-import { EventBus } from '../../platform/event-bus';
-import { NetworkService } from '../../platform/network';
+import { Network } from '../../platform/network';
 import { CredenciadoProvider, ESPECIALIDADE_TODAS, Pesquisa } from '../../providers/credenciado/credenciado.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { injetarEventos } from '../../providers/events/eventos.provider';
 import { Localidade, LocalidadeProvider } from '../../providers/localidade/localidade.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { ItemLista } from '../../util/generico';
 import { Mensagens } from '../../util/mensagens';
 import { Pages } from '../pages';
-import { navParams } from '../shared/nav-params';
+import type { ParametrosTelas } from '../parametros';
 
-export const BUSCA_HOSPITAL = 'BUSCA_HOSPITAL';
+export const BUSCA_HOSPITAL = 'BUSCA_HOSPITAL' satisfies ParametrosTelas['RedeCredenciadaPesquisaPage']['type'];
 export const TIPO_HOSPITAL: TipoCredenciado = { deTipoPrestador: 'Hospital', coTipoPrestador: 149 };
-export const SEM_RESULTADOS = 'Sem resultados';
-
-function erroMensagem(e: unknown): string {
-  return (e as { mensagem?: string })?.mensagem ?? String(e);
-}
 
 const ehTodas = (e: ItemLista<string> | null | undefined) => !!e && String(e.codigo) === ESPECIALIDADE_TODAS.codigo;
 
@@ -56,19 +52,21 @@ const ehTodas = (e: ItemLista<string> | null | undefined) => !!e && String(e.cod
     QivLiveSearchComponent,
   ],
 })
-export class RedeCredenciadaPesquisaPage {
+export class RedeCredenciadaPesquisaPage implements OnInit {
   private readonly credenciado = inject(CredenciadoProvider);
   private readonly localidade = inject(LocalidadeProvider);
   private readonly dialogo = inject(DialogoProvider);
   private readonly nav = inject(NavProvider);
-  private readonly network = inject(NetworkService);
-  private readonly bus = inject(EventBus);
-  private readonly params = navParams();
+  private readonly network = inject(Network);
+  private readonly eventos = injetarEventos();
+
+  /** Parameter: "BUSCA_HOSPITAL" for the hospital search. */
+  readonly type = input<ParametrosTelas['RedeCredenciadaPesquisaPage']['type']>(undefined);
 
   private readonly campoMunicipio = viewChild<QivLiveSearchComponent>('campoMunicipio');
   private readonly campoBairro = viewChild<QivLiveSearchComponent>('campoBairro');
 
-  readonly tipoBusca: string | undefined;
+  readonly tipoBusca = computed(() => this.type() ?? undefined);
   readonly listas = signal<ListasDados>({ especialidades: null, estados: null, tipos: null });
   readonly estado = signal<Localidade | null>(null);
   readonly municipio = signal<Localidade | null>(null);
@@ -77,15 +75,13 @@ export class RedeCredenciadaPesquisaPage {
   readonly nome = signal('');
   pesquisa: Pesquisa = RedeCredenciadaPesquisaPage.pesquisaVazia();
 
-  /** Settles when the work started at creation (lists, districts) has ended; tests wait on it. */
-  readonly carregado: Promise<void>;
-
   constructor() {
     addIcons({ business });
-    this.tipoBusca = (this.params['type'] as string | undefined) ?? undefined;
-    const listas = this.carregarListas();
-    const inicio = this.preselecionar();
-    this.carregado = Promise.all([listas, inicio]).then(() => undefined);
+  }
+
+  /** The lists, and the held state and municipality. */
+  async ngOnInit(): Promise<void> {
+    await Promise.all([this.carregarListas(), this.preselecionar()]);
   }
 
   static pesquisaVazia(): Pesquisa {
@@ -93,22 +89,16 @@ export class RedeCredenciadaPesquisaPage {
   }
 
   get hospital(): boolean {
-    return this.tipoBusca === BUSCA_HOSPITAL;
+    return this.tipoBusca() === BUSCA_HOSPITAL;
   }
 
   private async carregarListas(): Promise<void> {
-    this.dialogo.exibirLoading();
-    try {
-      const listas = await this.credenciado.getListas();
-      this.listas.set({
-        ...listas,
-        especialidades: listas.especialidades ? [{ ...ESPECIALIDADE_TODAS }, ...listas.especialidades] : null,
-      });
-      this.dialogo.esconderLoading();
-    } catch (e) {
-      this.dialogo.esconderLoading();
-      this.dialogo.alert(erroMensagem(e), () => void this.nav.pop());
-    }
+    const listas = await this.dialogo.comLoading(() => this.credenciado.getListas(), { aoFecharAlerta: () => void this.nav.pop() });
+    if (!listas) return;
+    this.listas.set({
+      ...listas,
+      especialidades: listas.especialidades ? [{ ...ESPECIALIDADE_TODAS }, ...listas.especialidades] : null,
+    });
   }
 
   /** The held state and municipality; with a connection, the municipality's districts too. */
@@ -136,18 +126,10 @@ export class RedeCredenciadaPesquisaPage {
       this.municipios.set(null);
       return;
     }
-    this.dialogo.exibirLoading();
-    try {
-      const lista = await this.localidade.getMunicipios(String(uf.codigo));
-      this.municipios.set(lista.length ? lista : null);
-      this.dialogo.esconderLoading();
-    } catch (e) {
-      // The list held is the previous state's: offering it would pair a municipality with the
-      // wrong state.
-      this.municipios.set(null);
-      this.dialogo.esconderLoading();
-      this.dialogo.alert(erroMensagem(e));
-    }
+    // On failure the list held is the previous state's: offering it would pair a municipality
+    // with the wrong state.
+    const lista = await this.dialogo.comLoading(() => this.localidade.getMunicipios(String(uf.codigo)));
+    this.municipios.set(lista?.length ? lista : null);
   }
 
   async onMunicipio(item: EntradaLista | EntradaLista[] | Localidade): Promise<void> {
@@ -160,17 +142,9 @@ export class RedeCredenciadaPesquisaPage {
       this.bairros.set(null);
       return;
     }
-    this.dialogo.exibirLoading();
-    try {
-      const lista = await this.localidade.getBairros(String(municipio.codigo));
-      this.bairros.set(lista.length ? lista : null);
-      this.dialogo.esconderLoading();
-    } catch (e) {
-      // Likewise, the districts held are the previous municipality's.
-      this.bairros.set(null);
-      this.dialogo.esconderLoading();
-      this.dialogo.alert(erroMensagem(e));
-    }
+    // Likewise, on failure the districts held are the previous municipality's.
+    const lista = await this.dialogo.comLoading(() => this.localidade.getBairros(String(municipio.codigo)));
+    this.bairros.set(lista?.length ? lista : null);
   }
 
   onBairro(lista: EntradaLista | EntradaLista[]): void {
@@ -200,7 +174,7 @@ export class RedeCredenciadaPesquisaPage {
     this.municipios.set(null);
     this.pesquisa = RedeCredenciadaPesquisaPage.pesquisaVazia();
     this.nome.set('');
-    this.bus.publish(EVENTO_LIMPAR);
+    this.eventos.publish('qiv-live-search-limpar');
   }
 
   /** The first rule the form breaks, in order, or nothing. */
@@ -225,19 +199,11 @@ export class RedeCredenciadaPesquisaPage {
     if (this.hospital) this.pesquisa.tipo = { ...TIPO_HOSPITAL };
     const especialidade = this.pesquisa.especialidade;
     const titulo = especialidade && !ehTodas(especialidade) ? String(especialidade.descricao) : ESPECIALIDADE_TODAS.descricao;
-    this.dialogo.exibirLoading();
-    try {
+    // The indicator stays up until the results screen is on the stack.
+    await this.dialogo.comLoading(async () => {
       const credenciados = await this.credenciado.pesquisar({ ...this.pesquisa }, 1);
-      if (!credenciados?.length) {
-        this.dialogo.esconderLoading();
-        this.dialogo.alert(SEM_RESULTADOS);
-        return;
-      }
+      if (!credenciados?.length) throw erroInfo(Mensagens.semResultados);
       await this.nav.push(Pages.RedeCredenciadaResultado, { credenciados, especialidade: titulo });
-      this.dialogo.esconderLoading();
-    } catch (e) {
-      this.dialogo.esconderLoading();
-      this.dialogo.alert(erroMensagem(e));
-    }
+    });
   }
 }

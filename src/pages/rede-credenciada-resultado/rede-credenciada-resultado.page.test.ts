@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
 import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { openPage } from '../../testing/open-page';
 import { RedeCredenciadaResultadoPage } from './rede-credenciada-resultado.page';
 
 const registros = (n: number, base = 0) => Array.from({ length: n }, (_, i) => ({ nuCredenciado: base + i, noCredenciado: `C${base + i}` }));
@@ -12,25 +12,19 @@ const erro500 = { resolve: { status: 500, responseText: '' } };
 
 describe('RedeCredenciadaResultadoPage', () => {
   let fakes: FakePlatform;
-  let params: Record<string, unknown>;
   let respostas: ({ resolve: object } | ReturnType<typeof ok>)[];
 
   beforeEach(() => {
-    params = {};
     respostas = [];
-    fakes = setupFakePlatform([
-      { provide: NavParams, useValue: new NavParams({ navParams: params }) },
-      { provide: DialogoProvider, useValue: new FakeDialogo() },
-    ]);
+    fakes = setupFakePlatform([{ provide: DialogoProvider, useValue: new FakeDialogo() }]);
     fakes.mfp.responder = () => (respostas.shift() ?? erro500) as ReturnType<typeof ok>;
   });
 
   /** The screen as the search screen opens it: after a real search for page 1. */
   async function abrir(primeira: object[], especialidade?: string) {
     respostas.push(ok({ resposta: primeira }));
-    params['credenciados'] = await TestBed.inject(CredenciadoProvider).pesquisar({ nome: 'Sol' }, 1);
-    params['especialidade'] = especialidade;
-    return TestBed.createComponent(RedeCredenciadaResultadoPage).componentInstance;
+    const credenciados = await TestBed.inject(CredenciadoProvider).pesquisar({ nome: 'Sol' }, 1);
+    return openPage(RedeCredenciadaResultadoPage, { credenciados, especialidade }).page;
   }
 
   const evento = () => ({ target: { complete: vi.fn() } });
@@ -50,16 +44,16 @@ describe('RedeCredenciadaResultadoPage', () => {
     const page = await abrir(registros(3));
     fakes.store.data.set('credenciadosFavoritos', [{ nuCredenciado: 1 }]);
     const entrada = page.ionViewWillEnter();
-    expect(page.credenciados()).toBeNull();
+    expect(page.exibidos()).toBeNull();
     await entrada;
-    expect(page.credenciados()!.map((c) => !!c.eFavorito)).toEqual([false, true, false]);
+    expect(page.exibidos()!.map((c) => !!c.eFavorito)).toEqual([false, true, false]);
   });
 
   it('shows every entry unmarked when the favourites read fails', async () => {
     const page = await abrir(registros(2));
     fakes.store.failReads = true;
     await page.ionViewWillEnter();
-    expect(page.credenciados()!.map((c) => !!c.eFavorito)).toEqual([false, false]);
+    expect(page.exibidos()!.map((c) => !!c.eFavorito)).toEqual([false, false]);
   });
 
   it('pages 25 + 3, keeps the loader after an empty page, then switches it off: 28 entries, no 4th request', async () => {
@@ -71,16 +65,16 @@ describe('RedeCredenciadaResultadoPage', () => {
     const passos: [number, boolean][] = [];
     for (let i = 0; i < 3; i++) {
       await page.carregarMais(e as never);
-      passos.push([page.credenciados()!.length, page.temMaisCredenciados()]);
+      passos.push([page.exibidos()!.length, page.temMaisCredenciados()]);
     }
     expect(passos).toEqual([
       [28, true],
       [28, true],
       [28, false],
     ]);
-    expect(fakes.mfp.envios).toHaveLength(3);
+    expect(fakes.mfp.sends).toHaveLength(3);
     expect(e.target.complete).toHaveBeenCalledTimes(3);
-    const lista = page.credenciados()!;
+    const lista = page.exibidos()!;
     expect(lista.map((c) => c.nuCredenciado)).toEqual([...Array(28).keys()]);
     expect(lista.filter((c) => c.eFavorito).map((c) => c.nuCredenciado)).toEqual([26]);
   });
@@ -91,7 +85,7 @@ describe('RedeCredenciadaResultadoPage', () => {
     respostas.push(erro500);
     const e = evento();
     await page.carregarMais(e as never);
-    expect([page.credenciados()!.length, page.temMaisCredenciados()]).toEqual([25, false]);
+    expect([page.exibidos()!.length, page.temMaisCredenciados()]).toEqual([25, false]);
     expect(e.target.complete).toHaveBeenCalled();
     expect((TestBed.inject(DialogoProvider) as unknown as FakeDialogo).alerts).toEqual([]);
   });
@@ -104,19 +98,19 @@ describe('RedeCredenciadaResultadoPage', () => {
     // away on the detail, provider 26 was starred there
     fakes.store.data.set('credenciadosFavoritos', [{ nuCredenciado: 26 }]);
     await page.ionViewWillEnter();
-    expect(page.credenciados()!).toHaveLength(27);
-    expect(page.credenciados()![26].eFavorito).toBe(true);
+    expect(page.exibidos()!).toHaveLength(27);
+    expect(page.exibidos()![26].eFavorito).toBe(true);
   });
 
   it('follows both favourite events while it exists, and stops listening once destroyed', async () => {
     const page = await abrir([...registros(2), { nuCredenciado: 1, noCredenciado: 'C1 again' }]);
     await page.ionViewWillEnter();
-    const antes = page.credenciados();
+    const antes = page.exibidos();
     fakes.bus.publish('favorito_adicionado', 1);
-    expect(page.credenciados()!.map((c) => !!c.eFavorito)).toEqual([false, true, true]);
-    expect(page.credenciados()).not.toBe(antes); // a new list, so the cards are checked again
+    expect(page.exibidos()!.map((c) => !!c.eFavorito)).toEqual([false, true, true]);
+    expect(page.exibidos()).not.toBe(antes); // a new list, so the cards are checked again
     fakes.bus.publish('favorito_deletado', 1);
-    expect(page.credenciados()!.map((c) => !!c.eFavorito)).toEqual([false, false, false]);
+    expect(page.exibidos()!.map((c) => !!c.eFavorito)).toEqual([false, false, false]);
     expect([fakes.bus.count('favorito_adicionado'), fakes.bus.count('favorito_deletado')]).toEqual([1, 1]);
     TestBed.resetTestingModule();
     expect([fakes.bus.count('favorito_adicionado'), fakes.bus.count('favorito_deletado')]).toEqual([0, 0]);

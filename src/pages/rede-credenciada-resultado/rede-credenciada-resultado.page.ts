@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, DestroyRef, ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,21 +13,14 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { business } from 'ionicons/icons';
 import { CredenciadoCardComponent } from '../../components/credenciado-card/credenciado-card.component';
-import {
-  CredenciadoAcoes,
-  EVENTO_FAVORITO_ADICIONADO,
-  EVENTO_FAVORITO_DELETADO,
-} from '../../components/credenciado-card/credenciado-acoes';
 import type { Credenciado } from '../../models/credenciado';
-import { EventBus } from '../../platform/event-bus';
+import { MEASURE_APPEND_RESULTS_PAGE, Measures } from '../../platform/measures';
 import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
-import { navParams } from '../shared/nav-params';
+import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
+import { ouvirEvento } from '../../providers/events/eventos.provider';
 
 /** Height of one card in the list, px (the card's own fixed height). */
 export const ALTURA_CARD = 176;
-
-/** Mark of the results benchmark: one appended page, from data in hand to laid-out list. */
-export const MEDIDA_ANEXAR_PAGINA = 'velora:anexar-pagina';
 
 /**
  * The providers a search found, 25 a page: later pages load as the user nears the end. Only
@@ -53,40 +46,44 @@ export const MEDIDA_ANEXAR_PAGINA = 'velora:anexar-pagina';
     CredenciadoCardComponent,
   ],
 })
-export class RedeCredenciadaResultadoPage {
+export class RedeCredenciadaResultadoPage implements OnInit {
   private readonly credenciadoProvider = inject(CredenciadoProvider);
-  private readonly acoes = inject(CredenciadoAcoes);
-  private readonly bus = inject(EventBus);
+  private readonly acoes = inject(CredenciadoAcoesProvider);
   private readonly injector = inject(Injector);
   private readonly el = inject(ElementRef<HTMLElement>);
+  private readonly medidas = inject(Measures);
 
-  private readonly params = navParams();
+  /** Parameters: the first page, and the title. */
+  readonly credenciados = input.required<Credenciado[]>();
+  readonly especialidade = input<string>();
+
   readonly alturaCard = ALTURA_CARD;
 
-  /** The list shown; nothing until the first favourites read has ended. */
-  readonly credenciados = signal<Credenciado[] | null>(null);
+  /** The list shown (the first page and those appended); nothing until the first favourites read has ended. */
+  readonly exibidos = signal<Credenciado[] | null>(null);
   readonly temMaisCredenciados = signal(true);
   readonly resultadoPesquisa = signal('');
 
   /** Everything loaded so far, shown or not yet. */
-  private lista: Credenciado[] = [...((this.params['credenciados'] as Credenciado[] | undefined) ?? [])];
+  private lista: Credenciado[] = [];
 
   constructor() {
     addIcons({ business });
-    const cancelar = [
-      this.bus.subscribe(EVENTO_FAVORITO_DELETADO, (n) => this.marcar(n, false)),
-      this.bus.subscribe(EVENTO_FAVORITO_ADICIONADO, (n) => this.marcar(n, true)),
-    ];
-    inject(DestroyRef).onDestroy(() => cancelar.forEach((c) => c()));
+    ouvirEvento('favorito_deletado', (n) => this.marcar(n, false));
+    ouvirEvento('favorito_adicionado', (n) => this.marcar(n, true));
+  }
+
+  ngOnInit(): void {
+    this.lista = [...(this.credenciados() ?? [])];
   }
 
   /** Every entry to the screen marks the stored favourites, then shows the list. */
   async ionViewWillEnter(): Promise<void> {
-    const especialidade = this.params['especialidade'];
+    const especialidade = this.especialidade();
     this.resultadoPesquisa.set(especialidade ? String(especialidade) : 'Rede de credenciados');
     const favoritos = await this.acoes.numerosFavoritos();
     for (const c of this.lista) if (favoritos.has(c.nuCredenciado)) c.eFavorito = true;
-    this.credenciados.set([...this.lista]);
+    this.exibidos.set([...this.lista]);
   }
 
   /** The loader reached: the next page, the end, or a silent stop on failure. */
@@ -108,15 +105,16 @@ export class RedeCredenciadaResultadoPage {
   }
 
   private anexar(pagina: Credenciado[]): void {
-    const inicio = performance.now();
+    const inicio = this.medidas.now();
     this.lista.push(...pagina);
-    this.credenciados.set([...this.lista]);
+    this.exibidos.set([...this.lista]);
+    if (!this.medidas.enabled) return;
     afterNextRender(
       {
         read: () => {
           // Layout now, so the measure covers the whole cost of showing the page.
           void (this.el.nativeElement as HTMLElement).offsetHeight;
-          performance.measure(MEDIDA_ANEXAR_PAGINA, { start: inicio, end: performance.now() });
+          this.medidas.measure(MEASURE_APPEND_RESULTS_PAGE, inicio);
         },
       },
       { injector: this.injector },
@@ -131,6 +129,6 @@ export class RedeCredenciadaResultadoPage {
         mudou = true;
       }
     }
-    if (mudou && this.credenciados()) this.credenciados.set([...this.lista]);
+    if (mudou && this.exibidos()) this.exibidos.set([...this.lista]);
   }
 }

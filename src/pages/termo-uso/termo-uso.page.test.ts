@@ -1,54 +1,59 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
 import { Usuario } from '../../models/usuario';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { FakeDialogo } from '../../testing/fake-dialogo';
+import { FakeNav } from '../../testing/fake-nav';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { openPage } from '../../testing/open-page';
 import { Pages } from '../pages';
 import { SECOES_TERMO } from './termo-uso.texto';
 import { BOTAO_AZUL, TermoUsoPage } from './termo-uso.page';
 
 describe('TermoUsoPage', () => {
   let fakes: FakePlatform;
-  let nav: { setRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
+  let dialogo: FakeDialogo;
   let eventos: unknown[];
+  const raizes = () => nav.roots.map((r) => r.nome);
 
-  function criar(params?: Record<string, unknown>): TermoUsoPage {
+  function criar(params: { estiloMenu?: unknown } = {}): TermoUsoPage {
+    dialogo = new FakeDialogo();
     fakes = setupFakePlatform([
       { provide: NavProvider, useValue: nav },
-      { provide: DialogoProvider, useValue: { esconderLoading: vi.fn() } },
-      ...(params ? [{ provide: NavParams, useValue: new NavParams({ navParams: params }) }] : []),
+      { provide: DialogoProvider, useValue: dialogo },
     ]);
     TestBed.inject(UsuarioProvider).usuario = new Usuario('Maria', '111', 'm@x');
     eventos = [];
     fakes.bus.subscribe('usuario:login', (u) => eventos.push(u));
-    return TestBed.runInInjectionContext(() => new TermoUsoPage());
+    // A value of the wrong type too, as a stale caller could pass it.
+    return openPage(TermoUsoPage, params as { estiloMenu?: boolean }).page;
   }
 
   beforeEach(() => {
-    nav = { setRoot: vi.fn(async () => true) };
+    nav = new FakeNav();
   });
 
   it('keeps "PRÓXIMA" disabled until the option is chosen, then records the CPF, goes home and ends the sign-in', async () => {
     const page = criar();
-    expect(page.estiloMenu).toBe(false);
+    expect(page.estiloMenu()).toBe(false);
     await page.aceitar();
-    expect([page.desabilitado(), page.azulCor(), nav.setRoot.mock.calls.length]).toEqual([true, undefined, 0]);
+    expect([page.desabilitado(), page.azulCor(), nav.roots.length]).toEqual([true, undefined, 0]);
 
     page.concordar();
     expect([page.desabilitado(), page.azulCor()]).toEqual([false, BOTAO_AZUL]);
     await page.aceitar();
     expect(fakes.textStore.data.get('termos_aceitos')).toBe('["111"]');
-    expect(nav.setRoot).toHaveBeenCalledWith(Pages.Home);
+    expect(raizes()).toEqual([Pages.Home]);
     expect(eventos).toEqual([{ nome: 'Maria', cpf: '111', email: 'm@x' }]);
   });
 
   it.each([
-    ['rejects', () => Promise.reject(new Error('nav'))],
-    ['does not complete', async () => false],
-  ])('publishes nothing when the way home %s', async (_caso, setRoot) => {
-    nav.setRoot = vi.fn(setRoot);
+    ['rejects', new Error('nav')],
+    ['does not complete', false],
+  ])('publishes nothing when the way home %s', async (_caso, resultado) => {
+    nav.result = resultado;
     const page = criar();
     page.concordar();
     await page.aceitar();
@@ -58,19 +63,19 @@ describe('TermoUsoPage', () => {
   it('goes home when the waiting sign-in fails and signs the user out; reading mode stays', () => {
     criar();
     fakes.bus.publish('usuario:logout');
-    expect(nav.setRoot).toHaveBeenCalledWith(Pages.Home);
+    expect(raizes()).toEqual([Pages.Home]);
 
     TestBed.resetTestingModule();
-    nav.setRoot.mockClear();
+    nav = new FakeNav();
     criar({ estiloMenu: true });
     fakes.bus.publish('usuario:logout');
-    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(raizes()).toEqual([]);
   });
 
   it('hides the caller\'s loading indicator on entering', () => {
     const page = criar();
     page.ionViewWillEnter();
-    expect(TestBed.inject(DialogoProvider).esconderLoading).toHaveBeenCalled();
+    expect(dialogo.loadingCalls).toEqual(['hide']);
   });
 
   it.each([
@@ -78,7 +83,7 @@ describe('TermoUsoPage', () => {
     [{ estiloMenu: 'true' }, false],
     [{}, false],
   ])('reads the mode from %o', (params, leitura) => {
-    expect(criar(params).estiloMenu).toBe(leitura);
+    expect(criar(params).estiloMenu()).toBe(leitura);
   });
 
   it('has ten numbered sections with capital headings and numbered clauses', () => {

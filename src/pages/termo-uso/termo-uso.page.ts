@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,10 +15,10 @@ import { documentTextOutline } from 'ionicons/icons';
 import type { Usuario } from '../../models/usuario';
 import { DataAccessProvider } from '../../providers/data-access/data-access.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { Pages } from '../pages';
-import { navParams } from '../shared/nav-params';
 import { SECOES_TERMO } from './termo-uso.texto';
 
 /** Style of the "PRÓXIMA" button once it is enabled. */
@@ -46,14 +46,15 @@ export const BOTAO_AZUL = 'botao-azul';
     IonButton,
   ],
 })
-export class TermoUsoPage {
+export class TermoUsoPage implements OnInit {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly dao = inject(DataAccessProvider);
   private readonly nav = inject(NavProvider);
   private readonly dialogo = inject(DialogoProvider);
 
   readonly secoes = SECOES_TERMO;
-  readonly estiloMenu = navParams()['estiloMenu'] === true;
+  /** Parameter: reading mode (from the side menu) exactly when it is present and true. */
+  readonly estiloMenu = input(false, { transform: (v: boolean | undefined) => v === true });
   readonly desabilitado = signal(true);
   readonly azulCor = signal<string | undefined>(undefined);
   readonly usuario = signal<Usuario | undefined>(undefined);
@@ -61,12 +62,15 @@ export class TermoUsoPage {
   constructor() {
     addIcons({ documentTextOutline });
     this.usuario.set(this.usuarios.getUsuarioLogado());
-    if (!this.estiloMenu) {
-      // A sign-in that fails while it waits here signs the user out: without this the screen,
-      // the root of the stack, would hold him with nothing left to accept.
-      const sair = this.usuarios.subscribeLogout(() => void this.nav.setRoot(Pages.Home));
-      inject(DestroyRef).onDestroy(sair);
-    }
+    // A sign-in that fails while it waits here signs the user out: without this the screen,
+    // the root of the stack, would hold him with nothing left to accept.
+    ouvirEvento('usuario:logout', () => {
+      if (!this.estiloMenu()) void this.nav.setRoot(Pages.Home);
+    });
+  }
+
+  ngOnInit(): void {
+    this.usuario.set(this.usuarios.getUsuarioLogado());
   }
 
   ionViewWillEnter(): void {

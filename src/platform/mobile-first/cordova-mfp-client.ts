@@ -1,14 +1,14 @@
 import {
   MfpChallengeHandler,
   MfpClient,
-  MfpOpcoesRequisicao,
-  MfpReacoesDesafio,
-  MfpRequisicao,
-  MfpResposta,
+  MfpRequestOptions,
+  MfpChallengeReactions,
+  MfpResourceRequest,
+  MfpResponse,
 } from './mfp-client';
 
 /** The globals that the MobileFirst Cordova plugin puts on the window. */
-export interface MfpGlobais {
+export interface MfpGlobals {
   WLResourceRequest: new (
     url: string,
     method: string,
@@ -16,7 +16,7 @@ export interface MfpGlobais {
   ) => {
     setQueryParameters(p: Record<string, string>): void;
     setHeaders(h: Record<string, string>): void;
-    send(content?: unknown): Promise<MfpResposta>;
+    send(content?: unknown): Promise<MfpResponse>;
   };
   WLAuthorizationManager: {
     login(check: string, credentials: Record<string, unknown>): Promise<unknown>;
@@ -34,21 +34,21 @@ export interface MfpGlobais {
   };
 }
 
-export function mfpGlobais(alvo: unknown = globalThis): MfpGlobais | undefined {
-  const g = alvo as Partial<MfpGlobais>;
-  return g.WLResourceRequest && g.WLAuthorizationManager && g.WL?.Client ? (g as MfpGlobais) : undefined;
+export function mfpGlobals(alvo: unknown = globalThis): MfpGlobals | undefined {
+  const g = alvo as Partial<MfpGlobals>;
+  return g.WLResourceRequest && g.WLAuthorizationManager && g.WL?.Client ? (g as MfpGlobals) : undefined;
 }
 
 /** Thin bridge to the MobileFirst Cordova plugin. */
 export class CordovaMfpClient extends MfpClient {
-  constructor(private readonly wl: MfpGlobais) {
+  constructor(private readonly wl: MfpGlobals) {
     super();
   }
 
-  createResourceRequest(path: string, method: string, opcoes: MfpOpcoesRequisicao): MfpRequisicao {
-    const options: { timeout: number; scope?: string } = { timeout: opcoes.timeout };
-    if (opcoes.scope) options.scope = opcoes.scope;
-    const req = new this.wl.WLResourceRequest(path, method, options);
+  createResourceRequest(path: string, method: string, options: MfpRequestOptions): MfpResourceRequest {
+    const pluginOptions: { timeout: number; scope?: string } = { timeout: options.timeout };
+    if (options.scope) pluginOptions.scope = options.scope;
+    const req = new this.wl.WLResourceRequest(path, method, pluginOptions);
     return {
       setQueryParameters: (p) => req.setQueryParameters(p),
       setHeaders: (h) => req.setHeaders(h),
@@ -56,11 +56,11 @@ export class CordovaMfpClient extends MfpClient {
     };
   }
 
-  createSecurityCheckChallengeHandler(check: string, reacoes: MfpReacoesDesafio): MfpChallengeHandler {
+  createSecurityCheckChallengeHandler(check: string, reactions: MfpChallengeReactions): MfpChallengeHandler {
     const handler = this.wl.WL.Client.createSecurityCheckChallengeHandler(check);
-    handler.handleChallenge = (c) => reacoes.handleChallenge(c);
-    handler.handleSuccess = (d) => reacoes.handleSuccess(d);
-    handler.handleFailure = (e) => reacoes.handleFailure(e);
+    handler.handleChallenge = (c) => reactions.handleChallenge(c);
+    handler.handleSuccess = (d) => reactions.handleSuccess(d);
+    handler.handleFailure = (e) => reactions.handleFailure(e);
     return { submitChallengeAnswer: (answer) => handler.submitChallengeAnswer(answer) };
   }
 

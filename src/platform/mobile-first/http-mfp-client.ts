@@ -1,21 +1,22 @@
 import {
   MfpChallengeHandler,
   MfpClient,
-  MfpFalhaLogin,
-  MfpOpcoesRequisicao,
-  MfpReacoesDesafio,
-  MfpRequisicao,
-  MfpResposta,
+  MfpLoginFailure,
+  MfpRequestOptions,
+  MfpChallengeReactions,
+  MfpResourceRequest,
+  MfpResponse,
 } from './mfp-client';
+import { MFP_CLIENT_HEADER, MFP_API_BASE, MFP_PREAUTHORIZE, MFP_LOGIN, MFP_LOGOUT, MFP_INVALID_TOKEN_FLAG } from './mfp-protocol';
 
 type Fetch = typeof fetch;
 
-/** Header that names this app run to the backend. */
-export const HEADER_CLIENTE = 'X-MFP-Client';
+const CLIENT_HEADER = MFP_CLIENT_HEADER;
 
 interface Handler {
-  reacoes: MfpReacoesDesafio;
-  resposta?: (answer: Record<string, unknown>) => void;
+  reactions: MfpChallengeReactions;
+  /** Takes the answer to the challenge being waited on. */
+  awaitingAnswer?: (answer: Record<string, unknown>) => void;
 }
 
 function parse(texto: string): unknown {
@@ -36,7 +37,7 @@ function parse(texto: string): unknown {
 export class HttpMfpClient extends MfpClient {
   private readonly clientId = globalThis.crypto?.randomUUID?.() ?? `c-${Date.now()}-${Math.random().toString(36).slice(2)}`;
   private readonly tokens = new Map<string, string>();
-  private readonly emCurso = new Map<string, Promise<string>>();
+  private readonly authorizing = new Map<string, Promise<string>>();
   private readonly handlers = new Map<string, Handler>();
 
   constructor(
@@ -46,24 +47,24 @@ export class HttpMfpClient extends MfpClient {
     super();
   }
 
-  createResourceRequest(path: string, method: string, opcoes: MfpOpcoesRequisicao): MfpRequisicao {
+  createResourceRequest(path: string, method: string, options: MfpRequestOptions): MfpResourceRequest {
     let query: Record<string, string> = {};
     let headers: Record<string, string> = {};
     return {
       setQueryParameters: (p) => (query = { ...p }),
       setHeaders: (h) => (headers = { ...h }),
-      send: (body) => this.enviar(path, method, opcoes, query, headers, body),
+      send: (body) => this.sendResource(path, method, options, query, headers, body),
     };
   }
 
-  createSecurityCheckChallengeHandler(check: string, reacoes: MfpReacoesDesafio): MfpChallengeHandler {
-    const handler: Handler = { reacoes };
+  createSecurityCheckChallengeHandler(check: string, reactions: MfpChallengeReactions): MfpChallengeHandler {
+    const handler: Handler = { reactions };
     this.handlers.set(check, handler);
     return {
       submitChallengeAnswer: (answer) => {
-        const responder = handler.resposta;
-        handler.resposta = undefined;
-        responder?.(answer);
+        const take = handler.awaitingAnswer;
+        handler.awaitingAnswer = undefined;
+        take?.(answer);
       },
     };
   }
@@ -74,9 +75,9 @@ export class HttpMfpClient extends MfpClient {
    * sent as the next credentials.
    */
   async login(check: string, credentials: Record<string, unknown>): Promise<void> {
-    let credenciais = credentials;
+    let current = credentials;
     for (;;) {
-      const r = await this.post('/mfp/api/login', { check, credentials: credenciais });
+      const r = await this.post(MFP_API_BASE + MFP_LOGIN, { check, credentials: current });
       const body = (r.responseJSON ?? {}) as {
         scopes?: Record<string, string>;
         errorMsg?: string;
@@ -86,45 +87,45 @@ export class HttpMfpClient extends MfpClient {
         for (const [scope, token] of Object.entries(body.scopes ?? {})) this.tokens.set(scope, token);
         return;
       }
-      const desafio = body.challenges?.[check];
+      const challenge = body.challenges?.[check];
       const handler = this.handlers.get(check);
-      if (r.status === 401 && desafio !== undefined && handler) {
-        credenciais = await new Promise<Record<string, unknown>>((resolve) => {
-          handler.resposta = resolve;
-          handler.reacoes.handleChallenge(desafio);
+      if (r.status === 401 && challenge !== undefined && handler) {
+        current = await new Promise<Record<string, unknown>>((resolve) => {
+          handler.awaitingAnswer = resolve;
+          handler.reactions.handleChallenge(challenge);
         });
         continue;
       }
-      const falha: MfpFalhaLogin = { ...body, errorMsg: body.errorMsg };
-      throw falha;
+      const failure: MfpLoginFailure = { ...body, errorMsg: body.errorMsg };
+      throw failure;
     }
   }
 
   async logout(check: string): Promise<void> {
     this.tokens.clear();
-    const r = await this.post('/mfp/api/logout', { check });
+    const r = await this.post(MFP_API_BASE + MFP_LOGOUT, { check });
     if (r.status !== 200) throw r;
   }
 
-  private async enviar(
+  private async sendResource(
     path: string,
     method: string,
-    opcoes: MfpOpcoesRequisicao,
+    options: MfpRequestOptions,
     query: Record<string, string>,
     headers: Record<string, string>,
     body: unknown,
-  ): Promise<MfpResposta> {
+  ): Promise<MfpResponse> {
     const qs = new URLSearchParams(query).toString();
     const url = `${this.baseUrl}${path}${qs ? `?${qs}` : ''}`;
-    const prazo = Date.now() + opcoes.timeout;
-    for (let tentativa = 0; ; tentativa++) {
-      const h: Record<string, string> = { ...headers, [HEADER_CLIENTE]: this.clientId };
-      if (opcoes.scope) h['Authorization'] = `Bearer ${await this.token(opcoes.scope)}`;
+    const deadline = Date.now() + options.timeout;
+    for (let attempt = 0; ; attempt++) {
+      const h: Record<string, string> = { ...headers, [CLIENT_HEADER]: this.clientId };
+      if (options.scope) h['Authorization'] = `Bearer ${await this.token(options.scope)}`;
       if (body !== undefined) h['Content-Type'] = 'application/json';
-      const r = await this.trocar(url, { method, headers: h, body: body === undefined ? undefined : JSON.stringify(body) }, prazo - Date.now());
+      const r = await this.exchange(url, { method, headers: h, body: body === undefined ? undefined : JSON.stringify(body) }, deadline - Date.now());
       // An expired scope token: get a new one (the backend may challenge) and send again once.
-      if (r.status === 401 && opcoes.scope && tentativa === 0 && (r.responseJSON as { mfpTokenInvalido?: boolean } | undefined)?.mfpTokenInvalido) {
-        this.tokens.delete(opcoes.scope);
+      if (r.status === 401 && options.scope && attempt === 0 && (r.responseJSON as Record<string, unknown> | undefined)?.[MFP_INVALID_TOKEN_FLAG]) {
+        this.tokens.delete(options.scope);
         continue;
       }
       if (typeof r.status === 'number' && r.status >= 200 && r.status < 300) return r;
@@ -132,7 +133,8 @@ export class HttpMfpClient extends MfpClient {
     }
   }
 
-  private async trocar(url: string, init: RequestInit, ms: number): Promise<MfpResposta> {
+  /** One HTTP exchange within `ms`; a time-out or a network failure is an outcome, not a throw. */
+  private async exchange(url: string, init: RequestInit, ms: number): Promise<MfpResponse> {
     if (ms <= 0) return { status: 'REQUEST_TIMEOUT', responseText: '' };
     const ctrl = new AbortController();
     const timer = setTimeout(() => ctrl.abort(), ms);
@@ -147,10 +149,10 @@ export class HttpMfpClient extends MfpClient {
     }
   }
 
-  private post(path: string, body: unknown): Promise<MfpResposta> {
-    return this.trocar(
+  private post(path: string, body: unknown): Promise<MfpResponse> {
+    return this.exchange(
       `${this.baseUrl}${path}`,
-      { method: 'POST', headers: { 'Content-Type': 'application/json', [HEADER_CLIENTE]: this.clientId }, body: JSON.stringify(body) },
+      { method: 'POST', headers: { 'Content-Type': 'application/json', [CLIENT_HEADER]: this.clientId }, body: JSON.stringify(body) },
       60_000,
     );
   }
@@ -159,46 +161,46 @@ export class HttpMfpClient extends MfpClient {
   private token(scope: string): Promise<string> {
     const held = this.tokens.get(scope);
     if (held) return Promise.resolve(held);
-    let p = this.emCurso.get(scope);
+    let p = this.authorizing.get(scope);
     if (!p) {
-      p = this.autorizar(scope).finally(() => this.emCurso.delete(scope));
-      this.emCurso.set(scope, p);
+      p = this.authorize(scope).finally(() => this.authorizing.delete(scope));
+      this.authorizing.set(scope, p);
     }
     return p;
   }
 
-  private async autorizar(scope: string): Promise<string> {
+  private async authorize(scope: string): Promise<string> {
     let challengeResponse: Record<string, unknown> | undefined;
     for (;;) {
-      const r = await this.post('/mfp/api/preauthorize', { scope, challengeResponse });
+      const r = await this.post(MFP_API_BASE + MFP_PREAUTHORIZE, { scope, challengeResponse });
       const body = (r.responseJSON ?? {}) as {
         token?: string;
         challenges?: Record<string, Record<string, unknown> | null>;
         successes?: Record<string, Record<string, unknown> | null>;
         failures?: Record<string, Record<string, unknown> | null>;
       };
-      for (const [check, data] of Object.entries(body.successes ?? {})) this.handlers.get(check)?.reacoes.handleSuccess(data);
+      for (const [check, data] of Object.entries(body.successes ?? {})) this.handlers.get(check)?.reactions.handleSuccess(data);
       if (r.status === 200 && body.token) {
         this.tokens.set(scope, body.token);
         return body.token;
       }
       if (body.failures) {
-        for (const [check, data] of Object.entries(body.failures)) this.handlers.get(check)?.reacoes.handleFailure(data);
+        for (const [check, data] of Object.entries(body.failures)) this.handlers.get(check)?.reactions.handleFailure(data);
         throw r;
       }
       const challenges = Object.entries(body.challenges ?? {});
       if (r.status !== 401 || !challenges.length) throw r;
-      const respostas = await Promise.all(
+      const answers = await Promise.all(
         challenges.map(([check, data]) => {
           const handler = this.handlers.get(check);
           if (!handler) return Promise.reject(r);
           return new Promise<[string, Record<string, unknown>]>((resolve) => {
-            handler.resposta = (answer) => resolve([check, answer]);
-            handler.reacoes.handleChallenge(data);
+            handler.awaitingAnswer = (answer) => resolve([check, answer]);
+            handler.reactions.handleChallenge(data);
           });
         }),
       );
-      challengeResponse = Object.fromEntries(respostas);
+      challengeResponse = Object.fromEntries(answers);
     }
   }
 }

@@ -1,5 +1,5 @@
 /** What a send completes with, as a response or as a failure. */
-export interface MfpResposta {
+export interface MfpResponse {
   /** 200 for a completed exchange; "REQUEST_TIMEOUT" when the time-out elapsed; 0 without a reply. */
   status: number | string;
   /** The parsed body, or undefined when the body is not JSON. */
@@ -7,22 +7,22 @@ export interface MfpResposta {
   responseText: string;
 }
 
-export interface MfpOpcoesRequisicao {
+export interface MfpRequestOptions {
   /** Milliseconds. */
   timeout: number;
   /** Scope the request needs a token of, obtained (through the security check) when absent. */
   scope?: string;
 }
 
-export interface MfpRequisicao {
+export interface MfpResourceRequest {
   setQueryParameters(params: Record<string, string>): void;
   setHeaders(headers: Record<string, string>): void;
-  /** Resolves with a response; rejects with an MfpResposta for failures. */
-  send(body?: unknown): Promise<MfpResposta>;
+  /** Resolves with a response; rejects with an MfpResponse for failures. */
+  send(body?: unknown): Promise<MfpResponse>;
 }
 
 /** Reactions of a security-check challenge handler, called by the client. */
-export interface MfpReacoesDesafio {
+export interface MfpChallengeReactions {
   handleChallenge(challenge: Record<string, unknown> | null): void;
   handleSuccess(data: Record<string, unknown> | null): void;
   handleFailure(error: Record<string, unknown> | null): void;
@@ -34,16 +34,16 @@ export interface MfpChallengeHandler {
 }
 
 /** Failure of the authorization manager's login. */
-export interface MfpFalhaLogin {
+export interface MfpLoginFailure {
   errorMsg?: string;
   [member: string]: unknown;
 }
 
 /** The IBM MobileFirst Platform Foundation client, as the app uses it. */
 export abstract class MfpClient {
-  abstract createResourceRequest(path: string, method: string, opcoes: MfpOpcoesRequisicao): MfpRequisicao;
-  abstract createSecurityCheckChallengeHandler(check: string, reacoes: MfpReacoesDesafio): MfpChallengeHandler;
-  /** Rejects with an MfpFalhaLogin. */
+  abstract createResourceRequest(path: string, method: string, options: MfpRequestOptions): MfpResourceRequest;
+  abstract createSecurityCheckChallengeHandler(check: string, reactions: MfpChallengeReactions): MfpChallengeHandler;
+  /** Rejects with an MfpLoginFailure. */
   abstract login(check: string, credentials: Record<string, unknown>): Promise<void>;
   abstract logout(check: string): Promise<void>;
 }

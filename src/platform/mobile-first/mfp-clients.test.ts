@@ -1,6 +1,7 @@
-import { CordovaMfpClient, MfpGlobais, mfpGlobais } from './cordova-mfp-client';
-import { HEADER_CLIENTE as HTTP_HEADER_TESTE, HttpMfpClient } from './http-mfp-client';
-import { MfpResposta } from './mfp-client';
+import { CordovaMfpClient, MfpGlobals, mfpGlobals } from './cordova-mfp-client';
+import { HttpMfpClient } from './http-mfp-client';
+import { MFP_CLIENT_HEADER } from './mfp-protocol';
+import { MfpResponse } from './mfp-client';
 
 type Resposta = { status: number; body?: unknown; text?: string };
 
@@ -32,7 +33,7 @@ describe('HttpMfpClient', () => {
     expect(chamadas[0].url).toBe('/adapters/A/x?q=a+b');
     expect(chamadas[0].headers.get('X-Extra')).toBe('1');
     expect(chamadas[0].headers.get('Authorization')).toBeNull();
-    expect(chamadas[0].headers.get(HTTP_HEADER_TESTE)).toBeTruthy();
+    expect(chamadas[0].headers.get(MFP_CLIENT_HEADER)).toBeTruthy();
   });
 
   it('rejects non-2xx, non-JSON bodies and time-outs with what the layer classifies', async () => {
@@ -46,7 +47,7 @@ describe('HttpMfpClient', () => {
     const lento = (async (_i: RequestInfo | URL, init?: RequestInit) =>
       new Promise<Response>((_res, rej) => init?.signal?.addEventListener('abort', () => rej(new Error('abort'))))) as typeof fetch;
     const t = new HttpMfpClient('', lento);
-    await expect(t.createResourceRequest('/x', 'GET', { timeout: 20 }).send()).rejects.toEqual({ status: 'REQUEST_TIMEOUT', responseText: '' } satisfies MfpResposta);
+    await expect(t.createResourceRequest('/x', 'GET', { timeout: 20 }).send()).rejects.toEqual({ status: 'REQUEST_TIMEOUT', responseText: '' } satisfies MfpResponse);
   });
 
   it('gets a scope token through a challenge, answers it, and retries once on an expired token', async () => {
@@ -63,21 +64,21 @@ describe('HttpMfpClient', () => {
         headers.get('Authorization') === `Bearer ${tokenAtual}` ? { status: 200, body: [1] } : { status: 401, body: { mfpTokenInvalido: true } },
     });
     const c = new HttpMfpClient('', fetchFn);
-    const reacoes = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
-    const handler = c.createSecurityCheckChallengeHandler('Check', reacoes);
-    reacoes.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'sso' }));
+    const reactions = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
+    const handler = c.createSecurityCheckChallengeHandler('Check', reactions);
+    reactions.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'sso' }));
 
     const r = await c.createResourceRequest('/adapters/B/cartoes', 'GET', { timeout: 1000, scope: 'acesso_logado' }).send();
     expect(r.responseJSON).toEqual([1]);
-    expect(reacoes.handleChallenge).toHaveBeenCalledOnce();
-    expect(reacoes.handleSuccess).toHaveBeenCalledOnce();
+    expect(reactions.handleChallenge).toHaveBeenCalledOnce();
+    expect(reactions.handleSuccess).toHaveBeenCalledOnce();
 
     // The backend's session expires: the held token is refused, a new one is obtained silently.
     sessao = false;
     tokenAtual = 't2';
     const r2 = await c.createResourceRequest('/adapters/B/cartoes', 'GET', { timeout: 1000, scope: 'acesso_logado' }).send();
     expect(r2.responseJSON).toEqual([1]);
-    expect(reacoes.handleChallenge).toHaveBeenCalledTimes(2);
+    expect(reactions.handleChallenge).toHaveBeenCalledTimes(2);
     expect(chamadas.filter((ch) => ch.url.includes('/adapters/B/cartoes'))).toHaveLength(3);
   });
 
@@ -87,11 +88,11 @@ describe('HttpMfpClient', () => {
         corpo?.['challengeResponse'] ? { status: 403, body: { failures: { Check: { failure: 'Token inválido' } } } } : { status: 401, body: { challenges: { Check: {} } } },
     });
     const c = new HttpMfpClient('', fetchFn);
-    const reacoes = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
-    const handler = c.createSecurityCheckChallengeHandler('Check', reacoes);
-    reacoes.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ x: 1 }));
+    const reactions = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
+    const handler = c.createSecurityCheckChallengeHandler('Check', reactions);
+    reactions.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ x: 1 }));
     await expect(c.createResourceRequest('/adapters/B/x', 'GET', { timeout: 1000, scope: 'acesso_logado' }).send()).rejects.toMatchObject({ status: 403 });
-    expect(reacoes.handleFailure).toHaveBeenCalledWith({ failure: 'Token inválido' });
+    expect(reactions.handleFailure).toHaveBeenCalledWith({ failure: 'Token inválido' });
   });
 
   it('login stores the scope tokens, passes challenges to the handler and rejects with errorMsg', async () => {
@@ -108,11 +109,11 @@ describe('HttpMfpClient', () => {
       '/adapters/B/y': (_c, headers) => ({ status: headers.get('Authorization') === 'Bearer tk' ? 200 : 401, body: {} }),
     });
     const c = new HttpMfpClient('', fetchFn);
-    const reacoes = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
-    const handler = c.createSecurityCheckChallengeHandler('Check', reacoes);
-    reacoes.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'de-novo' }));
+    const reactions = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
+    const handler = c.createSecurityCheckChallengeHandler('Check', reactions);
+    reactions.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'de-novo' }));
     await c.login('Check', { 'dorvel.token': 'a' });
-    expect(reacoes.handleChallenge).toHaveBeenCalledWith({ errorMsg: 'tente de novo' });
+    expect(reactions.handleChallenge).toHaveBeenCalledWith({ errorMsg: 'tente de novo' });
     expect((chamadas[1].corpo?.['credentials'] as Record<string, string>)['dorvel.token']).toBe('de-novo');
     await expect(c.createResourceRequest('/adapters/B/y', 'GET', { timeout: 1000, scope: 'acesso_logado' }).send()).resolves.toMatchObject({ status: 200 });
     await expect(c.login('Check', { 'dorvel.token': 'recusado' })).rejects.toMatchObject({ errorMsg: 'Token de acesso inválido' });
@@ -150,12 +151,12 @@ describe('CordovaMfpClient', () => {
       WLAuthorizationManager: { login: vi.fn(async () => ({})), logout: vi.fn(async () => ({})) },
       WL: { Client: { createSecurityCheckChallengeHandler: vi.fn(() => handler) } },
     };
-    return { wl: wl as unknown as MfpGlobais, raw: wl, feitos, handler };
+    return { wl: wl as unknown as MfpGlobals, raw: wl, feitos, handler };
   }
 
   it('is chosen only when the plugin globals are present', () => {
-    expect(mfpGlobais({})).toBeUndefined();
-    expect(mfpGlobais(globais().wl)).toBeDefined();
+    expect(mfpGlobals({})).toBeUndefined();
+    expect(mfpGlobals(globais().wl)).toBeDefined();
   });
 
   it('bridges requests, challenge reactions, login and logout to the plugin', async () => {
@@ -167,15 +168,15 @@ describe('CordovaMfpClient', () => {
     await expect(req.send({ b: 3 })).resolves.toMatchObject({ status: 200 });
     expect(feitos[0]).toEqual({ url: '/adapters/A/p', method: 'POST', options: { timeout: 500, scope: 'acesso_logado' }, query: { a: '1' }, headers: { h: '2' }, content: { b: 3 } });
 
-    const reacoes = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
-    const h = c.createSecurityCheckChallengeHandler('SecurityAdapterDorvel', reacoes);
+    const reactions = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
+    const h = c.createSecurityCheckChallengeHandler('SecurityAdapterDorvel', reactions);
     expect(raw.WL.Client.createSecurityCheckChallengeHandler).toHaveBeenCalledWith('SecurityAdapterDorvel');
     handler.handleChallenge?.({ errorMsg: 'E004' });
     handler.handleSuccess?.(null);
     handler.handleFailure?.({ failure: 'x' });
-    expect(reacoes.handleChallenge).toHaveBeenCalledWith({ errorMsg: 'E004' });
-    expect(reacoes.handleSuccess).toHaveBeenCalled();
-    expect(reacoes.handleFailure).toHaveBeenCalledWith({ failure: 'x' });
+    expect(reactions.handleChallenge).toHaveBeenCalledWith({ errorMsg: 'E004' });
+    expect(reactions.handleSuccess).toHaveBeenCalled();
+    expect(reactions.handleFailure).toHaveBeenCalledWith({ failure: 'x' });
     h.submitChallengeAnswer({ 'dorvel.token': 't' });
     expect(handler.submitChallengeAnswer).toHaveBeenCalledWith({ 'dorvel.token': 't' });
 

@@ -1,6 +1,7 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
-import { FakeMfpClient } from '../../platform/mobile-first/fake-mfp-client';
-import { flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeMfpClient } from '../../testing/fake-mfp-client';
+import { setupFakePlatform } from '../../testing/fake-platform';
 import { AuthHandlerProvider } from './auth-handler.provider';
 
 describe('AuthHandlerProvider', () => {
@@ -17,15 +18,15 @@ describe('AuthHandlerProvider', () => {
     auth.setLoginFailureCallback((msg, fatal) => chamadas.push(['failure', msg, fatal]));
   });
 
-  const reacoes = () => mfp.handlers.get('SecurityAdapterDorvel')!.reacoes;
-  const respostas = () => mfp.handlers.get('SecurityAdapterDorvel')!.respostas;
+  const reactions = () => mfp.handlers.get('SecurityAdapterDorvel')!.reactions;
+  const respostas = () => mfp.handlers.get('SecurityAdapterDorvel')!.answers;
 
   it('registers the challenge handler at the first login only and logs in with the token', async () => {
     auth.login('t1');
-    await flush();
+    await settle();
     const primeiro = mfp.handlers.get('SecurityAdapterDorvel');
     auth.login('t2');
-    await flush();
+    await settle();
     expect(mfp.handlers.get('SecurityAdapterDorvel')).toBe(primeiro);
     expect(mfp.logins).toEqual([
       { check: 'SecurityAdapterDorvel', credentials: { 'dorvel.token': 't1' } },
@@ -40,7 +41,7 @@ describe('AuthHandlerProvider', () => {
   ])('reports a failed login to the check with %s, not fatal', async (_caso, falha, esperado) => {
     mfp.loginResult = () => Promise.reject(falha);
     auth.login('t');
-    await flush();
+    await settle();
     expect(chamadas).toEqual([esperado]);
   });
 
@@ -50,7 +51,7 @@ describe('AuthHandlerProvider', () => {
     ['carrying E004 inside a longer text', { errorMsg: 'Falha: código E004 - acesso negado' }, [['failure', 'Falha: código E004 - acesso negado', true]], true],
   ])('handles a challenge %s', (_caso, challenge, esperado, desafiado) => {
     auth.init();
-    reacoes().handleChallenge(challenge);
+    reactions().handleChallenge(challenge);
     expect(chamadas).toEqual(esperado);
     expect(auth.isChallenged).toBe(desafiado);
     expect(respostas()).toEqual([]);
@@ -58,15 +59,15 @@ describe('AuthHandlerProvider', () => {
 
   it('answers a waiting challenge instead of logging in again, and logs in again once it is over', async () => {
     auth.init();
-    reacoes().handleChallenge({});
+    reactions().handleChallenge({});
     auth.login('novo');
     expect(respostas()).toEqual([{ 'dorvel.token': 'novo' }]);
     expect(mfp.logins).toEqual([]);
 
-    reacoes().handleSuccess({});
+    reactions().handleSuccess({});
     expect(auth.isChallenged).toBe(false);
     auth.login('outro');
-    await flush();
+    await settle();
     expect(mfp.logins).toHaveLength(1);
   });
 
@@ -75,8 +76,8 @@ describe('AuthHandlerProvider', () => {
     ['without one', null, undefined],
   ])('reports a failure of the check %s and clears the challenge', (_caso, erro, msg) => {
     auth.init();
-    reacoes().handleChallenge({});
-    reacoes().handleFailure(erro);
+    reactions().handleChallenge({});
+    reactions().handleFailure(erro);
     expect(auth.isChallenged).toBe(false);
     expect(chamadas.at(-1)).toEqual(['failure', msg, undefined]);
   });
@@ -85,17 +86,17 @@ describe('AuthHandlerProvider', () => {
     const nova = TestBed.inject(AuthHandlerProvider);
     nova.handleChallengeCallback = undefined;
     nova.init();
-    expect(() => reacoes().handleChallenge({})).not.toThrow();
+    expect(() => reactions().handleChallenge({})).not.toThrow();
   });
 
   it('logs out without ever failing and clears a waiting challenge', async () => {
     auth.init();
-    reacoes().handleChallenge({});
+    reactions().handleChallenge({});
     mfp.logoutResult = () => Promise.reject(new Error('rede'));
     await expect(auth.logout()).resolves.toBeUndefined();
     expect(auth.isChallenged).toBe(false);
     auth.login('t');
-    await flush();
+    await settle();
     expect(mfp.logins).toHaveLength(1);
   });
 });

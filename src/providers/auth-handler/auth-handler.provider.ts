@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { MfpChallengeHandler, MfpClient, MfpFalhaLogin } from '../../platform/mobile-first/mfp-client';
+import { MfpChallengeHandler, MfpClient, MfpLoginFailure } from '../../platform/mobile-first/mfp-client';
+import { MFP_SECURITY_CHECK, MFP_CREDENTIALS_TOKEN } from '../../platform/mobile-first/mfp-protocol';
 
 export type HandleChallengeCallback = (challenge: Record<string, unknown> | null) => void;
 export type LoginSuccessCallback = () => void;
@@ -16,7 +17,7 @@ const ERRO_FATAL = 'E004';
 export class AuthHandlerProvider {
   private readonly mfp = inject(MfpClient);
 
-  readonly securityCheckName = 'SecurityAdapterDorvel';
+  readonly securityCheckName = MFP_SECURITY_CHECK;
   initialized = false;
   isChallenged = false;
   userLoginChallengeHandler?: MfpChallengeHandler;
@@ -49,7 +50,7 @@ export class AuthHandlerProvider {
 
   /** Answers a waiting challenge with the token, or logs in to the check with it. */
   login(token: string): void {
-    const credentials = { 'dorvel.token': token };
+    const credentials = { [MFP_CREDENTIALS_TOKEN]: token };
     if (this.isChallenged && this.userLoginChallengeHandler) {
       this.userLoginChallengeHandler.submitChallengeAnswer(credentials);
       return;
@@ -57,7 +58,7 @@ export class AuthHandlerProvider {
     this.init();
     this.mfp.login(this.securityCheckName, credentials).then(
       () => this.loginSuccessSecurityAdapterCallback?.(),
-      (falha: MfpFalhaLogin | undefined) => {
+      (falha: MfpLoginFailure | undefined) => {
         console.warn('[auth] security check login failed', falha?.errorMsg ?? '');
         this.loginFailureCallback?.(textoOuNada(falha?.errorMsg), undefined);
       },

@@ -36,10 +36,10 @@ describe('BeneficiarioProvider', () => {
   it('fetches the cards in the signed-in scope and builds one record per element, in order', async () => {
     fakes.mfp.answer([{ noBeneficiario: 'B', codigoTipoDependente: 0, outro: 'x' }, { noBeneficiario: 'A', codigoTipoDependente: 1 }]);
     const cartoes = await service.getCartoes({ cpf: '52998224725' });
-    expect(fakes.mfp.envios[0]).toMatchObject({
+    expect(fakes.mfp.sends[0]).toMatchObject({
       path: '/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/52998224725',
       method: 'GET',
-      opcoes: { scope: 'acesso_logado' },
+      options: { scope: 'acesso_logado' },
     });
     expect(cartoes.map((c) => [c.noBeneficiario, c.isTitular(), c['outro']])).toEqual([
       ['B', true, 'x'],
@@ -47,10 +47,9 @@ describe('BeneficiarioProvider', () => {
     ]);
   });
 
-  it('fails without a message when the card list is not a list, and passes backend errors through', async () => {
+  it('fails with the authentication error when the card list is not a list, and passes backend errors through', async () => {
     fakes.mfp.answer({ nada: true });
-    const erro = await service.getCartoes({ cpf: '1' }).catch((e: unknown) => e);
-    expect(erro).toEqual({});
+    await expect(service.getCartoes({ cpf: '1' })).rejects.toEqual({ mensagem: 'Erro na autenticação' });
     fakes.mfp.answer({ codigo: 7, mensagem: 'Cadastro bloqueado' });
     await expect(service.getCartoes({ cpf: '1' })).rejects.toEqual({ codigo: 7, mensagem: 'Cadastro bloqueado' });
   });
@@ -62,7 +61,7 @@ describe('BeneficiarioProvider', () => {
   ])('answers "Ano base não disponível." for the tax receipt with %s', async (_caso, body) => {
     fakes.mfp.answer(body);
     await expect(service.getComprovanteIrpf({ cpf: '1', anoBase: '2019' })).rejects.toEqual({ mensagem: 'Ano base não disponível.' });
-    expect(fakes.mfp.envios[0].path).toBe('/adapters/KORIMBeneficiarioAdapter/beneficiario/comprovante-IRPF/1/2019');
+    expect(fakes.mfp.sends[0].path).toBe('/adapters/KORIMBeneficiarioAdapter/beneficiario/comprovante-IRPF/1/2019');
   });
 
   it('returns the tax receipt and the statement bodies unchanged', async () => {
@@ -70,9 +69,9 @@ describe('BeneficiarioProvider', () => {
     expect(await service.getComprovanteIrpf({ cpf: '1', anoBase: 2020 })).toEqual({ cpf: '1', total: 10 });
     fakes.mfp.answer({ lancamentos: [] });
     expect(await service.getExtratoFinanceiroMensalConsolidado({ cpf: '1', mes: '03', ano: '2024' })).toEqual({ lancamentos: [] });
-    expect(fakes.mfp.envios[1]).toMatchObject({
+    expect(fakes.mfp.sends[1]).toMatchObject({
       path: '/adapters/KORIMBeneficiarioAdapter/beneficiario/extrato-financeiro-mensal-consolidado/1/03/2024',
-      opcoes: { scope: 'acesso_logado' },
+      options: { scope: 'acesso_logado' },
     });
   });
 

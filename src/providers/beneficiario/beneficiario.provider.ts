@@ -1,9 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Beneficiario } from '../../models/beneficiario';
 import type { Usuario } from '../../models/usuario';
-import { LocaleService } from '../../platform/locale';
+import { Locale } from '../../platform/locale';
+import { erroInfo } from '../../models/error-info';
+import { Mensagens } from '../../util/mensagens';
 import { DataAccessProvider } from '../data-access/data-access.provider';
-import { ErrorInfo, MobileFirstProvider } from '../mobile-first/mobile-first.provider';
+import { MobileFirstProvider } from '../mobile-first/mobile-first.provider';
 
 /** The family's cards, the tax receipt and the monthly statement; the cards kept on the device. */
 @Injectable({ providedIn: 'root' })
@@ -12,15 +14,15 @@ export class BeneficiarioProvider {
 
   private readonly mfp = inject(MobileFirstProvider);
   private readonly dao = inject(DataAccessProvider);
-  private readonly locale = inject(LocaleService);
+  private readonly locale = inject(Locale);
 
   /** The cards of the user's family, in the backend's order. */
   async getCartoes(usuario: Pick<Usuario, 'cpf'>): Promise<Beneficiario[]> {
     const body = await this.chamar(`beneficiario/cartoes/${usuario.cpf}`);
     if (!Array.isArray(body)) {
       console.warn('[beneficiario] card list is not a list');
-      // No message: the session reports it as an authentication error.
-      throw {} as ErrorInfo;
+      // What the session shows for it: the sign-in cannot go on.
+      throw erroInfo(Mensagens.erroAutenticacao);
     }
     return body.map((item) => new Beneficiario(item as object));
   }
@@ -28,7 +30,7 @@ export class BeneficiarioProvider {
   async getComprovanteIrpf<T = Record<string, unknown>>(filtro: { cpf: string; anoBase: string | number }): Promise<T> {
     const body = (await this.chamar(`beneficiario/comprovante-IRPF/${filtro.cpf}/${filtro.anoBase}`)) as { cpf?: unknown } | null | undefined;
     if (!body || typeof body !== 'object' || body.cpf === undefined || body.cpf === null) {
-      throw { mensagem: 'Ano base não disponível.' } as ErrorInfo;
+      throw erroInfo(Mensagens.anoBaseIndisponivel);
     }
     return body as T;
   }

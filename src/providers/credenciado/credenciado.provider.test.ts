@@ -1,7 +1,8 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { Credenciado } from '../../models/credenciado';
-import { FakeEnvio } from '../../platform/mobile-first/fake-mfp-client';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeMfpSend } from '../../testing/fake-mfp-client';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { CredenciadoProvider, ESPECIALIDADE_TODAS, Pesquisa } from './credenciado.provider';
 
 const ok = (json: unknown) => ({ resolve: { status: 200, responseJSON: json, responseText: JSON.stringify(json) } });
@@ -67,8 +68,8 @@ describe('CredenciadoProvider', () => {
       tipo: null,
     };
     await service.pesquisar(pesquisa);
-    const envio = fakes.mfp.envios[0];
-    expect([envio.method, envio.path, envio.opcoes.scope]).toEqual(['POST', '/adapters/KORIMCredenciadoAdapter/credenciado/pesquisar', undefined]);
+    const envio = fakes.mfp.sends[0];
+    expect([envio.method, envio.path, envio.options.scope]).toEqual(['POST', '/adapters/KORIMCredenciadoAdapter/credenciado/pesquisar', undefined]);
     expect(JSON.stringify(envio.body)).toBe(
       JSON.stringify({
         deEstado: 'SP',
@@ -86,7 +87,7 @@ describe('CredenciadoProvider', () => {
       { especialidade: { codigo: '12', descricao: 'CARDIOLOGIA' }, bairro: [], cep: '01000-000', tipo: { coTipoPrestador: 149, deTipoPrestador: 'Hospital' } },
       3,
     );
-    expect(JSON.stringify(fakes.mfp.envios[0].body)).toBe(
+    expect(JSON.stringify(fakes.mfp.sends[0].body)).toBe(
       JSON.stringify({ deEspecialidade: 'CARDIOLOGIA', nuCEP: '01000-000', deTipoPrestador: 'Hospital', offSet: { limit: 25, offset: 3, size: 25 } }),
     );
   });
@@ -102,8 +103,8 @@ describe('CredenciadoProvider', () => {
     expect(await service.proximaPagina()).toEqual([]);
     expect(service.lastPage).toBe(true);
     expect(await service.proximaPagina()).toBeUndefined();
-    expect(fakes.mfp.envios).toHaveLength(3);
-    const corpos = fakes.mfp.envios.map((e) => e.body as { deEstado: string; noCredenciado: string; offSet: { offset: number } });
+    expect(fakes.mfp.sends).toHaveLength(3);
+    const corpos = fakes.mfp.sends.map((e) => e.body as { deEstado: string; noCredenciado: string; offSet: { offset: number } });
     expect(corpos.map((b) => [b.deEstado, b.noCredenciado, b.offSet.offset])).toEqual([
       ['PE', 'Sol', 1],
       ['PE', 'Sol', 2],
@@ -119,7 +120,7 @@ describe('CredenciadoProvider', () => {
     await expect(service.proximaPagina()).rejects.toMatchObject({ codigo: 202 });
     expect([service.numberPageActual, service.lastPage]).toEqual([1, false]);
     await service.proximaPagina();
-    expect((fakes.mfp.envios[2].body as { offSet: { offset: number } }).offSet.offset).toBe(2);
+    expect((fakes.mfp.sends[2].body as { offSet: { offset: number } }).offSet.offset).toBe(2);
     // an absent resposta is an empty page
     const nova = { nome: 'y' };
     expect(await service.pesquisar(nova)).toEqual([]);
@@ -127,7 +128,7 @@ describe('CredenciadoProvider', () => {
   });
 
   function porCaminho(respostas: Record<string, ReturnType<typeof ok | typeof falha>>) {
-    return (envio: FakeEnvio) => respostas[envio.path.split('/').pop()!];
+    return (envio: FakeMfpSend) => respostas[envio.path.split('/').pop()!];
   }
 
   it('joins the three form lists, leaving out the ones that failed', async () => {
@@ -175,8 +176,8 @@ describe('CredenciadoProvider', () => {
   it('builds the detail as a new record', async () => {
     fakes.mfp.answer({ nuCredenciado: 5, noCredenciado: 'Clínica Sol', listaQualificacaoANS: [{ codQualificacao: 2 }] });
     const c = await service.getDetalhes({ nuCredenciado: 5 });
-    await flush();
-    expect(fakes.mfp.envios[0]).toMatchObject({ method: 'GET', path: '/adapters/KORIMCredenciadoAdapter/credenciado/5' });
+    await settle();
+    expect(fakes.mfp.sends[0]).toMatchObject({ method: 'GET', path: '/adapters/KORIMCredenciadoAdapter/credenciado/5' });
     expect(c).toBeInstanceOf(Credenciado);
     expect(c.listaQualificacaoANS[0].sigla).toBe('adicq');
   });

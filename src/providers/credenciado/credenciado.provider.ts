@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Credenciado, ListasDados, TipoCredenciado } from '../../models/credenciado';
+import { ErrorInfo, isErrorInfo } from '../../models/error-info';
 import { Generico, ItemLista } from '../../util/generico';
+import { Mensagens } from '../../util/mensagens';
 import { Localidade, LocalidadeProvider } from '../localidade/localidade.provider';
-import { ErrorInfo, MobileFirstProvider, isErrorInfo } from '../mobile-first/mobile-first.provider';
+import { MobileFirstProvider } from '../mobile-first/mobile-first.provider';
 
 /** The speciality entry that stands for "all specialities"; it is never sent. */
 export const ESPECIALIDADE_TODAS: ItemLista<string> = { codigo: '-1', descricao: 'TODAS' };
@@ -44,7 +46,7 @@ export class CredenciadoProvider {
   readonly ADAPTER = 'KORIMCredenciadoAdapter';
   readonly BASE_PATH = '/credenciado';
   readonly ERROS = {
-    detalhes: { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' },
+    detalhes: { codigo: 202, mensagem: Mensagens.sistemaIndisponivel },
   } as const;
 
   /** Page number of the last successful search. */
@@ -84,11 +86,12 @@ export class CredenciadoProvider {
 
   /** The three lists of the search form; fails only when none of them could be had. */
   async getListas(): Promise<ListasDados> {
-    const apanhar = <T>(p: Promise<T>): Promise<T | ErrorInfo> => p.catch((e: unknown) => paraErro(e));
+    // Each list on its own: a failed one is left out, its failure kept in case all fail.
+    const valorOuFalha = <T>(p: Promise<T>): Promise<T | ErrorInfo> => p.catch((e: unknown) => (isErrorInfo(e) ? e : { ...this.ERROS.detalhes }));
     const valores = await Promise.all([
-      apanhar(this.getEspecialidades()),
-      apanhar(this.localidade.getEstados()),
-      apanhar(this.getTiposCredenciados()),
+      valorOuFalha(this.getEspecialidades()),
+      valorOuFalha(this.localidade.getEstados()),
+      valorOuFalha(this.getTiposCredenciados()),
     ]);
     const [especialidades, estados, tipos] = valores.map((v) => (v === undefined || v === null || isErrorInfo(v) ? null : v));
     if (!especialidades && !estados && !tipos) throw valores[0];
@@ -133,8 +136,4 @@ export function corpoPesquisa(p: Pesquisa, numberPage = 1): CorpoPesquisa {
   if (p.tipo) corpo.deTipoPrestador = p.tipo.deTipoPrestador;
   corpo.offSet = { limit: TAMANHO_PAGINA, offset: numberPage, size: TAMANHO_PAGINA };
   return corpo as CorpoPesquisa;
-}
-
-function paraErro(e: unknown): ErrorInfo {
-  return isErrorInfo(e) ? e : { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' };
 }

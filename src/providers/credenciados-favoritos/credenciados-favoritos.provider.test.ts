@@ -1,6 +1,7 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { Credenciado } from '../../models/credenciado';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { CredenciadosFavoritosProvider } from './credenciados-favoritos.provider';
 
 const KEY = 'credenciadosFavoritos';
@@ -54,7 +55,7 @@ describe('CredenciadosFavoritosProvider', () => {
     void favoritos.remove(sol());
     void favoritos.add(lua());
     void favoritos.remove(lua());
-    await flush();
+    await settle();
     expect(fakes.store.data.get(KEY)).toEqual([]);
   });
 

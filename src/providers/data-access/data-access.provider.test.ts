@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeTextStore } from '../../platform/text-store';
+import { FakeTextStore } from '../../testing/fake-platform';
 import { setupFakePlatform } from '../../testing/fake-platform';
 import { DataAccessProvider } from './data-access.provider';
 

@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { settle } from '../../testing/settle';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { erroInfo } from '../../models/error-info';
+import { Scheduler } from '../../platform/scheduler';
+import { FakeScheduler } from '../../testing/fake-scheduler';
 import { DialogoProvider } from './dialogo.provider';
 
 class FakeOverlay {
@@ -38,13 +42,15 @@ describe('DialogoProvider', () => {
   let loading: FakeCtrl;
   let alert: FakeCtrl;
   let dialogo: DialogoProvider;
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  let scheduler: FakeScheduler;
 
   beforeEach(() => {
     loading = new FakeCtrl();
     alert = new FakeCtrl();
+    scheduler = new FakeScheduler();
     TestBed.configureTestingModule({
       providers: [
+        { provide: Scheduler, useValue: scheduler },
         { provide: LoadingController, useValue: loading },
         { provide: AlertController, useValue: alert },
         { provide: ToastController, useValue: new FakeCtrl() },
@@ -105,5 +111,62 @@ describe('DialogoProvider', () => {
     expect(alert.criados[0].opts).toMatchObject({ header: 'Pronto!', cssClass: 'alertPronto', message: 'Este cartão estará disponível.' });
     expect(botoes().map((b) => b.text)).toEqual(['OK']);
     expect(alert.criados[1].opts).toMatchObject({ message: 'trocada', buttons: ['Cancelar', 'Sim'] });
+  });
+
+  it('fetches the overlays\' code once the app is idle, at the latest after 2 s', async () => {
+    dialogo.preparar();
+    expect(scheduler.pending).toBe(1);
+    await scheduler.advance(1999);
+    expect(scheduler.pending).toBe(1);
+    await scheduler.advance(1);
+    expect(scheduler.pending).toBe(0);
+  });
+
+  describe('comLoading', () => {
+    const visiveis = async () => {
+      await settle();
+      return loading.visiveis.length;
+    };
+
+    it('runs the work under the indicator, hides it and resolves with the result', async () => {
+      const p = dialogo.comLoading(async () => {
+        expect(dialogo.loadingVisivel).toBe(true);
+        return 42;
+      });
+      expect(await p).toBe(42);
+      expect(await visiveis()).toBe(0);
+      expect(alert.criados).toHaveLength(0);
+    });
+
+    it.each([
+      ['an ErrorInfo', erroInfo('Cadastro bloqueado', 7), 'Cadastro bloqueado'],
+      ['a record without a message', { codigo: 500 }, 'Sistema indisponível. Tente novamente mais tarde.'],
+      ['an Error', new Error('boom'), 'Sistema indisponível. Tente novamente mais tarde.'],
+    ])('a failure with %s: hidden, its message alerted, the handler gets the ErrorInfo on OK', async (_caso, falha, mensagem) => {
+      const aoFecharAlerta = vi.fn();
+      const resultado = await dialogo.comLoading(() => Promise.reject(falha), { aoFecharAlerta });
+      expect(resultado).toBeUndefined();
+      expect(await visiveis()).toBe(0);
+      expect(alert.criados.map((a) => a.opts['message'])).toEqual([mensagem]);
+      expect(aoFecharAlerta).not.toHaveBeenCalled();
+      (botoes()[0].handler as () => void)();
+      expect(aoFecharAlerta).toHaveBeenCalledWith(expect.objectContaining({ mensagem }));
+    });
+
+    it('a failure without any value (the user gave up) hides the indicator and alerts nothing', async () => {
+      expect(await dialogo.comLoading(() => Promise.reject(undefined))).toBeUndefined();
+      expect(await visiveis()).toBe(0);
+      expect(alert.criados).toHaveLength(0);
+    });
+
+    it('manterLoading: the indicator stays after a push for the opened screen to hide; a failure still hides it', async () => {
+      await dialogo.comLoading(async () => 'tela empilhada', { manterLoading: true });
+      expect(await visiveis()).toBe(1);
+      dialogo.esconderLoading(); // the opened screen, once loaded
+      expect(await visiveis()).toBe(0);
+      await dialogo.comLoading(() => Promise.reject(erroInfo('Falhou')), { manterLoading: true });
+      expect(await visiveis()).toBe(0);
+      expect(alert.criados.map((a) => a.opts['message'])).toEqual(['Falhou']);
+    });
   });
 });

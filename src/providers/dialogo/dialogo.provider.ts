@@ -1,5 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
+import { ErrorInfo, paraErrorInfo } from '../../models/error-info';
+import { Scheduler } from '../../platform/scheduler';
 
 /** Members laid over an alert's configuration: a title, a style class, or replacements. */
 export interface OpcoesDialogo {
@@ -8,6 +10,19 @@ export interface OpcoesDialogo {
   message?: string;
   buttons?: (AlertButton | string)[];
   [member: string]: unknown;
+}
+
+/** How `comLoading` ends. */
+export interface OpcoesComLoading {
+  /** Runs when the user closes the failure's alert. */
+  aoFecharAlerta?: (erro: ErrorInfo) => void;
+  /**
+   * On success the indicator stays up: the work opened a screen that hides it once it has
+   * loaded. A failure still hides it.
+   */
+  manterLoading?: boolean;
+  /** The message of a failure that carries none; "Sistema indisponível..." when not given. */
+  mensagemPadrao?: string;
 }
 
 interface SlotLoading {
@@ -19,6 +34,7 @@ interface SlotLoading {
 @Injectable({ providedIn: 'root' })
 export class DialogoProvider {
   private readonly injector = inject(Injector);
+  private readonly scheduler = inject(Scheduler);
 
   // The overlays are fetched on first use, so they stay out of the start-up bundle.
   private readonly loadingCtrl = () => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
@@ -32,15 +48,25 @@ export class DialogoProvider {
    * without a network (the commonest one) can still be shown.
    */
   preparar(): void {
-    const buscar = () => {
-      // Only the code: the controllers themselves are made when first used.
-      void import('@ionic/angular/loading-controller').catch(() => undefined);
-      void import('@ionic/angular/alert-controller').catch(() => undefined);
-      void import('@ionic/angular/toast-controller').catch(() => undefined);
-    };
-    const ocioso = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-    if (ocioso) ocioso(buscar, { timeout: 2000 });
-    else setTimeout(buscar, 500);
+    this.scheduler.idle(
+      () => {
+        // Only the code: the controllers themselves are made when first used.
+        void import('@ionic/angular/loading-controller').catch(() => undefined);
+        void import('@ionic/angular/alert-controller').catch(() => undefined);
+        void import('@ionic/angular/toast-controller').catch(() => undefined);
+      },
+      { timeoutMs: 2000, fallbackMs: 500 },
+    );
+  }
+
+  /**
+   * The way a screen calls the backend: runs `trabalho` under the loading indicator, hides the
+   * indicator when it ends and alerts a failure's message. Resolves with the work's result, or
+   * with nothing once a failure was alerted. A failure without any value (the user gave up,
+   * e.g. closed the sign-in window) is shown no alert.
+   */
+  comLoading<T>(trabalho: () => Promise<T>, opcoes: OpcoesComLoading = {}): Promise<T | undefined> {
+    return executarComLoading(this, trabalho, opcoes);
   }
 
   /** Shows the indicator, replacing any shown one, so at most one is ever on screen. */
@@ -107,4 +133,26 @@ export class DialogoProvider {
       .then((ctrl) => ctrl.create(final))
       .then((a) => a.present());
   }
+}
+
+/** The steps of `comLoading` over any dialog service (the test double runs the same ones). */
+export async function executarComLoading<T>(
+  dialogo: Pick<DialogoProvider, 'exibirLoading' | 'esconderLoading' | 'alert'>,
+  trabalho: () => Promise<T>,
+  opcoes: OpcoesComLoading,
+): Promise<T | undefined> {
+  dialogo.exibirLoading();
+  let resultado: T;
+  try {
+    resultado = await trabalho();
+  } catch (falha) {
+    dialogo.esconderLoading();
+    if (falha === undefined || falha === null) return undefined;
+    const erro = paraErrorInfo(falha, opcoes.mensagemPadrao);
+    const aoFechar = opcoes.aoFecharAlerta;
+    dialogo.alert(erro.mensagem, aoFechar ? () => aoFechar(erro) : undefined);
+    return undefined;
+  }
+  if (!opcoes.manterLoading) dialogo.esconderLoading();
+  return resultado;
 }

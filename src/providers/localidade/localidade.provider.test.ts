@@ -1,6 +1,7 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
-import { FakeEnvio } from '../../platform/mobile-first/fake-mfp-client';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeMfpSend } from '../../testing/fake-mfp-client';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { LocalidadeProvider } from './localidade.provider';
 
 const SP = { codigo: '35', descricao: 'SAO PAULO' };
@@ -10,7 +11,7 @@ const GUARULHOS = { codigo: '3518800', descricao: 'GUARULHOS' };
 
 /** Answers each path with its JSON; unknown paths fail with status 500. */
 function rotas(fakes: FakePlatform, respostas: Record<string, unknown>): void {
-  fakes.mfp.responder = (envio: FakeEnvio) => {
+  fakes.mfp.responder = (envio: FakeMfpSend) => {
     const chave = envio.path.replace('/adapters/KORIMLocalidadeAdapter/localidade', '');
     if (!(chave in respostas)) return { resolve: { status: 500, responseText: '' } };
     return { resolve: { status: 200, responseJSON: respostas[chave], responseText: JSON.stringify(respostas[chave]) } };
@@ -27,10 +28,10 @@ describe('LocalidadeProvider requests', () => {
     const { fakes, localidade } = setup();
     rotas(fakes, { '/municipios/35': { '3550308': 'SAO PAULO' } });
     await localidade.getMunicipios('35');
-    expect(fakes.mfp.envios).toEqual([
+    expect(fakes.mfp.sends).toEqual([
       expect.objectContaining({ path: '/adapters/KORIMLocalidadeAdapter/localidade/municipios/35', method: 'GET' }),
     ]);
-    expect(fakes.mfp.envios[0].opcoes.scope).toBeUndefined();
+    expect(fakes.mfp.sends[0].options.scope).toBeUndefined();
   });
 
   it('orders integer codes numerically before the others', async () => {
@@ -43,12 +44,12 @@ describe('LocalidadeProvider requests', () => {
     const { fakes, localidade } = setup();
     rotas(fakes, { '/estados': { '35': 'SAO PAULO' } });
     const [a, b] = await Promise.all([localidade.getEstados(), localidade.getEstados()]);
-    expect(fakes.mfp.envios).toHaveLength(2); // both started before the first completed
+    expect(fakes.mfp.sends).toHaveLength(2); // both started before the first completed
     await localidade.getEstados();
-    expect(fakes.mfp.envios).toHaveLength(2);
+    expect(fakes.mfp.sends).toHaveLength(2);
     expect(a).toEqual([SP]);
     expect(b).toEqual([SP]);
-    await flush();
+    await settle();
     expect(fakes.store.data.get('estados_orvi')).toEqual([SP]);
   });
 
@@ -56,7 +57,7 @@ describe('LocalidadeProvider requests', () => {
     const { fakes, localidade } = setup();
     localidade.estados = [];
     expect(await localidade.getEstados()).toEqual([]);
-    expect(fakes.mfp.envios).toHaveLength(0);
+    expect(fakes.mfp.sends).toHaveLength(0);
   });
 
   it('a failed states request holds nothing and the next call asks again', async () => {
@@ -73,7 +74,7 @@ describe('LocalidadeProvider requests', () => {
     rotas(fakes, { '/municipios/35': { '3550308': 'SAO PAULO', '3518800': 'GUARULHOS' } });
     expect(await localidade.getMunicipios('35')).toEqual([GUARULHOS, CAPITAL]);
     expect(localidade.municipios).toEqual([GUARULHOS, CAPITAL]);
-    await flush();
+    await settle();
     expect(fakes.store.writes).toEqual([]);
   });
 
@@ -91,11 +92,11 @@ describe('LocalidadeProvider held values', () => {
     const { fakes, localidade } = setup();
     localidade.estado = SP;
     localidade.municipio = CAPITAL;
-    await flush();
+    await settle();
     fakes.store.writes.length = 0;
     const outroRegistro = { codigo: 'outro', descricao: 'SAO PAULO' };
     localidade.estado = outroRegistro;
-    await flush();
+    await settle();
     expect(fakes.store.writes).toEqual([]);
     expect(localidade.estado).toBe(SP);
     expect(localidade.municipio).toBe(CAPITAL);
@@ -109,10 +110,10 @@ describe('LocalidadeProvider held values', () => {
     localidade.estado = SP;
     localidade.municipio = CAPITAL;
     localidade.municipios = [CAPITAL];
-    await flush();
+    await settle();
     fakes.store.writes.length = 0;
     localidade.estado = valor;
-    await flush();
+    await settle();
     expect(fakes.store.writes).toEqual([
       { key: 'estado_orvi', value: valor },
       { key: 'municipio_orvi', value: null },
@@ -128,7 +129,7 @@ describe('LocalidadeProvider held values', () => {
     localidade.municipio = { ...CAPITAL };
     localidade.municipio = GUARULHOS;
     localidade.municipio = null;
-    await flush();
+    await settle();
     expect(fakes.store.writes).toEqual([
       { key: 'municipio_orvi', value: CAPITAL },
       { key: 'municipio_orvi', value: GUARULHOS },
@@ -141,7 +142,7 @@ describe('LocalidadeProvider held values', () => {
     fakes.store.failWrites = true;
     localidade.estados = [SP];
     localidade.estado = SP;
-    await flush();
+    await settle();
     expect(localidade.estados).toEqual([SP]);
     expect(localidade.estado).toEqual(SP);
   });
@@ -161,7 +162,7 @@ describe('LocalidadeProvider.loadStorage', () => {
     expect(localidade.municipios).toEqual([CAPITAL]);
     expect(fakes.store.writes).toEqual([]);
     await localidade.getEstados();
-    expect(fakes.mfp.envios.map((e) => e.path)).toEqual(['/adapters/KORIMLocalidadeAdapter/localidade/municipios/35']);
+    expect(fakes.mfp.sends.map((e) => e.path)).toEqual(['/adapters/KORIMLocalidadeAdapter/localidade/municipios/35']);
   });
 
   it('with nothing stored leaves everything empty, so the states are requested', async () => {
@@ -170,7 +171,7 @@ describe('LocalidadeProvider.loadStorage', () => {
     await localidade.loadStorage();
     expect([localidade.estados, localidade.estado, localidade.municipio, localidade.municipios]).toEqual([null, null, null, null]);
     await localidade.getEstados();
-    expect(fakes.mfp.envios).toHaveLength(1);
+    expect(fakes.mfp.sends).toHaveLength(1);
   });
 
   it('keeps the held municipalities when the stored state cannot fetch its own', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AsyncStore } from '../../platform/async-store';
-import { LocaleService } from '../../platform/locale';
+import { Locale } from '../../platform/locale';
 import { Generico, ItemLista } from '../../util/generico';
 import { MobileFirstProvider } from '../mobile-first/mobile-first.provider';
 
@@ -15,7 +15,7 @@ export type Localidade = ItemLista<string>;
 export class LocalidadeProvider {
   private readonly mfp = inject(MobileFirstProvider);
   private readonly store = inject(AsyncStore);
-  private readonly locale = inject(LocaleService);
+  private readonly locale = inject(Locale);
 
   readonly ADAPTER = 'KORIMLocalidadeAdapter';
   readonly BASE_PATH = '/localidade';

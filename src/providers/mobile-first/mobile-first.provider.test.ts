@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDesfecho } from '../../platform/mobile-first/fake-mfp-client';
-import { MfpResposta } from '../../platform/mobile-first/mfp-client';
+import { FakeMfpOutcome } from '../../testing/fake-mfp-client';
+import { MfpResponse } from '../../platform/mobile-first/mfp-client';
 import { setupFakePlatform } from '../../testing/fake-platform';
+import { settle } from '../../testing/settle';
 import { Mensagens } from '../../util/mensagens';
 import { MobileFirstProvider } from './mobile-first.provider';
 
-const ok = (responseJSON: unknown, status: number | string = 200): MfpResposta => ({
+const ok = (responseJSON: unknown, status: number | string = 200): MfpResponse => ({
   status,
   responseJSON,
   responseText: responseJSON === undefined ? '' : JSON.stringify(responseJSON),
@@ -17,7 +18,7 @@ describe('MobileFirstProvider', () => {
     return { fakes, mf: TestBed.inject(MobileFirstProvider) };
   }
 
-  it.each<[string, FakeDesfecho, { resolves?: unknown; rejects?: unknown }]>([
+  it.each<[string, FakeMfpOutcome, { resolves?: unknown; rejects?: unknown }]>([
     ['time-out', { reject: { status: 'REQUEST_TIMEOUT', responseText: '' } }, { rejects: { codigo: 104, mensagem: 'O tempo de conexão da requisição expirou.' } }],
     ['non-200 with a business body', { reject: ok({ codigo: 7, mensagem: 'Negócio' }, 500) }, { rejects: { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' } }],
     ['non-200 delivered as a response', { resolve: ok({ a: 1 }, 404) }, { rejects: { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' } }],
@@ -43,7 +44,7 @@ describe('MobileFirstProvider', () => {
       codigo: 103,
       mensagem: Mensagens.semInternet,
     });
-    expect(fakes.mfp.envios).toHaveLength(0);
+    expect(fakes.mfp.sends).toHaveLength(0);
   });
 
   it('counts an empty or absent connection type as online', async () => {
@@ -52,7 +53,7 @@ describe('MobileFirstProvider', () => {
       fakes.network.set(tipo);
       await mf.invokeProcedure({ adapter: 'A', path: 'x', isAcessoBasico: false });
     }
-    expect(fakes.mfp.envios).toHaveLength(2);
+    expect(fakes.mfp.sends).toHaveLength(2);
   });
 
   it.each([
@@ -65,7 +66,7 @@ describe('MobileFirstProvider', () => {
     const { fakes, mf } = setup();
     fakes.mfp.answer({});
     await mf.invokeProcedure({ adapter: 'KORIMLocalidadeAdapter', path, isAcessoBasico: false });
-    expect(fakes.mfp.envios[0].path).toBe(esperado);
+    expect(fakes.mfp.sends[0].path).toBe(esperado);
   });
 
   it('sends method, scope, default time-out, parameters, headers and body', async () => {
@@ -73,11 +74,11 @@ describe('MobileFirstProvider', () => {
     fakes.mfp.answer([]);
     await mf.invokeProcedure({ adapter: 'B', path: 'p', method: 'post', body: { a: 1 }, isAcessoBasico: true, queryParameters: { q: '1' }, headers: { h: 'v' } });
     await mf.invokeProcedure({ adapter: 'B', path: 'p', isAcessoBasico: false, timeout: 1234 });
-    const [primeiro, segundo] = fakes.mfp.envios;
+    const [primeiro, segundo] = fakes.mfp.sends;
     expect(primeiro).toMatchObject({ method: 'POST', body: { a: 1 }, query: { q: '1' }, headers: { h: 'v' } });
-    expect(primeiro.opcoes).toEqual({ timeout: mf.timeoutPadrao, scope: 'acesso_logado' });
+    expect(primeiro.options).toEqual({ timeout: mf.timeoutPadrao, scope: 'acesso_logado' });
     expect(segundo.method).toBe('GET');
-    expect(segundo.opcoes).toEqual({ timeout: 1234 });
+    expect(segundo.options).toEqual({ timeout: 1234 });
     expect(segundo.query).toBeUndefined();
   });
 
@@ -87,9 +88,9 @@ describe('MobileFirstProvider', () => {
     fakes.mfp.answer({ ok: true });
     let feito = false;
     const p = mf.invokeProcedure({ adapter: 'A', path: 'x', isAcessoBasico: false }).then(() => (feito = true));
-    await new Promise((r) => setTimeout(r, 5));
+    await settle();
     expect(feito).toBe(false);
-    expect(fakes.mfp.envios).toHaveLength(0);
+    expect(fakes.mfp.sends).toHaveLength(0);
     fakes.ready.fire();
     await p;
     expect(feito).toBe(true);

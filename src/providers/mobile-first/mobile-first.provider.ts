@@ -1,17 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { AmbienteAtual } from '../../configs/ambiente-atual';
 import { DeviceReady } from '../../platform/device-ready';
-import { MfpClient, MfpResposta } from '../../platform/mobile-first/mfp-client';
-import { NetworkService } from '../../platform/network';
+import { ErrorInfo, erroInfo } from '../../models/error-info';
+import { MfpClient, MfpResponse } from '../../platform/mobile-first/mfp-client';
+import { MFP_ADAPTERS_BASE, MFP_SIGNED_IN_SCOPE } from '../../platform/mobile-first/mfp-protocol';
+import { Network } from '../../platform/network';
 import { Mensagens } from '../../util/mensagens';
-
-/** A failure as callers receive it. A business error is the backend's own body. */
-export interface ErrorInfo {
-  codigo?: number | string;
-  mensagem: string;
-  erroFatal?: boolean;
-  [member: string]: unknown;
-}
 
 /** The description of one backend call. */
 export interface AdapterCall {
@@ -28,22 +22,18 @@ export interface AdapterCall {
   isAcessoBasico: boolean;
 }
 
-export const ESCOPO_LOGADO = 'acesso_logado';
-
-export function isErrorInfo(valor: unknown): valor is ErrorInfo {
-  return !!valor && typeof valor === 'object' && typeof (valor as ErrorInfo).mensagem === 'string';
-}
+export const ESCOPO_LOGADO = MFP_SIGNED_IN_SCOPE;
 
 /** The one way the app reaches the mobile backend. */
 @Injectable({ providedIn: 'root' })
 export class MobileFirstProvider {
   private readonly ready = inject(DeviceReady);
-  private readonly network = inject(NetworkService);
+  private readonly network = inject(Network);
   private readonly client = inject(MfpClient);
 
   readonly ERROS = {
-    padrao: { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' },
-    timeout: { codigo: 104, mensagem: 'O tempo de conexão da requisição expirou.' },
+    padrao: { codigo: 202, mensagem: Mensagens.sistemaIndisponivel },
+    timeout: { codigo: 104, mensagem: Mensagens.tempoExpirado },
     semInternet: { codigo: 103, mensagem: Mensagens.semInternet },
   } as const;
 
@@ -59,7 +49,7 @@ export class MobileFirstProvider {
     const pathEnding = call.path.startsWith('/') ? call.path.slice(1) : call.path;
     const timeout = call.timeout ? call.timeout : this.timeoutPadrao;
     const method = call.method ? call.method.toUpperCase() : 'GET';
-    const path = `/adapters/${call.adapter}/${pathEnding}`;
+    const path = `${MFP_ADAPTERS_BASE}/${call.adapter}/${pathEnding}`;
     const request = this.client.createResourceRequest(path, method, {
       timeout,
       ...(call.isAcessoBasico ? { scope: ESCOPO_LOGADO } : {}),
@@ -67,11 +57,11 @@ export class MobileFirstProvider {
     if (call.queryParameters) request.setQueryParameters(call.queryParameters);
     if (call.headers) request.setHeaders(call.headers);
 
-    let resposta: MfpResposta;
+    let resposta: MfpResponse;
     try {
       resposta = await request.send(call.body);
     } catch (falha) {
-      const erro = this.testError(falha as MfpResposta, true) ?? { ...this.ERROS.padrao };
+      const erro = this.testError(falha as MfpResponse, true) ?? { ...this.ERROS.padrao };
       console.warn(`[mfp] ${method} ${path}: failed`, erro.codigo ?? '');
       throw erro;
     }
@@ -85,7 +75,7 @@ export class MobileFirstProvider {
   }
 
   /** Classifies one outcome of the client; nothing means success. */
-  testError(outcome: MfpResposta | null | undefined, fromReject = false): ErrorInfo | undefined {
+  testError(outcome: MfpResponse | null | undefined, fromReject = false): ErrorInfo | undefined {
     const status = outcome?.status;
     if (status === 'REQUEST_TIMEOUT') return { ...this.ERROS.timeout };
     if (Number(status) !== 200) return { ...this.ERROS.padrao };
@@ -95,7 +85,7 @@ export class MobileFirstProvider {
     if (temCodigo && body?.mensagem) {
       return body as ErrorInfo;
     }
-    if (fromReject) return { mensagem: `Erro inesperado. Causa MF : ${outcome?.responseText ?? ''}` };
+    if (fromReject) return erroInfo(Mensagens.erroInesperado + (outcome?.responseText ?? ''));
     return undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Pages } from '../../pages/pages';
+import { PageName, Pages } from '../../pages/pages';
+import { FakeStack } from '../../testing/fake-nav';
 import { setupFakePlatform } from '../../testing/fake-platform';
-import { FakeStack } from '../../testing/fake-stack';
 import { NavProvider } from './nav.provider';
 
 describe('NavProvider', () => {
@@ -13,14 +13,14 @@ describe('NavProvider', () => {
     return { fakes, nav, stack };
   }
 
-  it('pushes by name with the given parameters, or an empty record', async () => {
+  it('pushes by name with the parameters as the screen inputs, or none', async () => {
     const { nav, stack } = setup();
     await nav.setRoot(Pages.Home);
-    await nav.push(Pages.InfoAtendimento, { origem: 'carrossel' });
+    await nav.push(Pages.TermoUso, { estiloMenu: true });
     await nav.push(Pages.InfoRemocao);
-    expect(stack.views.map((v) => v.props)).toEqual([{ navParams: {} }, { navParams: { origem: 'carrossel' } }, { navParams: {} }]);
+    expect(stack.views.map((v) => v.props)).toEqual([{}, { estiloMenu: true }, {}]);
     expect(await nav.topName()).toBe(Pages.InfoRemocao);
-    expect(await nav.previousName()).toBe(Pages.InfoAtendimento);
+    expect(await nav.previousName()).toBe(Pages.TermoUso);
   });
 
   it('set as root from deep in the stack leaves that screen alone', async () => {
@@ -28,9 +28,9 @@ describe('NavProvider', () => {
     await nav.setRoot(Pages.Home);
     await nav.push(Pages.InfoAutorizacao);
     await nav.push(Pages.InfoAtendimento);
-    await nav.setRoot(Pages.Home, { x: 1 });
+    await nav.setRoot(Pages.TermoUso, { estiloMenu: false });
     expect(stack.views).toHaveLength(1);
-    expect(await nav.topName()).toBe(Pages.Home);
+    expect(await nav.topName()).toBe(Pages.TermoUso);
     expect(await stack.canGoBack()).toBe(false);
   });
 
@@ -41,16 +41,16 @@ describe('NavProvider', () => {
     await nav.push(Pages.InfoRemocao);
     await nav.pop();
     expect(await nav.topName()).toBe(Pages.InfoEmergencia);
+    expect(fakes.backButton.press()).toBe(true);
+    await vi.waitFor(async () => expect(await nav.topName()).toBe(Pages.Home));
     fakes.backButton.press();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await nav.topName()).toBe(Pages.Home);
-    fakes.backButton.press();
-    await new Promise((r) => setTimeout(r, 0));
+    expect(await stack.canGoBack()).toBe(false);
     expect(stack.views).toHaveLength(1);
   });
 
   it('rejects a name that has no screen', async () => {
-    const { nav } = setup();
-    await expect(nav.push('NadaPage')).rejects.toThrow(/NadaPage/);
+    const { fakes, nav } = setup();
+    fakes.pages.missing.add('NadaPage');
+    await expect(nav.push('NadaPage' as PageName)).rejects.toThrow(/NadaPage/);
   });
 });

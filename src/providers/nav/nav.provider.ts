@@ -1,23 +1,36 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { BackButton } from '../../platform/back-button';
-import { loadPage, pageName } from '../../pages/pages';
-
-export type NavParamsRecord = Record<string, unknown>;
+import type { PageName } from '../../pages/pages';
+import type { ArgumentosTela } from '../../pages/parametros';
 
 /** The part of the toolkit's navigation stack that the app drives. */
 export interface NavStack {
-  push(component: unknown, props?: Record<string, unknown>): Promise<boolean>;
-  setRoot(component: unknown, props?: Record<string, unknown>): Promise<boolean>;
+  push(component: unknown, props?: object): Promise<boolean>;
+  setRoot(component: unknown, props?: object): Promise<boolean>;
   pop(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
   getPrevious(): Promise<{ component: unknown } | undefined>;
 }
 
-/** Navigation by screen name over the app's one stack. */
+/** Screen name -> component. Bound by the app config to the lazy loaders of `src/app/page-registry.ts`. */
+export interface RegistroTelas {
+  /** The component registered as `nome`; rejects for a name without a screen. */
+  carregar(nome: PageName): Promise<Type<unknown>>;
+  /** The registered name of a loaded screen component. */
+  nomeDe(componente: unknown): PageName | undefined;
+}
+
+export const REGISTRO_TELAS = new InjectionToken<RegistroTelas>('REGISTRO_TELAS');
+
+/**
+ * Navigation by screen name over the app's one stack. The parameters become the screen's
+ * inputs (the toolkit sets each member with the input API).
+ */
 @Injectable({ providedIn: 'root' })
 export class NavProvider {
   private readonly backButton = inject(BackButton);
+  private readonly registro = inject(REGISTRO_TELAS);
   private stack?: NavStack;
   private readonly pronto: Promise<NavStack>;
   private liberar!: (s: NavStack) => void;
@@ -34,28 +47,28 @@ export class NavProvider {
   }
 
   /** Builds the screen registered as `nome` with `params` and puts it on top. */
-  async push(nome: string, params: NavParamsRecord = {}): Promise<boolean> {
-    const [stack, cmp] = await Promise.all([this.pronto, loadPage(nome)]);
-    return stack.push(cmp, { navParams: params });
+  async push<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
+    const [stack, cmp] = await Promise.all([this.pronto, this.registro.carregar(nome)]);
+    return stack.push(cmp, { ...params });
   }
 
   /** Discards the stack and starts it again with the screen registered as `nome`. */
-  async setRoot(nome: string, params: NavParamsRecord = {}): Promise<boolean> {
-    const [stack, cmp] = await Promise.all([this.pronto, loadPage(nome)]);
-    return stack.setRoot(cmp, { navParams: params });
+  async setRoot<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
+    const [stack, cmp] = await Promise.all([this.pronto, this.registro.carregar(nome)]);
+    return stack.setRoot(cmp, { ...params });
   }
 
   async pop(): Promise<boolean> {
     return (await this.pronto).pop();
   }
 
-  async topName(): Promise<string | undefined> {
-    return pageName((await (await this.pronto).getActive())?.component);
+  async topName(): Promise<PageName | undefined> {
+    return this.registro.nomeDe((await (await this.pronto).getActive())?.component);
   }
 
   /** The name of the screen just below the top one. */
-  async previousName(): Promise<string | undefined> {
-    return pageName((await (await this.pronto).getPrevious())?.component);
+  async previousName(): Promise<PageName | undefined> {
+    return this.registro.nomeDe((await (await this.pronto).getPrevious())?.component);
   }
 
   private async voltar(): Promise<void> {

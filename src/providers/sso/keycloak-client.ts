@@ -1,5 +1,5 @@
 import * as oauth from 'oauth4webapi';
-import type { BrowserEventoDados, BrowserJanela, InAppBrowser } from '../../platform/in-app-browser';
+import type { BrowserEventData, BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
 
 /** Where the realm lives and which client the app is. */
 export interface KeycloakConfig {
@@ -193,10 +193,10 @@ export class KeycloakClient {
         janela.close();
         this.processCallback(endereco, state, nonce, verifier).then(resolve, (e: unknown) => falhar(String((e as Error)?.message ?? e)));
       };
-      janela.on('loadstart', (e: BrowserEventoDados) => {
+      janela.on('loadstart', (e: BrowserEventData) => {
         if (!completo && e.url?.startsWith(redirect)) processar(e.url);
       });
-      janela.on('loaderror', (e: BrowserEventoDados) => {
+      janela.on('loaderror', (e: BrowserEventData) => {
         if (completo) return;
         if (e.url?.startsWith(redirect)) return processar(e.url);
         completo = true;
@@ -242,7 +242,7 @@ export class KeycloakClient {
     if (!this.browserAdapter) return Promise.reject(new Error('no sign-in was started in this run'));
     const redirect = this.deps.redirectUri;
     return new Promise<void>((resolve, reject) => {
-      const janela: BrowserJanela = this.deps.browser.open(this.createLogoutUrl(), '_blank', JANELA_LOGOUT);
+      const janela: BrowserWindow = this.deps.browser.open(this.createLogoutUrl(), '_blank', JANELA_LOGOUT);
       let falhou = false;
       // A hidden window that never comes back must not hold the sign-out for ever.
       const limite = setTimeout(() => {

@@ -1,6 +1,7 @@
+import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
-import { HttpPedido, HttpResposta } from '../../platform/http';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { HttpRequest, HttpResponse } from '../../platform/http';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { PlatformInfo } from '../../platform';
 import { KEYCLOAK_HTTP_PROVIDER, KeycloakHttp } from './keycloak-http';
 import { ERRO_REFRESH, ERRO_SEM_LOGIN, KeycloakService } from './keycloak.service';
@@ -14,7 +15,7 @@ class ServidorSso {
   vidaAcesso = 300;
   nonceErrado = false;
   /** Answers of the token endpoint that are not the normal success. */
-  falha?: HttpResposta;
+  falha?: HttpResponse;
   segurar?: Promise<void>;
   emitidos = 0;
 
@@ -25,14 +26,14 @@ class ServidorSso {
     fakes.http.responder = (p) => this.responder(p);
   }
 
-  get trocas(): HttpPedido[] {
-    return this.fakes.http.pedidos.filter((p) => p.url.endsWith('/protocol/openid-connect/token'));
+  get trocas(): HttpRequest[] {
+    return this.fakes.http.requests.filter((p) => p.url.endsWith('/protocol/openid-connect/token'));
   }
 
-  private async responder(_p: HttpPedido): Promise<HttpResposta> {
+  private async responder(_p: HttpRequest): Promise<HttpResponse> {
     if (this.segurar) await this.segurar;
     if (this.falha) return this.falha;
-    const nonce = this.nonceErrado ? 'outro' : this.fakes.browser.janelas
+    const nonce = this.nonceErrado ? 'outro' : this.fakes.browser.windows
           .map((j) => new URL(j.url).searchParams.get('nonce'))
           .filter(Boolean)
           .pop();
@@ -77,10 +78,10 @@ describe('KeycloakService', () => {
 
   /** Opens the login page and returns the sign-in result and the window. */
   async function abrirLogin(loginHint?: string) {
-    const antes = fakes.browser.janelas.length;
+    const antes = fakes.browser.windows.length;
     const resultado = kc.login({ onLoad: 'login-required', ...(loginHint ? { loginHint } : {}) });
     resultado.catch(() => undefined);
-    await vi.waitFor(() => expect(fakes.browser.janelas.length).toBeGreaterThan(antes));
+    await vi.waitFor(() => expect(fakes.browser.windows.length).toBeGreaterThan(antes));
     const janela = fakes.browser.last!;
     const pagina = new URL(janela.url);
     const callback = `http://localhost/#state=${pagina.searchParams.get('state')}&code=c0de&session_state=s`;
@@ -98,7 +99,7 @@ describe('KeycloakService', () => {
       fakes.http.responder = () => ({ status: 200, text: 'ok' });
       expect(await kc.doRequest({ url: 'https://s/x', params: { a: '1' }, headers: { H: 'v' } })).toBe('ok');
       expect(await kc.doRequest({ method: 'put', url: 'https://s/y', body: { b: '2' } })).toBe('ok');
-      expect(fakes.http.pedidos).toEqual([
+      expect(fakes.http.requests).toEqual([
         { method: 'GET', url: 'https://s/x', params: { a: '1' }, headers: { H: 'v' } },
         { method: 'POST', url: 'https://s/y', form: { b: '2' }, headers: {} },
       ]);
@@ -109,7 +110,7 @@ describe('KeycloakService', () => {
       ['a server error', async () => ({ status: 500, text: '{"error":"x"}' }), '{"error":"x"}'],
       ['a transport failure', async () => Promise.reject(new Error('rede')), ''],
     ])('fails with the body on %s', async (_caso, responder, corpo) => {
-      fakes.http.responder = responder as () => Promise<HttpResposta>;
+      fakes.http.responder = responder as () => Promise<HttpResponse>;
       await expect(kc.doRequest({ url: 'https://s/x' })).rejects.toBe(corpo);
     });
   });
@@ -129,14 +130,14 @@ describe('KeycloakService', () => {
         login_hint: '52998224725',
       });
       expect(p['state'] && p['nonce'] && p['code_challenge']).toBeTruthy();
-      expect(fakes.http.pedidos).toEqual([]);
+      expect(fakes.http.requests).toEqual([]);
 
       janela.emitLoadStart(callback);
       await expect(resultado).resolves.toBe(kc.client);
       expect(janela.closed).toBe(true);
       janela.emitExit();
       janela.emitLoadError(callback);
-      await flush();
+      await settle();
 
       expect(sso.trocas).toHaveLength(1);
       const troca = sso.trocas[0];
@@ -155,13 +156,13 @@ describe('KeycloakService', () => {
       const pronto = () => (kc.client as unknown as { segredoPronto?: unknown }).segredoPronto;
       await vi.waitFor(() => expect(pronto()).toBeDefined());
       const primeira = kc.client.login({});
-      expect(fakes.browser.janelas).toHaveLength(1);
+      expect(fakes.browser.windows).toHaveLength(1);
       fakes.browser.last!.emitExit();
       await expect(primeira).rejects.toBeUndefined();
       await vi.waitFor(() => expect(pronto()).toBeDefined());
       kc.client.login({}).catch(() => undefined);
-      expect(fakes.browser.janelas).toHaveLength(2);
-      const estados = fakes.browser.janelas.map((j) => new URL(j.url).searchParams.get('state'));
+      expect(fakes.browser.windows).toHaveLength(2);
+      const estados = fakes.browser.windows.map((j) => new URL(j.url).searchParams.get('state'));
       expect(new Set(estados).size).toBe(2);
     });
 
@@ -175,7 +176,7 @@ describe('KeycloakService', () => {
       janela.emitLoadError(callback, 'net::ERR_CONNECTION_REFUSED');
       await expect(resultado).resolves.toBeDefined();
       janela.emitLoadStart(callback);
-      await flush();
+      await settle();
       expect(sso.trocas).toHaveLength(1);
       expect(kc.authenticated()).toBe(true);
     });
@@ -187,7 +188,7 @@ describe('KeycloakService', () => {
 
       await entrar();
       const terceira = await abrirLogin();
-      expect(fakes.browser.janelas).toHaveLength(3);
+      expect(fakes.browser.windows).toHaveLength(3);
       expect(kc.authenticated()).toBe(false);
       terceira.janela.emitExit();
       await expect(terceira.resultado).rejects.toBeUndefined();
@@ -214,7 +215,7 @@ describe('KeycloakService', () => {
       janela.emitLoadError('https://sso.example/auth/realms/internet/login-actions');
       await expect(resultado).rejects.toBeUndefined();
       expect(janela.closed).toBe(true);
-      expect(fakes.http.pedidos).toEqual([]);
+      expect(fakes.http.requests).toEqual([]);
     });
 
     it('ignores loads of other pages', async () => {
@@ -232,10 +233,10 @@ describe('KeycloakService', () => {
 
     it('hands out a token valid for more than 5 seconds without a request', async () => {
       await entrar();
-      const antes = fakes.http.pedidos.length;
+      const antes = fakes.http.requests.length;
       const token = kc.client.token;
       expect(await kc.getToken()).toBe(token);
-      expect(fakes.http.pedidos).toHaveLength(antes);
+      expect(fakes.http.requests).toHaveLength(antes);
     });
 
     it('refreshes a token about to expire, and overlapping calls share one request', async () => {
@@ -245,7 +246,7 @@ describe('KeycloakService', () => {
       let soltar!: () => void;
       sso.segurar = new Promise((r) => (soltar = r));
       const pedidos = [kc.getToken(), kc.getToken(), kc.getToken()];
-      await flush();
+      await settle();
       soltar();
       const tokens = await Promise.all(pedidos);
       const refreshes = sso.trocas.filter((p) => p.form?.['grant_type'] === 'refresh_token');
@@ -268,14 +269,14 @@ describe('KeycloakService', () => {
   describe('logout', () => {
     it('fails when no sign-in was started in this run', async () => {
       await expect(kc.logout()).rejects.toBeDefined();
-      expect(fakes.browser.janelas).toEqual([]);
+      expect(fakes.browser.windows).toEqual([]);
     });
 
     it('ends the session in a hidden browser and forgets the tokens without a new login', async () => {
       await entrar();
       const idToken = kc.client.idToken!;
       const fim = kc.logout();
-      await flush();
+      await settle();
       const janela = fakes.browser.last!;
       expect(janela.options).toBe('location=no,hidden=yes');
       const url = new URL(janela.url);
@@ -287,13 +288,13 @@ describe('KeycloakService', () => {
       expect(janela.closed).toBe(true);
       expect(kc.authenticated()).toBe(false);
       expect(kc.getTokenParsed()).toBeUndefined();
-      expect(fakes.browser.janelas).toHaveLength(2);
+      expect(fakes.browser.windows).toHaveLength(2);
     });
 
     it('completes even when the server page fails, and drops the tokens all the same', async () => {
       await entrar();
       const fim = kc.logout();
-      await flush();
+      await settle();
       fakes.browser.last!.emitLoadError('https://sso.example/erro');
       await expect(fim).resolves.toBeUndefined();
       expect(kc.authenticated()).toBe(false);
@@ -328,7 +329,7 @@ describe('KeycloakService', () => {
       const { vistos, espiao } = fetchEspiao();
       await TestBed.inject(KeycloakHttp).fetch('/api/x', { headers: { Authorization: 'Basic abc' } });
       expect(vistos[0].get('Authorization')).toBe('Basic abc');
-      expect(fakes.http.pedidos).toEqual([]);
+      expect(fakes.http.requests).toEqual([]);
       espiao.mockRestore();
     });
 
@@ -352,7 +353,7 @@ describe('KeycloakService', () => {
       const web = setupFakePlatform([{ provide: PlatformInfo, useValue: { name: 'web' } }]);
       const cliente = TestBed.inject(KeycloakService).client;
       cliente.login({}).catch(() => undefined);
-      await vi.waitFor(() => expect(web.browser.janelas).toHaveLength(1));
+      await vi.waitFor(() => expect(web.browser.windows).toHaveLength(1));
       const esperado = `${location.origin}/sso-callback.html`;
       expect(new URL(web.browser.last!.url).searchParams.get('redirect_uri')).toBe(esperado);
       expect(new URL(cliente.createLogoutUrl()).searchParams.get('post_logout_redirect_uri')).toBe(esperado);

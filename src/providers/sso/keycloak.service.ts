@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { AmbienteAtual } from '../../configs/ambiente-atual';
 import { PlatformInfo } from '../../platform';
-import { HttpPedido, HttpService } from '../../platform/http';
+import { HttpRequest, Http } from '../../platform/http';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { DoRequestPedido, KeycloakClient, KeycloakInitOptions, KeycloakTokenParsed } from './keycloak-client';
 import { SsoSessao } from './keycloak-http';
@@ -18,7 +18,7 @@ export const VALIDADE_MINIMA = 5;
  */
 @Injectable({ providedIn: 'root' })
 export class KeycloakService {
-  private readonly http = inject(HttpService);
+  private readonly http = inject(Http);
   readonly client: KeycloakClient;
 
   constructor() {
@@ -43,7 +43,7 @@ export class KeycloakService {
   async doRequest(pedido: DoRequestPedido): Promise<string> {
     const method = (pedido.method || 'GET').toUpperCase();
     const headers = { ...(pedido.headers ?? {}) };
-    const envio: HttpPedido =
+    const envio: HttpRequest =
       method === 'GET'
         ? { method, url: pedido.url, params: { ...(pedido.params ?? {}) }, headers }
         : { method: 'POST', url: pedido.url, form: { ...(pedido.body ?? {}) }, headers };

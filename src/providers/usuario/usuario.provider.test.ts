@@ -1,35 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Pages } from '../../pages/pages';
-import { FakePlatform, flush, setupFakePlatform } from '../../testing/fake-platform';
+import { FakeKeycloak } from '../../testing/fake-keycloak';
+import { FakeNav } from '../../testing/fake-nav';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { settle } from '../../testing/settle';
 import { Mensagens } from '../../util/mensagens';
 import { AuthHandlerProvider } from '../auth-handler/auth-handler.provider';
 import { NavProvider } from '../nav/nav.provider';
-import type { KeycloakInitOptions } from '../sso/keycloak-client';
 import { KeycloakService } from '../sso/keycloak.service';
 import { FalhaLogin, UsuarioProvider } from './usuario.provider';
-
-class FakeKeycloak {
-  readonly opcoes: KeycloakInitOptions[] = [];
-  claims: Record<string, unknown> = { name: 'Maria Helena', preferred_username: '111', email: 'maria@example.com' };
-  token = 'at-1';
-  loginResult: () => Promise<unknown> = async () => ({ token: this.token });
-  tokenResult: () => Promise<string> = async () => this.token;
-  logouts = 0;
-  login(o: KeycloakInitOptions) {
-    this.opcoes.push(o);
-    return this.loginResult();
-  }
-  getTokenParsed() {
-    return this.claims;
-  }
-  getToken() {
-    return this.tokenResult();
-  }
-  async logout() {
-    this.logouts++;
-    throw new Error('ignored');
-  }
-}
 
 const TITULAR = { noBeneficiario: 'Maria Helena', cpf: '111', codigoTipoDependente: 0, nuCartao: '0001' };
 const FILHO = { noBeneficiario: 'Lucas', cpf: '222', codigoTipoDependente: 1, nuCartao: '0002' };
@@ -44,13 +23,13 @@ describe('UsuarioProvider', () => {
 
   let fakes: FakePlatform;
   let kc: FakeKeycloak;
-  let nav: { setRoot: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let usuarios: UsuarioProvider;
   let eventos: string[];
 
   beforeEach(() => {
     kc = new FakeKeycloak();
-    nav = { setRoot: vi.fn(async () => true) };
+    nav = new FakeNav();
     fakes = setupFakePlatform([
       { provide: KeycloakService, useValue: kc },
       { provide: NavProvider, useValue: nav },
@@ -63,12 +42,12 @@ describe('UsuarioProvider', () => {
     fakes.mfp.answer([TITULAR, FILHO, FILHA]);
   });
 
-  const reacoes = () => fakes.mfp.handlers.get('SecurityAdapterDorvel')!.reacoes;
+  const reactions = () => fakes.mfp.handlers.get('SecurityAdapterDorvel')!.reactions;
 
   /** Starts a sign-in and lets it run as far as it goes; `estado` tells where it stopped. */
   async function entrar() {
     const estado: { ok?: unknown; erro?: FalhaLogin; falhou: boolean } = { falhou: false };
-    const antes = kc.opcoes.length;
+    const antes = kc.logins.length;
     usuarios.login().then(
       (u) => (estado.ok = u),
       (e: FalhaLogin) => {
@@ -77,8 +56,8 @@ describe('UsuarioProvider', () => {
         eventos.push('falhou');
       },
     );
-    await vi.waitFor(() => expect(kc.opcoes.length + (estado.falhou ? 1 : 0)).toBeGreaterThan(antes));
-    await flush(10);
+    await vi.waitFor(() => expect(kc.logins.length + (estado.falhou ? 1 : 0)).toBeGreaterThan(antes));
+    await settle();
     return estado;
   }
 
@@ -86,7 +65,7 @@ describe('UsuarioProvider', () => {
     it('builds the user, keeps the hint, fetches the cards once and announces the user', async () => {
       const estado = await entrar();
       expect(estado.ok).toEqual({ nome: 'Maria Helena', cpf: '111', email: 'maria@example.com' });
-      expect(kc.opcoes).toEqual([{ onLoad: 'login-required' }]);
+      expect(kc.logins).toEqual([{ onLoad: 'login-required' }]);
       expect(fakes.textStore.data.get('loginHint')).toBe('111');
       expect(fakes.mfp.logins).toEqual([{ check: 'SecurityAdapterDorvel', credentials: { 'dorvel.token': 'at-1' } }]);
       expect(eventos).toEqual(['login:111']);
@@ -99,15 +78,15 @@ describe('UsuarioProvider', () => {
 
       // A second success report of the check fetches nothing again.
       TestBed.inject(AuthHandlerProvider).loginSuccessSecurityAdapterCallback!();
-      await flush();
-      expect(fakes.mfp.envios).toHaveLength(1);
+      await settle();
+      expect(fakes.mfp.sends).toHaveLength(1);
     });
 
     it('opens the page with the stored hint, and takes the last card of the CPF as the own card', async () => {
       fakes.textStore.data.set('loginHint', '999');
       fakes.mfp.answer([FILHO, { ...TITULAR, nuCartao: 'antigo' }, TITULAR]);
       await entrar();
-      expect(kc.opcoes).toEqual([{ onLoad: 'login-required', loginHint: '999' }]);
+      expect(kc.logins).toEqual([{ onLoad: 'login-required', loginHint: '999' }]);
       expect(usuarios.getCartao()?.nuCartao).toBe('0001');
     });
 
@@ -128,12 +107,12 @@ describe('UsuarioProvider', () => {
     it('leaves a first sign-in of the CPF open on the terms screen; a later failure still fails it', async () => {
       fakes.textStore.data.delete('termos_aceitos');
       const estado = await entrar();
-      expect(nav.setRoot).toHaveBeenCalledWith(Pages.TermoUso);
+      expect(nav.roots.map((r) => r.nome)).toEqual([Pages.TermoUso]);
       expect(estado).toEqual({ falhou: false });
       expect(eventos).toEqual([]);
 
-      reacoes().handleChallenge({ errorMsg: 'E004 - Acesso bloqueado' });
-      await flush();
+      reactions().handleChallenge({ errorMsg: 'E004 - Acesso bloqueado' });
+      await settle();
       expect(eventos).toEqual(['logout', 'falhou']);
       expect(estado.erro).toEqual({ mensagem: 'Erro na autenticação', erroFatal: true });
     });
@@ -145,14 +124,14 @@ describe('UsuarioProvider', () => {
       await entrar();
       await usuarios.logout();
       entregar();
-      await flush(10);
+      await settle();
       expect(eventos).toEqual(['logout']);
       expect(usuarios.getCartao()).toBeUndefined();
-      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(nav.roots).toEqual([]);
 
       TestBed.inject(AuthHandlerProvider).loginSuccessSecurityAdapterCallback!();
-      await flush();
-      expect(fakes.mfp.envios).toHaveLength(1);
+      await settle();
+      expect(fakes.mfp.sends).toHaveLength(1);
       expect(usuarios.loginFinalizado).toBe(false);
     });
   });
@@ -162,9 +141,9 @@ describe('UsuarioProvider', () => {
       fakes.network.set('none');
       const estado = await entrar();
       expect(estado.erro).toEqual({ mensagem: Mensagens.semInternet });
-      expect(kc.opcoes).toEqual([]);
+      expect(kc.logins).toEqual([]);
       usuarios.erroLogin(estado.erro);
-      await flush();
+      await settle();
       expect(eventos).toEqual(['falhou', 'logout']);
     });
 
@@ -177,7 +156,7 @@ describe('UsuarioProvider', () => {
     });
 
     it.each([
-      ['an empty card list', () => fakes.mfp.answer([]), { mensagem: UsuarioProvider.MSG_SEM_CADASTRO }],
+      ['an empty card list', () => fakes.mfp.answer([]), { mensagem: Mensagens.semCadastro }],
       ['a list without the CPF', () => fakes.mfp.answer([FILHO]), { mensagem: 'Nenhum beneficiário encontrado para esse CPF: 111' }],
       ['a backend error', () => fakes.mfp.answer({ codigo: 403, mensagem: 'Acesso negado aos dados deste CPF.' }), { codigo: 403, mensagem: 'Acesso negado aos dados deste CPF.' }],
       ['a card list that is no list', () => fakes.mfp.answer({}), { mensagem: 'Erro na autenticação' }],
@@ -195,13 +174,13 @@ describe('UsuarioProvider', () => {
 
     it('takes an E004 challenge during the sign-in as fatal: home as root instead of a second sign-out', async () => {
       fakes.mfp.loginResult = () =>
-        new Promise(() => reacoes().handleChallenge({ errorMsg: 'E004 - Acesso bloqueado para este beneficiário.' }));
+        new Promise(() => reactions().handleChallenge({ errorMsg: 'E004 - Acesso bloqueado para este beneficiário.' }));
       const estado = await entrar();
       expect(estado.erro).toEqual({ mensagem: 'Erro na autenticação', erroFatal: true });
-      expect(fakes.mfp.handlers.get('SecurityAdapterDorvel')!.respostas).toEqual([]);
+      expect(fakes.mfp.handlers.get('SecurityAdapterDorvel')!.answers).toEqual([]);
       usuarios.erroLogin(estado.erro);
-      await flush();
-      expect(nav.setRoot).toHaveBeenCalledWith(Pages.Home);
+      await settle();
+      expect(nav.roots.map((r) => r.nome)).toEqual([Pages.Home]);
       expect(eventos).toEqual(['logout', 'falhou']);
     });
   });
@@ -210,9 +189,9 @@ describe('UsuarioProvider', () => {
     it('answers a challenge with a fresh token without anything visible', async () => {
       await entrar();
       kc.token = 'at-2';
-      reacoes().handleChallenge({});
-      await flush();
-      expect(fakes.mfp.handlers.get('SecurityAdapterDorvel')!.respostas).toEqual([{ 'dorvel.token': 'at-2' }]);
+      reactions().handleChallenge({});
+      await settle();
+      expect(fakes.mfp.handlers.get('SecurityAdapterDorvel')!.answers).toEqual([{ 'dorvel.token': 'at-2' }]);
       expect(eventos).toEqual(['login:111']);
       expect(usuarios.getUsuarioLogado()?.cpf).toBe('111');
     });
@@ -220,16 +199,16 @@ describe('UsuarioProvider', () => {
     it('signs out when the token cannot be refreshed for a challenge, or the check fails with a message', async () => {
       await entrar();
       kc.tokenResult = () => Promise.reject('Failed to refresh token');
-      reacoes().handleChallenge({});
-      await flush();
+      reactions().handleChallenge({});
+      await settle();
       expect(eventos).toEqual(['login:111', 'logout']);
       expect(usuarios.getUsuarioLogado()).toBeUndefined();
     });
 
     it('ignores a failure report without a message once the cards are in', async () => {
       await entrar();
-      reacoes().handleFailure(null);
-      await flush();
+      reactions().handleFailure(null);
+      await settle();
       expect(eventos).toEqual(['login:111']);
     });
 
@@ -247,7 +226,7 @@ describe('UsuarioProvider', () => {
       expect(eventos).toEqual(['login:111', 'logout']);
 
       await entrar();
-      expect(fakes.mfp.envios).toHaveLength(2);
+      expect(fakes.mfp.sends).toHaveLength(2);
       expect(eventos).toEqual(['login:111', 'logout', 'login:111']);
     });
   });

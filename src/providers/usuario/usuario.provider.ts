@@ -1,14 +1,14 @@
 import { EnvironmentInjector, Injectable, inject, signal } from '@angular/core';
 import { Beneficiario } from '../../models/beneficiario';
+import { ErrorInfo, erroInfo, paraErrorInfo } from '../../models/error-info';
 import { Usuario } from '../../models/usuario';
 import { Pages } from '../../pages/pages';
-import { EventBus } from '../../platform/event-bus';
-import { NetworkService } from '../../platform/network';
+import { Network } from '../../platform/network';
 import { Mensagens } from '../../util/mensagens';
 import type { AuthHandlerProvider } from '../auth-handler/auth-handler.provider';
 import { BeneficiarioProvider } from '../beneficiario/beneficiario.provider';
 import { DataAccessProvider } from '../data-access/data-access.provider';
-import { ErrorInfo, isErrorInfo } from '../mobile-first/mobile-first.provider';
+import { injetarEventos } from '../events/eventos.provider';
 import { NavProvider } from '../nav/nav.provider';
 import type { KeycloakInitOptions } from '../sso/keycloak-client';
 import type { KeycloakService } from '../sso/keycloak.service';
@@ -35,20 +35,17 @@ interface Tentativa {
 export class UsuarioProvider {
   static readonly EVENT_LOGIN = 'usuario:login';
   static readonly EVENT_LOGOUT = 'usuario:logout';
-  static readonly ERRO_AUTH = 'Erro na autenticação';
-  static readonly MSG_SEM_CADASTRO =
-    'Não foi possível identificar seu cadastro. Caso o erro persista, entre em contato com a Central de Atendimento do Velora.';
-  static readonly MSG_SEM_BENEFICIARIO = 'Nenhum beneficiário encontrado para esse CPF: ';
+  static readonly ERRO_AUTH = Mensagens.erroAutenticacao;
 
   readonly EVENT_LOGIN = UsuarioProvider.EVENT_LOGIN;
   readonly EVENT_LOGOUT = UsuarioProvider.EVENT_LOGOUT;
   readonly ERRO_AUTH = UsuarioProvider.ERRO_AUTH;
 
   private readonly injector = inject(EnvironmentInjector);
-  private readonly network = inject(NetworkService);
+  private readonly network = inject(Network);
   private readonly dao = inject(DataAccessProvider);
   private readonly beneficiarioProvider = inject(BeneficiarioProvider);
-  private readonly bus = inject(EventBus);
+  private readonly eventos = injetarEventos();
   private readonly nav = inject(NavProvider);
 
   private readonly _usuario = signal<Usuario | undefined>(undefined);
@@ -103,19 +100,21 @@ export class UsuarioProvider {
   }
 
   subscribeLogin(f: (usuario: Usuario) => void): () => void {
-    return this.bus.subscribe(this.EVENT_LOGIN, (u) => f(u as Usuario));
+    return this.eventos.subscribe(this.EVENT_LOGIN, f);
   }
 
   subscribeLogout(f: () => void): () => void {
-    return this.bus.subscribe(this.EVENT_LOGOUT, () => f());
+    return this.eventos.subscribe(this.EVENT_LOGOUT, f);
   }
 
+  /** Publishes the sign-in of the held user; nothing when nobody is held. */
   getDisparaEventoLogin(): void {
-    this.bus.publish(this.EVENT_LOGIN, this.usuario);
+    const usuario = this.usuario;
+    if (usuario) this.eventos.publish(this.EVENT_LOGIN, usuario);
   }
 
   getDisparaEventoLogout(): void {
-    this.bus.publish(this.EVENT_LOGOUT);
+    this.eventos.publish(this.EVENT_LOGOUT);
   }
 
   /**
@@ -124,7 +123,7 @@ export class UsuarioProvider {
    * user left the sign-on page.
    */
   async login(): Promise<Usuario> {
-    if (await this.network.isOffline()) throw { mensagem: Mensagens.semInternet } as ErrorInfo;
+    if (await this.network.isOffline()) throw erroInfo(Mensagens.semInternet);
 
     const opcoes: KeycloakInitOptions = { onLoad: 'login-required' };
     const hint = this.dao.getLoginHint();
@@ -134,7 +133,7 @@ export class UsuarioProvider {
       sso = await this.carregarSso();
     } catch (e) {
       console.warn('[usuario] sign-in code could not be loaded', e);
-      throw { mensagem: this.ERRO_AUTH } as ErrorInfo;
+      throw erroInfo(this.ERRO_AUTH);
     }
 
     return new Promise<Usuario>((resolve, reject) => {
@@ -192,7 +191,7 @@ export class UsuarioProvider {
   private responderDesafio(sso: Sso): void {
     sso.kc.getToken().then(
       (token) => sso.auth.login(token),
-      () => void this.falhar({ mensagem: this.ERRO_AUTH }),
+      () => void this.falhar(erroInfo(this.ERRO_AUTH)),
     );
   }
 
@@ -205,14 +204,14 @@ export class UsuarioProvider {
 
   private backendRecusou(msg?: string, fatal?: boolean): void {
     if (msg) {
-      void this.falhar({ mensagem: this.ERRO_AUTH, ...(fatal !== undefined ? { erroFatal: fatal } : {}) });
+      void this.falhar({ ...erroInfo(this.ERRO_AUTH), ...(fatal !== undefined ? { erroFatal: fatal } : {}) });
       return;
     }
     // Nothing else would end a sign-in still waiting on the backend: the user would be left
     // under the loading indicator.
     if (this.tentativa?.aberta && !this.loginFinalizado) {
       console.warn('[usuario] security check failed without a message');
-      void this.falhar({ mensagem: this.ERRO_AUTH });
+      void this.falhar(erroInfo(this.ERRO_AUTH));
     }
   }
 
@@ -224,9 +223,9 @@ export class UsuarioProvider {
       const lista = await this.getCartoes();
       // Signed out (or in again) while the cards were on their way: this sign-in is over.
       if (this.usuario !== usuario) return;
-      if (!lista.length) throw { mensagem: UsuarioProvider.MSG_SEM_CADASTRO } as ErrorInfo;
+      if (!lista.length) throw erroInfo(Mensagens.semCadastro);
       const proprio = [...lista].reverse().find((b) => b.cpf === usuario.cpf);
-      if (!proprio) throw { mensagem: UsuarioProvider.MSG_SEM_BENEFICIARIO + usuario.cpf } as ErrorInfo;
+      if (!proprio) throw erroInfo(Mensagens.semBeneficiario + usuario.cpf);
       this.beneficiarioLogado = proprio;
       this.dao.atualizarCartoes(lista);
       if (!this.dao.aceitouTermo(usuario.cpf)) {
@@ -243,11 +242,7 @@ export class UsuarioProvider {
 
   /** The failure path: sign out first when a user is held, then fail a sign-in still open. */
   private async falhar(erro: unknown): Promise<void> {
-    let falha: FalhaLogin;
-    if (erro === undefined || erro === null) falha = undefined;
-    else if (isErrorInfo(erro)) falha = erro;
-    else if (typeof erro === 'object') falha = { ...(erro as object), mensagem: this.ERRO_AUTH };
-    else falha = { mensagem: this.ERRO_AUTH };
+    const falha: FalhaLogin = erro === undefined || erro === null ? undefined : paraErrorInfo(erro, this.ERRO_AUTH);
 
     if (this.usuario) await this.logout();
     this.concluir((t) => t.reject(falha));

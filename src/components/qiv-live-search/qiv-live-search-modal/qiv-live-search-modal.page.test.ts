@@ -16,7 +16,7 @@ function abrir(opcoes: Partial<OpcoesLiveSearch> = {}) {
   const onSelect = vi.fn();
   const fixture = TestBed.createComponent(QivLiveSearchModalPage);
   const modal = fixture.componentInstance;
-  modal.options = { lista: LISTA, multiple: false, label: 'Município', onSelect, ...opcoes };
+  fixture.componentRef.setInput('options', { lista: LISTA, multiple: false, label: 'Município', onSelect, ...opcoes });
   fixture.detectChanges();
   return { modal, fixture, dismiss, onSelect, fakes };
 }

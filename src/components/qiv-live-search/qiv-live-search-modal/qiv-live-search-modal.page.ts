@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -45,7 +45,8 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   private readonly content = viewChild(IonContent);
   private readonly fimLista = viewChild<ElementRef<HTMLElement>>('fimLista');
 
-  @Input() options!: OpcoesLiveSearch;
+  /** The one property the field opens the modal with. */
+  readonly options = input<OpcoesLiveSearch>();
 
   lista: EntradaLista[] = [];
   multiple = false;
@@ -75,7 +76,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   }
 
   ngOnInit(): void {
-    const o = this.options ?? ({ lista: [], multiple: false, label: '', onSelect: () => undefined } as OpcoesLiveSearch);
+    const o = this.options() ?? ({ lista: [], multiple: false, label: '', onSelect: () => undefined } as OpcoesLiveSearch);
     this.lista = o.lista ?? [];
     this.multiple = !!o.multiple;
     this.label = o.label ?? '';
@@ -198,7 +199,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
       if (!escolhida) return;
       resultado = { data: [escolhida] };
     }
-    this.options?.onSelect?.(resultado);
+    this.options()?.onSelect?.(resultado);
     await this.modalCtrl.dismiss(resultado);
   }
 

@@ -3,17 +3,14 @@ import { CredenciadoDados, coordenadasDe, enderecoDe } from '../../models/creden
 import { Pages } from '../../pages/pages';
 import { PlatformInfo } from '../../platform';
 import { AddressOpener } from '../../platform/address-opener';
-import { DialerService } from '../../platform/dialer';
-import { EventBus } from '../../platform/event-bus';
-import { ShareService } from '../../platform/share';
-import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
-import { CredenciadosFavoritosProvider } from '../../providers/credenciados-favoritos/credenciados-favoritos.provider';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { ErrorInfo } from '../../providers/mobile-first/mobile-first.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
-
-export const EVENTO_FAVORITO_ADICIONADO = 'favorito_adicionado';
-export const EVENTO_FAVORITO_DELETADO = 'favorito_deletado';
+import { Dialer } from '../../platform/dialer';
+import { Share } from '../../platform/share';
+import { MensagensFavorito } from '../../util/mensagens';
+import { CredenciadoProvider } from '../credenciado/credenciado.provider';
+import { CredenciadosFavoritosProvider } from '../credenciados-favoritos/credenciados-favoritos.provider';
+import { DialogoProvider } from '../dialogo/dialogo.provider';
+import { injetarEventos } from '../events/eventos.provider';
+import { NavProvider } from '../nav/nav.provider';
 
 /** Map web address of the web build, where no map application can be called by scheme. */
 const MAPA_WEB = 'https://www.google.com/maps/search/?api=1&query=';
@@ -32,12 +29,12 @@ export type DesfechoFavorito = 'adicionado' | 'removido' | 'mantido';
  * map, share it, make it a favourite or stop it being one, and open its detail.
  */
 @Injectable({ providedIn: 'root' })
-export class CredenciadoAcoes {
+export class CredenciadoAcoesProvider {
   private readonly info = inject(PlatformInfo);
-  private readonly dialer = inject(DialerService);
+  private readonly dialer = inject(Dialer);
   private readonly opener = inject(AddressOpener);
-  private readonly share = inject(ShareService);
-  private readonly bus = inject(EventBus);
+  private readonly share = inject(Share);
+  private readonly eventos = injetarEventos();
   private readonly dialogo = inject(DialogoProvider);
   private readonly favoritos = inject(CredenciadosFavoritosProvider);
   private readonly credenciadoProvider = inject(CredenciadoProvider);
@@ -82,12 +79,12 @@ export class CredenciadoAcoes {
     if (!eFavorito) {
       c.eFavorito = true;
       void this.favoritos.add(c);
-      this.bus.publish(EVENTO_FAVORITO_ADICIONADO, c.nuCredenciado);
-      this.dialogo.aviso(nome + ' Adicionado com sucesso!', 3000);
+      this.eventos.publish('favorito_adicionado', c.nuCredenciado);
+      this.dialogo.aviso(MensagensFavorito.adicionado(nome), 3000);
       return Promise.resolve('adicionado');
     }
     return new Promise((resolve) => {
-      this.dialogo.alert('Deseja excluir ' + nome + ' da lista de Favoritos?', undefined, {
+      this.dialogo.alert(MensagensFavorito.confirmarExclusao(nome), undefined, {
         backdropDismiss: false,
         buttons: [
           { text: 'Cancelar', role: 'cancel', handler: () => resolve('mantido') },
@@ -96,8 +93,8 @@ export class CredenciadoAcoes {
             handler: () => {
               void this.favoritos.remove(c);
               c.eFavorito = false;
-              this.bus.publish(EVENTO_FAVORITO_DELETADO, c.nuCredenciado);
-              this.dialogo.aviso(nome + ' excluído da lista de Favoritos!', 3000);
+              this.eventos.publish('favorito_deletado', c.nuCredenciado);
+              this.dialogo.aviso(MensagensFavorito.excluido(nome), 3000);
               resolve('removido');
             },
           },
@@ -108,17 +105,8 @@ export class CredenciadoAcoes {
 
   /** Fetches the full record under the loading indicator and opens the detail with it. */
   async abrirDetalhe(c: CredenciadoDados): Promise<void> {
-    this.dialogo.exibirLoading();
-    let detalhe;
-    try {
-      detalhe = await this.credenciadoProvider.getDetalhes(c);
-    } catch (e) {
-      this.dialogo.esconderLoading();
-      this.dialogo.alert(String((e as ErrorInfo)?.mensagem ?? ''));
-      return;
-    }
-    this.dialogo.esconderLoading();
-    await this.nav.push(Pages.RedeCredenciadaDetalhes, { credenciado: detalhe });
+    const detalhe = await this.dialogo.comLoading(() => this.credenciadoProvider.getDetalhes(c));
+    if (detalhe) await this.nav.push(Pages.RedeCredenciadaDetalhes, { credenciado: detalhe });
   }
 
   /** Whether the stored favourites hold this provider. A failed read counts as no. */

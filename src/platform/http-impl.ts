@@ -1,0 +1,31 @@
+import { Http, HttpRequest, HttpResponse } from './http';
+
+function withQuery(url: string, params?: Record<string, string>): string {
+  if (!params || !Object.keys(params).length) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${new URLSearchParams(params)}`;
+}
+
+export class WebHttp extends Http {
+  async request(p: HttpRequest): Promise<HttpResponse> {
+    const init: RequestInit = { method: p.method, headers: { ...p.headers }, credentials: 'omit' };
+    if (p.form) init.body = new URLSearchParams(p.form);
+    const res = await fetch(withQuery(p.url, p.params), init);
+    return { status: res.status, text: await res.text() };
+  }
+}
+
+/** Devices: the native HTTP client, so requests are not subject to the web view's rules. */
+export class NativeHttp extends Http {
+  async request(p: HttpRequest): Promise<HttpResponse> {
+    const { CapacitorHttp } = await import('@capacitor/core');
+    const res = await CapacitorHttp.request({
+      method: p.method,
+      url: p.url,
+      params: p.params,
+      headers: { ...p.headers, ...(p.form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}) },
+      data: p.form ? new URLSearchParams(p.form).toString() : undefined,
+      responseType: 'text',
+    });
+    return { status: res.status, text: typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? '') };
+  }
+}

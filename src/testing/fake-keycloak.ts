@@ -1,0 +1,31 @@
+import type { KeycloakClient, KeycloakInitOptions, KeycloakTokenParsed } from '../providers/sso/keycloak-client';
+import type { KeycloakService } from '../providers/sso/keycloak.service';
+
+/** The sign-on client as the session uses it: a scripted sign-in, token and sign-out. */
+export class FakeKeycloak implements Pick<KeycloakService, 'login' | 'getTokenParsed' | 'getToken' | 'logout' | 'authenticated'> {
+  /** The options of every sign-in started. */
+  readonly logins: KeycloakInitOptions[] = [];
+  claims: KeycloakTokenParsed = { name: 'Maria Helena', preferred_username: '111', email: 'maria@example.com' };
+  token = 'at-1';
+  loginResult: () => Promise<unknown> = async () => ({ token: this.token });
+  tokenResult: () => Promise<string> = async () => this.token;
+  logouts = 0;
+
+  login(options: KeycloakInitOptions): Promise<KeycloakClient> {
+    this.logins.push(options);
+    return this.loginResult() as Promise<KeycloakClient>;
+  }
+  authenticated(): boolean {
+    return !!this.token;
+  }
+  getTokenParsed(): KeycloakTokenParsed | undefined {
+    return this.claims;
+  }
+  getToken(): Promise<string> {
+    return this.tokenResult();
+  }
+  async logout(): Promise<void> {
+    this.logouts++;
+    throw new Error('ignored');
+  }
+}

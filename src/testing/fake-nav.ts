@@ -1,0 +1,96 @@
+import { Type } from '@angular/core';
+import type { PageName } from '../pages/pages';
+import type { ArgumentosTela } from '../pages/parametros';
+import type { NavProvider, NavStack, RegistroTelas } from '../providers/nav/nav.provider';
+
+/** One entry of the fake stack: a screen name and the parameters it was given. */
+export interface FakeNavEntry {
+  nome: PageName;
+  /** As given (an empty record when none was). */
+  params: Readonly<Record<string, unknown>>;
+}
+
+/** Navigation by name over a plain list of screen names, starting at the home screen. */
+export class FakeNav implements Pick<NavProvider, 'push' | 'setRoot' | 'pop' | 'topName' | 'previousName'> {
+  readonly pilha: FakeNavEntry[] = [{ nome: 'HomePage', params: {} }];
+  readonly pushes: FakeNavEntry[] = [];
+  readonly roots: FakeNavEntry[] = [];
+  pops = 0;
+  /** What push and setRoot resolve with (false: the toolkit refused the navigation). */
+  result: boolean | Error = true;
+
+  async push<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
+    if (this.result instanceof Error) throw this.result;
+    const entry: FakeNavEntry = { nome, params: { ...params } };
+    this.pilha.push(entry);
+    this.pushes.push(entry);
+    return this.result;
+  }
+  async setRoot<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
+    if (this.result instanceof Error) throw this.result;
+    const entry: FakeNavEntry = { nome, params: { ...params } };
+    this.pilha.splice(0, this.pilha.length, entry);
+    this.roots.push(entry);
+    return this.result;
+  }
+  async pop(): Promise<boolean> {
+    this.pops++;
+    this.pilha.pop();
+    return true;
+  }
+  async topName(): Promise<PageName | undefined> {
+    return this.pilha[this.pilha.length - 1]?.nome;
+  }
+  async previousName(): Promise<PageName | undefined> {
+    return this.pilha[this.pilha.length - 2]?.nome;
+  }
+}
+
+/** A stack with the toolkit's operations over plain arrays. */
+export class FakeStack implements NavStack {
+  views: { component: unknown; props?: object }[] = [];
+  async push(component: unknown, props?: object) {
+    this.views.push({ component, props });
+    return true;
+  }
+  async setRoot(component: unknown, props?: object) {
+    this.views = [{ component, props }];
+    return true;
+  }
+  async pop() {
+    if (this.views.length < 2) return false;
+    this.views.pop();
+    return true;
+  }
+  async canGoBack() {
+    return this.views.length > 1;
+  }
+  async getActive() {
+    return this.views[this.views.length - 1];
+  }
+  async getPrevious() {
+    return this.views[this.views.length - 2];
+  }
+}
+
+/** A registry whose screens are empty stand-in classes, one per name; `missing` names have none. */
+export class FakePageRegistry implements RegistroTelas {
+  readonly missing = new Set<string>();
+  private readonly components = new Map<PageName, Type<unknown>>();
+  private readonly names = new Map<unknown, PageName>();
+
+  async carregar(nome: PageName): Promise<Type<unknown>> {
+    if (this.missing.has(nome)) throw new Error(`no screen registered as ${nome}`);
+    let component = this.components.get(nome);
+    if (!component) {
+      component = class {};
+      this.components.set(nome, component);
+      this.names.set(component, nome);
+    }
+    return component;
+  }
+
+  nomeDe(componente: unknown): PageName | undefined {
+    return this.names.get(componente);
+  }
+}
