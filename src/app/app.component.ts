@@ -74,6 +74,7 @@ export class MyApp implements AfterViewInit {
     if (AmbienteAtual.nome === 'dev') {
       const alvos = { mobileFirst: this.mobileFirst, offline: this.offline };
       void import('./dev-hooks').then((m) => m.installDevHooks(alvos));
+      void import('./dev-nav').then((m) => m.installDevNav(this.nav));
     }
     return this.initializeApp();
   }

@@ -33,6 +33,14 @@ const CARREGADORES = {
   [Pages.RedeCredenciadaFavoritos]: () =>
     import('../pages/rede-credenciada-favoritos/rede-credenciada-favoritos.page').then((m) => m.RedeCredenciadaFavoritosPage),
   [Pages.TermoUso]: () => import('../pages/termo-uso/termo-uso.page').then((m) => m.TermoUsoPage),
+  // Statements and tax receipts.
+  [Pages.Extrato]: () => import('../pages/extrato-pesquisa/extrato-pesquisa.page').then((m) => m.ExtratoPesquisaPage),
+  [Pages.ExtratoFinanceiroMensalFiltro]: () =>
+    import('../pages/extrato-financeiro-mensal-filtro/extrato-financeiro-mensal-filtro.page').then((m) => m.ExtratoFinanceiroMensalFiltroPage),
+  [Pages.Comprovante]: () =>
+    import('../pages/comprovante-irpf-pesquisa/comprovante-irpf-pesquisa.page').then((m) => m.ComprovanteIrpfPesquisaPage),
+  [Pages.ComprovanteIrpfDetalhe]: () =>
+    import('../pages/comprovante-irpf-detalhe/comprovante-irpf-detalhe.page').then((m) => m.ComprovanteIrpfDetalhePage),
 };
 
 // Compile-time check, at no cost in the bundle: each loaded screen has a signal input for each

@@ -27,6 +27,9 @@ import { NativeShare, WebShare } from './share-impl';
 import { NativeSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
 import { NativeStatusBar, StatusBar, WebStatusBar } from './status-bar';
 import { LocalTextStore, TextStore } from './text-store';
+// Statements and receipts: the calendar clock and the on-screen keyboard.
+import { Clock } from './clock';
+import { Keyboard, NativeKeyboard, WebKeyboard } from './keyboard';
 
 /** The name of the platform the app runs on. */
 export abstract class PlatformInfo {
@@ -100,5 +103,7 @@ export function providePlatform(): Provider[] {
         return wl ? new CordovaMfpClient(wl) : new HttpMfpClient(AmbienteAtual.mobileFirstUrl);
       },
     },
+    { provide: Clock, useFactory: () => new Clock() },
+    { provide: Keyboard, useFactory: pick<Keyboard>(() => new NativeKeyboard(), () => new WebKeyboard()) },
   ];
 }

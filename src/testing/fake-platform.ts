@@ -28,6 +28,10 @@ import { REGISTRO_TELAS } from '../providers/nav/nav.provider';
 import { FakeMfpClient } from './fake-mfp-client';
 import { FakePageRegistry } from './fake-nav';
 import { FakeScheduler } from './fake-scheduler';
+import { Clock } from '../platform/clock';
+import { Keyboard } from '../platform/keyboard';
+import { FakeClock } from './fake-clock';
+import { FakeKeyboard } from './fake-keyboard';
 
 /** The doubles of the device capabilities, one per capability (see FakePlatform). */
 
@@ -243,6 +247,8 @@ export class FakePlatform {
   readonly scheduler = new FakeScheduler();
   readonly measures = new Measures(false);
   readonly pages = new FakePageRegistry();
+  readonly clock = new FakeClock();
+  readonly keyboard = new FakeKeyboard();
 
   constructor(options: { ready?: boolean } = {}) {
     if (options.ready !== false) this.ready.fire();
@@ -274,6 +280,8 @@ export class FakePlatform {
       { provide: Scheduler, useValue: this.scheduler },
       { provide: Measures, useValue: this.measures },
       { provide: REGISTRO_TELAS, useValue: this.pages },
+      { provide: Clock, useValue: this.clock },
+      { provide: Keyboard, useValue: this.keyboard },
     ];
   }
 }

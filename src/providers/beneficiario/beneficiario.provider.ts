@@ -4,8 +4,24 @@ import type { Usuario } from '../../models/usuario';
 import { Locale } from '../../platform/locale';
 import { erroInfo } from '../../models/error-info';
 import { Mensagens } from '../../util/mensagens';
+import type { ComprovanteIrpf } from '../../models/comprovante-irpf';
+import type { ExtratoMensalConsolidado } from '../../models/extrato';
+import { segmento } from '../../util/segmento';
 import { DataAccessProvider } from '../data-access/data-access.provider';
 import { MobileFirstProvider } from '../mobile-first/mobile-first.provider';
+
+/** The receipt asked for: the holder's CPF and the base year as typed. */
+export interface FiltroComprovante {
+  cpf: string;
+  anoBase: string | number;
+}
+
+/** The statement asked for: the holder's CPF, the month in two digits and the year in four. */
+export interface FiltroExtrato {
+  cpf: string;
+  mes: string;
+  ano: string | number;
+}
 
 /** The family's cards, the tax receipt and the monthly statement; the cards kept on the device. */
 @Injectable({ providedIn: 'root' })
@@ -27,16 +43,27 @@ export class BeneficiarioProvider {
     return body.map((item) => new Beneficiario(item as object));
   }
 
-  async getComprovanteIrpf<T = Record<string, unknown>>(filtro: { cpf: string; anoBase: string | number }): Promise<T> {
-    const body = (await this.chamar(`beneficiario/comprovante-IRPF/${filtro.cpf}/${filtro.anoBase}`)) as { cpf?: unknown } | null | undefined;
+  /**
+   * The tax receipt of a base year, unchanged; an answer without `cpf` fails with "Ano base não
+   * disponível.". The base year goes as typed, as one path segment.
+   */
+  async getComprovanteIrpf<T = ComprovanteIrpf>(filtro: FiltroComprovante): Promise<T> {
+    const cpf = segmento(filtro.cpf);
+    const anoBase = segmento(filtro.anoBase);
+    // The backend has no receipt for a base year that cannot even be sent ("", "." or "..").
+    if (!cpf || !anoBase) throw erroInfo(Mensagens.anoBaseIndisponivel);
+    const body = (await this.chamar(`beneficiario/comprovante-IRPF/${cpf}/${anoBase}`)) as { cpf?: unknown } | null | undefined;
     if (!body || typeof body !== 'object' || body.cpf === undefined || body.cpf === null) {
       throw erroInfo(Mensagens.anoBaseIndisponivel);
     }
     return body as T;
   }
 
-  getExtratoFinanceiroMensalConsolidado<T = unknown>(filtro: { cpf: string; mes: string; ano: string | number }): Promise<T> {
-    return this.chamar(`beneficiario/extrato-financeiro-mensal-consolidado/${filtro.cpf}/${filtro.mes}/${filtro.ano}`) as Promise<T>;
+  /** The consolidated statement of a month ("MM", "yyyy"), unchanged. */
+  async getExtratoFinanceiroMensalConsolidado<T = ExtratoMensalConsolidado>(filtro: FiltroExtrato): Promise<T> {
+    const partes = [filtro.cpf, filtro.mes, filtro.ano].map(segmento);
+    if (partes.some((p) => !p)) throw erroInfo(Mensagens.sistemaIndisponivel);
+    return (await this.chamar(`beneficiario/extrato-financeiro-mensal-consolidado/${partes.join('/')}`)) as T;
   }
 
   /** The saved cards, by name in the device's collation; equal names keep their stored order. */
