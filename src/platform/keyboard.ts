@@ -85,7 +85,7 @@ function editando(win: Window): boolean {
   const el = win.document.activeElement;
   if (el instanceof HTMLInputElement) return !SEM_TECLADO.has(el.type) && !el.readOnly;
   if (el instanceof HTMLTextAreaElement) return !el.readOnly;
-  return el instanceof HTMLElement && el.isContentEditable;
+  return el instanceof HTMLElement && el.isContentEditable === true;
 }
 
 /** Device: the keyboard plugin's show and hide events. */

@@ -1,0 +1,99 @@
+import type { ExtratoMensalConsolidado } from '../../models/extrato';
+import { setupFakePlatform } from '../../testing/fake-platform';
+import { openPage } from '../../testing/open-page';
+import { ExtratoFinanceiroMensalFiltroPage, montarExtrato } from './extrato-financeiro-mensal-filtro.page';
+
+/** January 2019 as the backend answers it: Sofia's fee 0, totals that are not the rows' sums. */
+const JANEIRO: ExtratoMensalConsolidado = {
+  listaUsuarioMensalidade: [
+    { codigoDependente: 0, nomeBeneficiario: 'Maria', sumValorMensalidade: 486.38 },
+    { codigoDependente: 1, nomeBeneficiario: 'Lucas', sumValorMensalidade: '220.02' },
+    { codigoDependente: 2, nomeBeneficiario: 'Sofia', sumValorMensalidade: 0 },
+    { codigoDependente: 3, nomeBeneficiario: 'Sem valor' },
+  ],
+  fltSumMensalidades: 721.18,
+  listaExtrato: [
+    { strNoBeneficiario: 'Maria', fltTotEscDirigida: 60.98, fltTotLivEscolha: 0 },
+    { strNoBeneficiario: 'Lucas', fltTotEscDirigida: 0.5, fltTotLivEscolha: 0 },
+    { strNoBeneficiario: 'Sofia', fltTotEscDirigida: 0, fltTotLivEscolha: 10.005 },
+  ],
+  fltSumTotEscDirigicaMes: 84.88,
+  fltSumTotLivEscolhaMes: 10.005,
+  fltSumTotEscDirigicaDorvelAcumulado: 143.47,
+  fltTetoCopartAnual: 1500,
+  fltSumTotEscDirigidaAcumulado: 61.48,
+  fltSumTotLivEscolhaAcumulado: 10.005,
+};
+
+describe('montarExtrato', () => {
+  it('leaves a fee of 0 (or none) out of "Mensalidade" only; both choice lists keep everyone, in order', () => {
+    const t = montarExtrato(JANEIRO);
+    expect(t.listaMensalidade).toEqual([
+      { codigoDependente: 0, nomeBeneficiario: 'Maria', sumValorMensalidade: '486,38' },
+      { codigoDependente: 1, nomeBeneficiario: 'Lucas', sumValorMensalidade: '220,02' },
+    ]);
+    expect(t.listaEscolhaDirigida.map((e) => [e.strNoBeneficiario, e.fltTotEscDirigida])).toEqual([
+      ['Maria', '60,98'],
+      ['Lucas', '0,50'],
+      ['Sofia', '0,00'],
+    ]);
+    expect(t.listaLivreEscolha.map((e) => [e.strNoBeneficiario, e.fltTotLivEscolha])).toEqual([
+      ['Maria', '0,00'],
+      ['Lucas', '0,00'],
+      ['Sofia', '10,005'],
+    ]);
+  });
+
+  it("shows the answer's totals and summary, not sums of the rows", () => {
+    const t = montarExtrato(JANEIRO);
+    expect([t.valorTotalMensalidade, t.valorTotalEscolhaDirigida, t.valorTotalLivreEscolha]).toEqual(['721,18', '84,88', '10,005']);
+    expect([t.valorDespesaAssistencial, t.valorTetoCoparticipacaoAnual, t.valorTetoCoparticipacaoAcumulado, t.valorCoparticipacaoLivre]).toEqual([
+      '143,47',
+      '1.500,00',
+      '61,48',
+      '10,005',
+    ]);
+  });
+
+  it('leaves the answer itself unchanged', () => {
+    const copia = structuredClone(JANEIRO);
+    montarExtrato(JANEIRO);
+    expect(JANEIRO).toEqual(copia);
+  });
+
+  it.each([
+    ['absent lists', { fltSumMensalidades: 0 }],
+    ['lists that are not lists', { listaUsuarioMensalidade: 'x', listaExtrato: { a: 1 } }],
+    ['no answer at all', null],
+  ])('%s: empty sections, the rest filled ("-" for an absent amount)', (_caso, resposta) => {
+    const t = montarExtrato(resposta as ExtratoMensalConsolidado);
+    expect([t.listaMensalidade, t.listaEscolhaDirigida, t.listaLivreEscolha]).toEqual([[], [], []]);
+    expect(t.valorTetoCoparticipacaoAnual).toBe('-');
+  });
+
+  it('skips list elements that are not records', () => {
+    const t = montarExtrato({ listaExtrato: [null, 3, { strNoBeneficiario: 'Ana' }] as never });
+    expect(t.listaEscolhaDirigida).toEqual([{ strNoBeneficiario: 'Ana', fltTotEscDirigida: '-', fltTotLivEscolha: '-' }]);
+  });
+});
+
+describe('ExtratoFinanceiroMensalFiltroPage', () => {
+  it('shows the competence searched and the four sections', () => {
+    setupFakePlatform();
+    const { fixture } = openPage(ExtratoFinanceiroMensalFiltroPage, { resultado: JANEIRO, mesAnoCompetencia: '01/2019' });
+    const el = fixture.nativeElement as HTMLElement;
+    const linhas = (id: string) =>
+      [...el.querySelectorAll(`[data-testid="${id}"] tbody tr, [data-testid="${id}"] tfoot tr`)].map((tr) =>
+        [...tr.children].map((c) => c.textContent?.trim()),
+      );
+    expect(el.querySelector('h1')!.textContent).toBe('Competência 01/2019');
+    expect(linhas('secao-mensalidade')).toEqual([
+      ['Maria', '486,38'],
+      ['Lucas', '220,02'],
+      ['Total', '721,18'],
+    ]);
+    expect(linhas('secao-livre-escolha').at(-1)).toEqual(['Total', '10,005']);
+    expect(linhas('secao-resumo')[1]).toEqual(['Teto coparticipação anual', '1.500,00']);
+    expect([...el.querySelectorAll('.valor-em')].map((c) => c.textContent)).toEqual(Array(4).fill('Valor em R$'));
+  });
+});
