@@ -190,7 +190,7 @@ test.describe('income-tax receipt', () => {
     const caixas = detalhe.getByTestId('prestador');
     await expect(caixas).toHaveCount(4);
     // Maria's two providers, each in a box under her name.
-    await expect(caixas.nth(0)).toHaveText(/^Maria Helena Duarte Ribeiro\s*Valor em R\$\s*Dra\. Beatriz Moreira Santos\s*159\.347\.826-73\s*Pago\s*Reembolsado\s*Dedução\s*1\.500,00\s*1\.050,00\s*450,00$/);
+    await expect(caixas.nth(0)).toHaveText(/^Maria Helena Duarte Ribeiro\s*Valor em R\$\s*Dra\. Beatriz Moreira Santos\s*159\.347\.826-73\s*Pago\s*1\.500,00\s*Reembolsado\s*1\.050,00\s*Dedução\s*450,00$/);
     await expect(caixas.nth(1)).toContainText('Maria Helena Duarte Ribeiro');
     await expect(caixas.nth(1).getByTestId('cpf-cnpj')).toHaveText('27.451.983/0001-39');
     await expect(caixas.nth(3)).toContainText('10,005');

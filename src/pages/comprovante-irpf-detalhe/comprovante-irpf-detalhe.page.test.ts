@@ -65,7 +65,7 @@ describe('ComprovanteIrpfDetalhePage', () => {
     const caixas = [...el.querySelectorAll('[data-testid="prestador"]')];
     expect(caixas.map((c) => c.querySelector('.nome-beneficiario')!.textContent)).toEqual(['Maria', 'Maria']);
     expect(caixas.map((c) => c.querySelector('[data-testid="cpf-cnpj"]')!.textContent)).toEqual(['159.347.826-73', '27.451.983/0001-39']);
-    expect([...caixas[0].querySelectorAll('.grade th')].map((th) => th.textContent)).toEqual(['Pago', 'Reembolsado', 'Dedução']);
+    expect([...caixas[0].querySelectorAll('.grade dt')].map((th) => th.textContent)).toEqual(['Pago', 'Reembolsado', 'Dedução']);
     expect(el.querySelector('[data-testid="total-pago"]')!.textContent).toContain('2.540,02');
   });
 
