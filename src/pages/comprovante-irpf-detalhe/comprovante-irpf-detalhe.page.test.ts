@@ -25,8 +25,8 @@ describe('montarComprovante', () => {
   it('every fee row, 0 too; the totals are the answer\'s; one row per provider with the CPF/CNPJ as received', () => {
     const t = montarComprovante(COMPLETO);
     expect(t.listaTotal).toEqual([
-      { noBeneficiario: 'Maria', valor: '6.086,81' },
-      { noBeneficiario: 'Sofia', valor: '0,00' },
+      { nome: 'Maria', valor: '6.086,81' },
+      { nome: 'Sofia', valor: '0,00' },
     ]);
     expect([t.valorTotal, t.valorTotalEscolhaDirigida, t.valorPago]).toEqual(['9.999,99', '0,50', '2.540,02']);
     expect(t.listaBeneficiario).toEqual([

@@ -8,16 +8,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentText } from 'ionicons/icons';
+import { LinhaValor, TabelaValoresComponent } from '../../components/tabela-valores/tabela-valores.component';
 import type { ComprovanteIrpf, EscolhaDirigidaIrpf, LivreEscolhaIrpf, MensalidadeIrpf } from '../../models/comprovante-irpf';
 import { formatarValor } from '../../util/formatar-valor';
 import { LabelProperties } from '../../util/label-properties';
 import { RolagemFocavelDirective } from '../shared/rolagem-focavel.directive';
 import { listaDe, textoDe } from '../shared/demonstrativo';
-
-export interface LinhaIrpf {
-  noBeneficiario: string;
-  valor: string;
-}
 
 /** One free-choice provider of one beneficiary, amounts formatted, CPF/CNPJ as received. */
 export interface LinhaLivreEscolha {
@@ -31,10 +27,11 @@ export interface LinhaLivreEscolha {
 
 /** What the receipt screen shows; the two choice sections only when their lists have elements. */
 export interface ComprovanteTela {
-  listaTotal: LinhaIrpf[];
+  /** Name and formatted fee of each beneficiary. */
+  listaTotal: LinhaValor[];
   valorTotal: string;
   escolhaDirigida: boolean;
-  listaEscolhaDirigida: LinhaIrpf[];
+  listaEscolhaDirigida: LinhaValor[];
   valorTotalEscolhaDirigida: string;
   livreEscolha: boolean;
   listaBeneficiario: LinhaLivreEscolha[];
@@ -47,10 +44,10 @@ export function montarComprovante(detalhe: ComprovanteIrpf | null | undefined): 
   const dirigida = listaDe<EscolhaDirigidaIrpf>(d.escolhaDirigida);
   const livre = listaDe<LivreEscolhaIrpf>(d.livreEscolha);
   return {
-    listaTotal: listaDe<MensalidadeIrpf>(d.mensalidade).map((m) => ({ noBeneficiario: textoDe(m.noBeneficiario), valor: formatarValor(m.totMensalidade) })),
+    listaTotal: listaDe<MensalidadeIrpf>(d.mensalidade).map((m) => ({ nome: textoDe(m.noBeneficiario), valor: formatarValor(m.totMensalidade) })),
     valorTotal: formatarValor(d.totMensalidade),
     escolhaDirigida: dirigida.length > 0,
-    listaEscolhaDirigida: dirigida.map((e) => ({ noBeneficiario: textoDe(e.noBeneficiario), valor: formatarValor(e.totEscolhaDirigida) })),
+    listaEscolhaDirigida: dirigida.map((e) => ({ nome: textoDe(e.noBeneficiario), valor: formatarValor(e.totEscolhaDirigida) })),
     valorTotalEscolhaDirigida: formatarValor(d.totEscolhaDirigida),
     livreEscolha: livre.length > 0,
     listaBeneficiario: livre.map((l) => ({
@@ -71,7 +68,7 @@ export function montarComprovante(detalhe: ComprovanteIrpf | null | undefined): 
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './comprovante-irpf-detalhe.page.html',
   styleUrls: ['../shared/demonstrativo.scss', './comprovante-irpf-detalhe.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, RolagemFocavelDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, RolagemFocavelDirective, TabelaValoresComponent],
 })
 export class ComprovanteIrpfDetalhePage {
   /** Parameters: the receipt found and the base year searched. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,19 +8,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { documentText } from 'ionicons/icons';
-import { erroInfo } from '../../models/error-info';
-import type { Usuario } from '../../models/usuario';
-import { Keyboard } from '../../platform/keyboard';
-import { BeneficiarioProvider } from '../../providers/beneficiario/beneficiario.provider';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { LabelProperties } from '../../util/label-properties';
-import { Mensagens } from '../../util/mensagens';
 import { Pages } from '../pages';
-import { tecladoVisivel, teclaPesquisa, valorDoCampo } from '../shared/campo-pesquisa';
+import { PesquisaDemonstrativo, valorDoCampo } from '../shared/pesquisa-demonstrativo';
 
 export const TAMANHO_ANO_BASE = 4;
 /** The first base year with receipts; there is no upper bound (the backend's answer decides). */
@@ -31,33 +21,13 @@ export const PRIMEIRO_ANO_COMPROVANTE = 2017;
   selector: 'page-comprovante-irpf-pesquisa',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './comprovante-irpf-pesquisa.page.html',
-  styleUrls: ['../shared/pesquisa-demonstrativo.scss'],
+  styleUrls: ['../shared/demonstrativo.scss', '../shared/pesquisa-demonstrativo.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
 })
-export class ComprovanteIrpfPesquisaPage implements OnInit {
-  private readonly beneficiarios = inject(BeneficiarioProvider);
-  private readonly usuarios = inject(UsuarioProvider);
-  private readonly dialogo = inject(DialogoProvider);
-  private readonly nav = inject(NavProvider);
-  private readonly keyboard = inject(Keyboard);
-
-  private readonly campo = viewChild<ElementRef<HTMLInputElement>>('campo');
-
-  readonly labels = LabelProperties;
+export class ComprovanteIrpfPesquisaPage extends PesquisaDemonstrativo {
   readonly tamanho = TAMANHO_ANO_BASE;
   /** The base year as typed, unformatted. */
-  readonly anoBase = signal('');
-  readonly tecladoVisivel = tecladoVisivel();
-  usuario?: Usuario;
-  private buscando = false;
-
-  constructor() {
-    addIcons({ documentText });
-  }
-
-  ngOnInit(): void {
-    this.usuario = this.usuarios.getUsuarioLogado();
-  }
+  readonly anoBase = this.textoCampo;
 
   onChangeAnoBase(evento: Event): void {
     this.anoBase.set(valorDoCampo(evento));
@@ -65,16 +35,10 @@ export class ComprovanteIrpfPesquisaPage implements OnInit {
 
   /** A fourth character, or Enter, searches at once; then the keyboard closes and the field empties. */
   keyEvent(evento: KeyboardEvent): void {
-    if (!teclaPesquisa(evento, this.anoBase(), TAMANHO_ANO_BASE)) return;
-    evento.preventDefault();
-    void this.pesquisar();
-    void this.keyboard.close();
-    this.anoBase.set('');
-    const el = this.campo()?.nativeElement;
-    if (el) el.value = '';
+    this.soltarTecla(evento, TAMANHO_ANO_BASE, () => this.pesquisar());
   }
 
-  /** The check of the base year: empty, or a number below 2017, is refused; a text that is no number is sent. */
+  /** Empty, or a number below 2017, is refused; a text that does not read as a number passes. */
   static anoRecusado(anoBase: string): boolean {
     return anoBase === '' || Number(anoBase) < PRIMEIRO_ANO_COMPROVANTE;
   }
@@ -83,21 +47,14 @@ export class ComprovanteIrpfPesquisaPage implements OnInit {
   async pesquisar(): Promise<void> {
     // Read now: a key-started search empties the field right after this call.
     const anoBase = this.anoBase();
-    if (this.buscando) return;
+    if (this.emBusca) return;
     if (ComprovanteIrpfPesquisaPage.anoRecusado(anoBase)) {
       this.dialogo.alert(LabelProperties.ma004);
       return;
     }
-    const cpf = this.usuario?.cpf;
-    this.buscando = true;
-    try {
-      await this.dialogo.comLoading(async () => {
-        if (!cpf) throw erroInfo(Mensagens.erroAutenticacao);
-        const detalheIrpf = await this.beneficiarios.getComprovanteIrpf({ cpf, anoBase });
-        await this.nav.push(Pages.ComprovanteIrpfDetalhe, { detalheIrpf, anoBase });
-      });
-    } finally {
-      this.buscando = false;
-    }
+    await this.buscar(async (cpf) => {
+      const detalheIrpf = await this.beneficiarios.getComprovanteIrpf({ cpf, anoBase });
+      await this.nav.push(Pages.ComprovanteIrpfDetalhe, { detalheIrpf, anoBase });
+    });
   }
 }

@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentText } from 'ionicons/icons';
+import { LinhaValor, TabelaValoresComponent } from '../../components/tabela-valores/tabela-valores.component';
 import type { ExtratoBeneficiario, ExtratoMensalConsolidado, MensalidadeUsuario } from '../../models/extrato';
 import { formatarValor, lerValor } from '../../util/formatar-valor';
 import { LabelProperties } from '../../util/label-properties';
@@ -84,7 +85,7 @@ export function montarExtrato(resultado: ExtratoMensalConsolidado | null | undef
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './extrato-financeiro-mensal-filtro.page.html',
   styleUrls: ['../shared/demonstrativo.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, RolagemFocavelDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, RolagemFocavelDirective, TabelaValoresComponent],
 })
 export class ExtratoFinanceiroMensalFiltroPage {
   /** Parameters: the statement found and its competence as searched ("MM/yyyy"). */
@@ -95,6 +96,25 @@ export class ExtratoFinanceiroMensalFiltroPage {
   readonly mesAnoReferencia = computed(() => this.mesAnoCompetencia());
   /** Derived once: the parameters never change while the screen lives. */
   readonly tela = computed(() => montarExtrato(this.resultado()));
+
+  readonly linhasMensalidade = computed<LinhaValor[]>(() =>
+    this.tela().listaMensalidade.map((m) => ({ nome: m.nomeBeneficiario, valor: m.sumValorMensalidade })),
+  );
+  readonly linhasEscolhaDirigida = computed<LinhaValor[]>(() =>
+    this.tela().listaEscolhaDirigida.map((e) => ({ nome: e.strNoBeneficiario, valor: e.fltTotEscDirigida })),
+  );
+  readonly linhasLivreEscolha = computed<LinhaValor[]>(() =>
+    this.tela().listaLivreEscolha.map((e) => ({ nome: e.strNoBeneficiario, valor: e.fltTotLivEscolha })),
+  );
+  readonly linhasResumo = computed<LinhaValor[]>(() => {
+    const t = this.tela();
+    return [
+      { nome: 'Despesa DORVEL Acumulada', valor: t.valorDespesaAssistencial },
+      { nome: 'Teto coparticipação anual', valor: t.valorTetoCoparticipacaoAnual },
+      { nome: 'Coparticipação acumulada', valor: t.valorTetoCoparticipacaoAcumulado },
+      { nome: 'Coparticipação Livre Escolha', valor: t.valorCoparticipacaoLivre },
+    ];
+  });
 
   constructor() {
     addIcons({ documentText });
