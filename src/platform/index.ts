@@ -20,7 +20,7 @@ import { NativeNetwork, Network, WebNetwork } from './network';
 import { NoOfflineCache, OfflineCache, WebOfflineCache } from './offline-cache';
 import { Pdf } from './pdf';
 import { isNativeShell, platformName, PlatformName } from './runtime';
-import { Scheduler } from './scheduler';
+import { Cancel, Scheduler } from './scheduler';
 import { Share } from './share';
 // Loaded with the app: the share sheet must open within the tap's user activation.
 import { NativeShare, WebShare } from './share-impl';
@@ -29,7 +29,7 @@ import { NativeStatusBar, StatusBar, WebStatusBar } from './status-bar';
 import { LocalTextStore, TextStore } from './text-store';
 // Statements and receipts: the calendar clock and the on-screen keyboard.
 import { Clock } from './clock';
-import { Keyboard, NativeKeyboard, WebKeyboard } from './keyboard';
+import { Keyboard, KeyboardListener } from './keyboard';
 
 /** The name of the platform the app runs on. */
 export abstract class PlatformInfo {
@@ -69,6 +69,32 @@ class LazyHttp extends Http {
   }
 }
 
+// The keyboard is first watched by a search screen: its implementation loads then.
+class LazyKeyboard extends Keyboard {
+  private impl?: Promise<Keyboard>;
+  constructor(private readonly native: boolean) {
+    super();
+  }
+  onChange(listener: KeyboardListener): Cancel {
+    let cancel: Cancel | undefined;
+    let ativo = true;
+    void this.carregar().then((k) => {
+      if (ativo) cancel = k.onChange(listener);
+    });
+    return () => {
+      ativo = false;
+      cancel?.();
+    };
+  }
+  async close(): Promise<void> {
+    await (await this.carregar()).close();
+  }
+  private carregar(): Promise<Keyboard> {
+    this.impl ??= import('./keyboard-impl').then((m) => (this.native ? new m.NativeKeyboard() : new m.WebKeyboard()));
+    return this.impl;
+  }
+}
+
 /** Every device capability, bound to the implementation for where the app runs. */
 export function providePlatform(): Provider[] {
   const nativo = isNativeShell();
@@ -104,6 +130,6 @@ export function providePlatform(): Provider[] {
       },
     },
     { provide: Clock, useFactory: () => new Clock() },
-    { provide: Keyboard, useFactory: pick<Keyboard>(() => new NativeKeyboard(), () => new WebKeyboard()) },
+    { provide: Keyboard, useFactory: () => new LazyKeyboard(nativo) },
   ];
 }

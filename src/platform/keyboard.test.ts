@@ -1,4 +1,4 @@
-import { WebKeyboard } from './keyboard';
+import { WebKeyboard } from './keyboard-impl';
 
 /** A window whose visible height the test sets, as a browser does when its keyboard comes up. */
 function janela(altura = 844) {
