@@ -14,9 +14,10 @@ export interface TipoProcesso {
 /** One process as the list answer gives it. */
 export interface ProcessoResumo {
   numero: number;
-  tipoProcesso: TipoProcesso;
-  dataAbertura: string;
-  situacaoProcesso: { descricao: string; [member: string]: unknown };
+  // Always sent; typed as possibly missing so that a malformed element shows blanks, not a crash.
+  tipoProcesso?: TipoProcesso | null;
+  dataAbertura?: string | null;
+  situacaoProcesso?: { descricao?: string | null; [member: string]: unknown } | null;
   [member: string]: unknown;
 }
 
