@@ -33,6 +33,10 @@ const CARREGADORES = {
   [Pages.RedeCredenciadaFavoritos]: () =>
     import('../pages/rede-credenciada-favoritos/rede-credenciada-favoritos.page').then((m) => m.RedeCredenciadaFavoritosPage),
   [Pages.TermoUso]: () => import('../pages/termo-uso/termo-uso.page').then((m) => m.TermoUsoPage),
+  // Processes.
+  [Pages.Processos]: () => import('../pages/meus-processos/meus-processos.page').then((m) => m.MeusProcessosPage),
+  [Pages.ProcessosDetalhes]: () =>
+    import('../pages/meus-processos-detalhes/meus-processos-detalhes.page').then((m) => m.MeusProcessosDetalhesPage),
 };
 
 // Compile-time check, at no cost in the bundle: each loaded screen has a signal input for each
