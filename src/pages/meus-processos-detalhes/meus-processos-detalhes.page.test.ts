@@ -136,14 +136,14 @@ describe('MeusProcessosDetalhesPage', () => {
       '3 - C', 'Grau: G', 'Qtd Solicitada: 1',
     ]);
     const ocorrencias = Array.from(el.querySelectorAll('[data-testid="ocorrencia"]')).map((o) =>
-      Array.from(o.querySelectorAll('.quando, p'))
+      Array.from(o.querySelectorAll('.quando span, p'))
         .map((t) => t.textContent?.trim())
         .join(' | '),
     );
     expect(ocorrencias).toEqual([
-      '12/05/2020 16:14:43 | Mudança de status | Situação: S2 | Descrição: terceiro | Motivo Negação: Sem indicação',
-      '12/05/2020 16:02:55 | Mudança de status | Situação: S1 | Descrição: segundo',
-      '12/05/2020 16:01:10 | Criação | Situação: S0 | Descrição: primeiro',
+      '12/05/2020 | 16:14:43 | Mudança de status | Situação: S2 | Descrição: terceiro | Motivo Negação: Sem indicação',
+      '12/05/2020 | 16:02:55 | Mudança de status | Situação: S1 | Descrição: segundo',
+      '12/05/2020 | 16:01:10 | Criação | Situação: S0 | Descrição: primeiro',
     ]);
     const email = el.querySelector('[data-testid="email-processo"]')!;
     expect(email.innerHTML).not.toMatch(/script|javascript|alert/);

@@ -3,7 +3,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { OcorrenciaHistorico, ProcessoDetalhes, ProfissionalExecutante } from '../../models/processo';
 import { AddressOpener } from '../../platform/address-opener';
@@ -76,7 +75,7 @@ export function temValor(v: unknown): boolean {
   selector: 'page-meus-processos-detalhes',
   templateUrl: './meus-processos-detalhes.page.html',
   styleUrl: './meus-processos-detalhes.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, SecaoProcessoComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, SecaoProcessoComponent],
 })
 export class MeusProcessosDetalhesPage {
   private readonly locale = inject(Locale);
@@ -124,6 +123,11 @@ export class MeusProcessosDetalhesPage {
 
   dataHora(texto: string | null | undefined): string {
     return exibeDataIso(this.locale, texto);
+  }
+
+  /** The date and the time apart, each kept on one line in the history's narrow column. */
+  partesDataHora(texto: string | null | undefined): string[] {
+    return this.dataHora(texto).split(' ').filter(Boolean);
   }
 
   data(texto: string | null | undefined): string {

@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconeMenuComponent } from '../../components/menu-lateral/icone-menu.component';
 import { erroInfo, paraErrorInfo } from '../../models/error-info';
@@ -45,7 +44,7 @@ function comoUsuario(valor: unknown): Usuario | undefined {
   selector: 'page-meus-processos',
   templateUrl: './meus-processos.page.html',
   styleUrl: './meus-processos.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IconeMenuComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IconeMenuComponent],
 })
 export class MeusProcessosPage implements OnInit {
   private readonly store = inject(AsyncStore);
