@@ -22,7 +22,7 @@ async function abrirMenu(page: Page): Promise<void> {
 
 /** Opens it from any screen, as the edge swipe does on a phone. */
 async function abrirMenuPorGesto(page: Page): Promise<void> {
-  await menu(page).evaluate((m) => (m as HTMLIonMenuElement).open());
+  await menu(page).evaluate((m) => (m as HTMLElement & { open(): Promise<boolean> }).open());
   await menuAberto(page);
 }
 
