@@ -332,6 +332,7 @@ test.describe('side menu and processes', () => {
     await item.click({ force: true });
     await expect(alerta).toContainText(pergunta);
     await expect(alerta.locator('button')).toHaveText(['Não', 'Sim']);
+    await esperarAcessivel(page, 'ion-alert');
     await alerta.getByRole('button', { name: 'Não' }).click();
     await expect(alerta).toHaveCount(0);
     await expect(item.getByTestId('menu-processos-indisponivel')).toBeVisible();

@@ -223,12 +223,18 @@ export class MenuLateralComponent {
         break;
       case Pages.Processos:
         if (item.desativado && item.mensagem?.cod === MENSAGENS_PROCESSOS.indisponivel.cod) {
-          this.dialogo.confirm(item.mensagem.msg, (sim) => {
-            if (!sim) return;
-            this.processos = undefined;
-            const usuario = this.usuario();
-            if (usuario) void this.onOffProcessos(usuario.cpf);
-          });
+          const nomeDialogo = { htmlAttributes: { 'aria-label': item.texto } };
+          this.dialogo.confirm(
+            item.mensagem.msg,
+            (sim) => {
+              if (!sim) return;
+              this.processos = undefined;
+              const usuario = this.usuario();
+              if (usuario) void this.onOffProcessos(usuario.cpf);
+            },
+            // A dialog without a title has no name for assistive technology otherwise.
+            nomeDialogo,
+          );
         } else if (!item.desativado && !item.mensagem && this.processos !== undefined) {
           await this.abrirEFechar(this.openPage(Pages.Processos, true));
         }
