@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
 import { alertaComOk, CONTAS, entrar, semLoading, termosJaAceitos } from './conta';
+import { abrirMenu, entrada, menuFechado } from './menu';
 import { abrirApp, clearFaults, voltar } from './support';
 
 const SEM_INTERNET =
@@ -18,10 +19,11 @@ async function entrarTitular(page: Page): Promise<void> {
   await semLoading(page);
 }
 
-/** Opens a screen without parameters by its registry name, as its side-menu entry does. */
+/** Opens the statement or the receipt search from its side-menu entry. */
 async function abrirTela(page: Page, nome: 'ExtratoPesquisaPage' | 'ComprovanteIrpfPesquisaPage'): Promise<void> {
-  await page.waitForFunction(() => 'veloraDevNav' in window);
-  await page.evaluate((n) => (window as unknown as { veloraDevNav: { push(n: string): Promise<boolean> } }).veloraDevNav.push(n), nome);
+  await abrirMenu(page);
+  await entrada(page, nome === 'ExtratoPesquisaPage' ? 'icone-extrato' : 'icone-comprovante').click();
+  await menuFechado(page);
 }
 
 /** The rows of a section as [name, amount] pairs, the total row last. */

@@ -11,7 +11,7 @@ test.describe('app shell', () => {
     await expect(page.locator('.cartao-informativo')).toHaveCount(4);
     await expect(page.locator('.pontos .ponto')).toHaveCount(4);
     await expect(page.locator('#splash')).toHaveCount(0);
-    await expect(page.locator('img[alt="ANS"]')).toBeVisible();
+    await expect(page.locator('page-home img[alt="ANS"]')).toBeVisible();
   });
 
   const cartoes = [

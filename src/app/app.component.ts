@@ -1,13 +1,10 @@
 import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
+import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.component';
 import { paraErrorInfo } from '../models/error-info';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Pages } from '../pages/pages';
 import { AddressOpener } from '../platform/address-opener';
 import { BackButton } from '../platform/back-button';
@@ -29,14 +26,11 @@ import '../pages/home/home.page';
 /** Root component: the side menu beside the one navigation stack, and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonNav],
+  imports: [IonApp, IonMenu, IonNav, MenuLateralComponent],
   template: `
     <ion-app>
       <ion-menu contentId="main-content" side="start" menuId="menu-lateral">
-        <ion-header>
-          <ion-toolbar color="primary"><ion-title>VELORA</ion-title></ion-toolbar>
-        </ion-header>
-        <ion-content class="menu-lateral"></ion-content>
+        <app-menu-lateral />
       </ion-menu>
       <ion-nav id="main-content" [swipeGesture]="false"></ion-nav>
     </ion-app>

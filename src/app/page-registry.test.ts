@@ -10,6 +10,7 @@ describe('RegistroTelasCarregadas', () => {
     const termo = await registro.carregar(Pages.TermoUso);
     expect([home, termo]).toEqual([HomePage, TermoUsoPage]);
     expect([registro.nomeDe(home), registro.nomeDe(termo), registro.nomeDe(class {})]).toEqual([Pages.Home, Pages.TermoUso, undefined]);
-    await expect(registro.carregar(Pages.ProcessosDetalhes)).rejects.toThrow(/MeusProcessosDetalhesPage/);
+    // A name without a loader (every screen has one once all are built).
+    await expect(new RegistroTelasCarregadas({}).carregar(Pages.ProcessosDetalhes)).rejects.toThrow(/MeusProcessosDetalhesPage/);
   });
 });

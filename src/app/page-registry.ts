@@ -41,6 +41,10 @@ const CARREGADORES = {
     import('../pages/comprovante-irpf-pesquisa/comprovante-irpf-pesquisa.page').then((m) => m.ComprovanteIrpfPesquisaPage),
   [Pages.ComprovanteIrpfDetalhe]: () =>
     import('../pages/comprovante-irpf-detalhe/comprovante-irpf-detalhe.page').then((m) => m.ComprovanteIrpfDetalhePage),
+  // Processes.
+  [Pages.Processos]: () => import('../pages/meus-processos/meus-processos.page').then((m) => m.MeusProcessosPage),
+  [Pages.ProcessosDetalhes]: () =>
+    import('../pages/meus-processos-detalhes/meus-processos-detalhes.page').then((m) => m.MeusProcessosDetalhesPage),
 };
 
 // Compile-time check, at no cost in the bundle: each loaded screen has a signal input for each

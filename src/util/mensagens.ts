@@ -19,6 +19,12 @@ export const Mensagens = {
   anoBaseIndisponivel: 'Ano base não disponível.',
   semResultados: 'Sem resultados',
   semFavoritos: 'Não tem credenciados salvos nos favoritos.',
+
+  // Side menu and processes.
+  verificandoProcessos: 'Verificando processos abertos...',
+  verificacaoProcessosIndisponivel:
+    'Neste momento, a verificação dos processos encontra-se indisponível. Deseja tentar novamente?',
+  erroDetalheProcesso: 'Ocorreu um erro ao buscar os detalhes do processo. Por favor tente novamente mais tarde.',
 } as const;
 
 /** Notices and questions about a favourite, built around the provider's name. */

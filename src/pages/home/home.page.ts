@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { IconeComponent } from '../../components/icone/icone.component';
+import { MenuLateralControle } from '../../components/menu-lateral/menu-lateral.controle';
 import type { Beneficiario } from '../../models/beneficiario';
 import type { Usuario } from '../../models/usuario';
 import { AsyncStore } from '../../platform/async-store';
@@ -50,7 +50,7 @@ export class HomePage {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly beneficiarios = inject(BeneficiarioProvider);
   private readonly store = inject(AsyncStore);
-  private readonly menu = inject(MenuController);
+  private readonly menuLateral = inject(MenuLateralControle);
   private readonly medidas = inject(Measures);
 
   readonly labels = LabelProperties;
@@ -162,8 +162,9 @@ export class HomePage {
     else this.dialogo.alert(Mensagens.semFavoritos);
   }
 
+  /** The side menu refreshes before it opens. */
   abrirMenu(): void {
-    void this.menu.open('menu-lateral');
+    void this.menuLateral.toogleMenu();
   }
 
   abrirPesquisa(hospital: boolean): void {

@@ -1,0 +1,381 @@
+import { expect, Page, test } from '@playwright/test';
+import { esperarAcessivel, TELA_ATUAL } from './axe';
+import { alertaComOk, CONTAS, entrar, SENHA, semLoading, termosJaAceitos } from './conta';
+import { abrirMenu, entrada, menu, menuAberto, menuFechado } from './menu';
+import { aberturas, abrirApp, clearFaults, setFaults, voltar } from './support';
+
+const LISTA = '/adapters/KORIMProcessosAdapter/velora/beneficiarios/';
+/** Opens it from any screen, as the edge swipe does on a phone. */
+async function abrirMenuPorGesto(page: Page): Promise<void> {
+  await menu(page).evaluate((m) => (m as HTMLElement & { open(): Promise<boolean> }).open());
+  await menuAberto(page);
+}
+
+/** Records the addresses opened outside the app; the sign-on window still opens. */
+async function gravarAberturasExternas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __aberturas: { url: string; target?: string }[] };
+    const original = window.open.bind(window);
+    w.__aberturas = [];
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
+      if (target === 'velora-browser') return original(url, target, features);
+      w.__aberturas.push({ url: String(url), target });
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** Signs in from the menu's profile area: the menu closes at once and the login window opens. */
+async function entrarPeloMenu(page: Page, cpf: string): Promise<void> {
+  await abrirMenu(page);
+  const janela = page.waitForEvent('popup');
+  await entrada(page, 'acessar-conta').click();
+  await menuFechado(page);
+  const popup = await janela;
+  await popup.locator('#cpf').fill(cpf);
+  await popup.locator('#senha').fill(SENHA);
+  const fechada = popup.waitForEvent('close');
+  await popup.locator('#entrar').click();
+  await fechada;
+}
+
+/** The pushes the menu tried for screens not built yet (it logs each refused one). */
+function pushesRecusados(page: Page): string[] {
+  const nomes: string[] = [];
+  page.on('console', (m) => {
+    const achado = /\[menu\] could not open (\w+)/.exec(m.text());
+    if (achado) nomes.push(achado[1]);
+  });
+  return nomes;
+}
+
+test.describe('side menu and processes', () => {
+  test.afterEach(async ({ request }) => clearFaults(request));
+
+  test('signed out: the invitation, faded statement and receipt that do nothing, no processes; the terms to read', async ({ page }) => {
+    await abrirApp(page);
+    await abrirMenu(page);
+    const perfil = menu(page).getByTestId('menu-perfil');
+    await expect(perfil).toContainText('Acesse sua conta');
+    await expect(perfil).toContainText('Para visualizar a sua carteira');
+    await expect(perfil).toContainText('seus dados e muito mais.');
+    await expect(menu(page).locator('.item .texto')).toHaveText(['Extrato Financeiro', 'Comprovante IRPF', 'Termo de uso', 'Sair']);
+    await expect(entrada(page, 'icone-folder')).toHaveCount(0);
+    await expect(menu(page).getByTestId('menu-versao')).toHaveText(/^Versão \d+\.\d+\.\d+$/);
+    await expect(menu(page).locator('img[alt="ANS"]')).toBeVisible();
+    await esperarAcessivel(page, 'ion-menu');
+
+    for (const icone of ['icone-extrato', 'icone-comprovante']) {
+      await expect(entrada(page, icone)).toHaveAttribute('aria-disabled', 'true');
+      // Faded, yet a tap still reaches it.
+      await entrada(page, icone).click({ force: true });
+      await expect(menu(page)).toHaveClass(/show-menu/);
+      await semLoading(page);
+    }
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+    // "Sair" on the home screen signed out: nothing visible happens.
+    await entrada(page, 'icone-sair').click();
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+    await entrada(page, 'icone-termo').click();
+    await menuFechado(page);
+    const termo = page.locator('page-termo-uso');
+    await expect(termo.locator('ion-title')).toHaveText('TERMO DE USO');
+    await expect(termo.getByTestId('botao-proxima')).toHaveCount(0);
+    await semLoading(page);
+    await voltar(page).click();
+    await expect(termo).toHaveCount(0);
+  });
+
+  test('the holder: the entry after the check, the list in order, a full detail whose e-mails run nothing, back to the list', async ({ page }) => {
+    await termosJaAceitos(page, CONTAS.titular.digitos);
+    await gravarAberturasExternas(page);
+    const pedidosLista: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(`${LISTA}${CONTAS.titular.digitos}/processos`)) pedidosLista.push(r.url());
+    });
+    await abrirApp(page);
+    await entrarPeloMenu(page, CONTAS.titular.cpf);
+    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
+
+    await abrirMenu(page);
+    await expect(menu(page).getByTestId('menu-nome')).toContainText('Maria Helena Duarte Ribeiro');
+    await expect(menu(page).getByTestId('menu-dados')).toContainText(/^Titular \d+/);
+    await expect(entrada(page, 'icone-extrato')).not.toHaveAttribute('aria-disabled');
+    await expect(entrada(page, 'icone-folder')).toBeVisible();
+    await expect(entrada(page, 'icone-folder')).not.toHaveAttribute('aria-disabled');
+    await expect(menu(page).getByTestId('menu-processos-spinner')).toHaveCount(0);
+    await esperarAcessivel(page, 'ion-menu');
+    const listados = pedidosLista.length;
+
+    await entrada(page, 'icone-folder').click();
+    await menuFechado(page);
+    const lista = page.locator('page-meus-processos');
+    await expect(lista.locator('h1')).toHaveText('Meus Processos');
+    await expect(lista.getByTestId('processos-nome')).toHaveText('Maria Helena Duarte Ribeiro');
+    const cartoes = lista.getByTestId('processo');
+    await expect(cartoes).toHaveCount(6);
+    expect(await cartoes.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-numero'))))).toEqual([2070133, 2038412, 2063590, 2063591, 2051846, 2019775]);
+    await expect(cartoes.first()).toContainText('AUTORIZAÇÃO PRÉVIA - FISIOTERÁPICA');
+    await expect(cartoes.first()).toContainText('Processo 2070133');
+    await expect(cartoes.first()).toContainText('Abertura: 07/12/2026 9:05:03');
+    await expect(cartoes.first()).toContainText('SituaçãoPROCESSO CRIADO');
+    await expect(lista.getByTestId('processos-spinner')).toHaveCount(0);
+    await semLoading(page);
+    await esperarAcessivel(page);
+
+    // From here on nothing may open a dialog or move the page.
+    const dialogos: string[] = [];
+    const navegacoes: string[] = [];
+    page.on('dialog', (d) => {
+      dialogos.push(d.message());
+      void d.dismiss();
+    });
+    page.on('framenavigated', (f) => navegacoes.push(f.url()));
+    const enderecoApp = page.url();
+
+    await lista.locator('[data-numero="2051846"]').click();
+    const detalhe = page.locator('page-meus-processos-detalhes');
+    await expect(detalhe.getByTestId('titulo-processo')).toHaveText('Processo 2051846');
+    await semLoading(page);
+    await expect(detalhe.locator('.titulo-secao .texto')).toHaveText([
+      'Dados do Processo', 'Beneficiário', 'Situação do Processo', 'Mensagens', 'Profissional Executante', 'Documentos', 'Procedimentos', 'Histórico do Processo',
+    ]);
+    await expect(detalhe.getByTestId('controle-secao')).toHaveText(Array(8).fill('-'));
+    await expect(detalhe.locator('[data-secao="beneficiario"]')).toContainText('CPF: 348.215.670-08');
+    await expect(detalhe.locator('[data-secao="executante"]')).toContainText('Nome: ');
+    await expect(detalhe.getByTestId('ocorrencia')).not.toHaveCount(0);
+
+    const emails = detalhe.getByTestId('email-processo');
+    await expect(emails).toHaveCount(3);
+    const ataque = emails.nth(1);
+    await expect(ataque).toContainText('Sua solicitação está sob análise da equipe técnica.');
+    await expect(ataque.locator('b')).toHaveText('sob análise');
+    await expect(ataque.locator('li')).toHaveCount(2);
+    await expect(ataque.locator('u')).toHaveText('10 dias úteis');
+    await expect(ataque).toContainText('Confirme seus dados aqui');
+    await expect(ataque.locator('script, img, iframe, [onerror], [style]')).toHaveCount(0);
+    await expect(ataque.locator('a[href]')).toHaveCount(1);
+    await expect(ataque.locator('a[href]')).toHaveAttribute('href', 'https://ajuda.velora.example/processos');
+    await expect(ataque.locator('a:not([href])')).toHaveText('Confirme seus dados aqui');
+    await expect(emails.first().locator('ol li')).toHaveCount(3);
+    await expect(emails.first().locator('strong')).toHaveText('Maria Helena');
+
+    // The link that was a javascript: address is plain text now; the real one opens outside.
+    await ataque.getByText('Confirme seus dados aqui').click();
+    await ataque.locator('a[href]').click();
+    await emails.first().locator('a[href^="mailto:"]').click();
+    expect(await aberturas(page)).toEqual([
+      { url: 'https://ajuda.velora.example/processos', target: '_blank' },
+      { url: 'mailto:autorizacao@velora.example', target: '_blank' },
+    ]);
+    await esperarAcessivel(page);
+
+    await detalhe.getByTestId('secao-beneficiario').click();
+    const beneficiario = detalhe.locator('[data-secao="beneficiario"]');
+    await expect(beneficiario.getByTestId('controle-secao')).toHaveText('+');
+    await expect(beneficiario.locator('.corpo')).toBeHidden();
+    await expect(beneficiario.getByTestId('secao-beneficiario')).toHaveAttribute('aria-expanded', 'false');
+    await expect(detalhe.locator('[data-secao="situacao"] .corpo')).toBeVisible();
+    await detalhe.getByTestId('secao-beneficiario').click();
+    await expect(beneficiario.locator('.corpo')).toBeVisible();
+
+    expect(dialogos).toEqual([]);
+    expect(navegacoes).toEqual([]);
+    expect(page.url()).toBe(enderecoApp);
+
+    await voltar(page).click();
+    await expect(detalhe).toHaveCount(0);
+    await expect(lista.getByTestId('processo')).toHaveCount(6);
+    // Coming back does not reload the list.
+    expect(pedidosLista.length).toBe(listados + 1);
+  });
+
+  test('details with the optional parts absent and a detail that fails', async ({ page, request }) => {
+    await termosJaAceitos(page, CONTAS.titular.digitos);
+    await abrirApp(page);
+    await entrar(page, CONTAS.titular.cpf);
+    await abrirMenu(page);
+    await entrada(page, 'icone-folder').click();
+    const lista = page.locator('page-meus-processos');
+    const detalhe = page.locator('page-meus-processos-detalhes');
+
+    await lista.locator('[data-numero="2070133"]').click();
+    await expect(detalhe.locator('app-secao-processo')).toHaveCount(1);
+    await expect(detalhe.locator('[data-secao="processo"] .cartao')).toHaveText('Tipo: AUTORIZAÇÃO PRÉVIA - FISIOTERÁPICA');
+    await voltar(page).click();
+
+    await lista.locator('[data-numero="2063591"]').click();
+    await expect(detalhe.getByTestId('titulo-processo')).toHaveText('Processo 2063591');
+    await expect(detalhe.locator('[data-secao="situacao"]')).toContainText('Dias decorridos: 0 dia');
+    await expect(detalhe.locator('[data-secao="situacao"]')).toContainText('Prazo: 1 dia');
+    await expect(detalhe.locator('[data-secao="mensagens"], [data-secao="documentos"]')).toHaveCount(0);
+    await expect(detalhe.locator('[data-secao="procedimentos"] .titulo-secao')).toHaveText('Procedimentos-');
+    await esperarAcessivel(page);
+    await voltar(page).click();
+
+    await setFaults(request, [{ path: `${LISTA}${CONTAS.titular.digitos}/processos/2051846`, kind: 'status', status: 500 }]);
+    await lista.locator('[data-numero="2051846"]').click();
+    await alertaComOk(page, 'Ocorreu um erro ao buscar os detalhes do processo. Por favor tente novamente mais tarde.');
+    await expect(detalhe).toHaveCount(0);
+    await expect(lista.getByTestId('processo')).toHaveCount(6);
+    await semLoading(page);
+  });
+
+  test('the list failing: its message, then "Atualizar" reloads it', async ({ page, request }) => {
+    await termosJaAceitos(page, CONTAS.titular.digitos);
+    await abrirApp(page);
+    await entrar(page, CONTAS.titular.cpf);
+    await abrirMenu(page);
+    await expect(entrada(page, 'icone-folder')).not.toHaveAttribute('aria-disabled');
+    await setFaults(request, [{ method: 'GET', path: `${LISTA}${CONTAS.titular.digitos}/processos`, kind: 'business', codigo: 9, mensagem: 'Processos fora do ar', times: 1 }]);
+    await entrada(page, 'icone-folder').click();
+    await alertaComOk(page, 'Processos fora do ar');
+    const lista = page.locator('page-meus-processos');
+    await expect(lista.getByTestId('processos-spinner')).toHaveCount(0);
+    await esperarAcessivel(page);
+    await lista.getByTestId('processos-atualizar').click();
+    await expect(lista.getByTestId('processo')).toHaveCount(6);
+    await expect(lista.getByTestId('processos-atualizar')).toHaveCount(0);
+  });
+
+  test('a dependant: statement and receipt faded and inert, no card line, his own processes entry inert', async ({ page }) => {
+    await termosJaAceitos(page, CONTAS.dependente.digitos);
+    const recusados = pushesRecusados(page);
+    await abrirApp(page);
+    await entrar(page, CONTAS.dependente.cpf);
+    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.dependente.nome);
+    await abrirMenu(page);
+    await expect(menu(page).getByTestId('menu-nome')).toContainText('Lucas Duarte Ribeiro');
+    await expect(menu(page).getByTestId('menu-dados')).toHaveCount(0);
+    await expect(entrada(page, 'icone-folder')).toBeVisible();
+    for (const icone of ['icone-extrato', 'icone-comprovante', 'icone-folder']) {
+      await expect(entrada(page, icone)).toHaveAttribute('aria-disabled', 'true');
+      // Faded, yet a tap still reaches it.
+      await entrada(page, icone).click({ force: true });
+      await expect(menu(page)).toHaveClass(/show-menu/);
+      await semLoading(page);
+    }
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    expect(recusados).toEqual([]);
+    await esperarAcessivel(page, 'ion-menu');
+  });
+
+  test("the holder's card, data, statement and receipt entries open their screens", async ({ page }) => {
+    await termosJaAceitos(page, CONTAS.titular.digitos);
+    const recusados = pushesRecusados(page);
+    await abrirApp(page);
+    await entrar(page, CONTAS.titular.cpf);
+    for (const [alvo, tela] of [
+      ['menu-icone-extrato', 'page-extrato-pesquisa'],
+      ['menu-icone-comprovante', 'page-comprovante-irpf-pesquisa'],
+    ] as const) {
+      await abrirMenu(page);
+      await menu(page).getByTestId(alvo).click();
+      await menuFechado(page);
+      await expect(page.locator(tela)).toBeVisible();
+      await semLoading(page);
+      await voltar(page).click();
+      await expect(page.locator('page-home')).toBeVisible();
+    }
+    // The card and registration-data screens are not registered yet: their pushes are refused.
+    for (const alvo of ['menu-nome', 'menu-dados']) {
+      await abrirMenu(page);
+      await menu(page).getByTestId(alvo).click();
+      await menuFechado(page);
+      await semLoading(page);
+    }
+    await expect.poll(() => recusados).toEqual(['CartaoPage', 'DadosCadastraisPage']);
+  });
+
+  test('a check that fails: the entry stays hidden for Juliana', async ({ page }) => {
+    await termosJaAceitos(page, CONTAS.processosFalham.digitos);
+    await abrirApp(page);
+    const falhou = page.waitForResponse((r) => r.url().endsWith(`${LISTA}${CONTAS.processosFalham.digitos}/processos`) && r.status() === 503);
+    await entrar(page, CONTAS.processosFalham.cpf);
+    await falhou;
+    await abrirMenu(page);
+    await expect(menu(page).getByTestId('menu-nome')).toContainText('Juliana Prado Siqueira');
+    await expect(menu(page).getByTestId('menu-processos-spinner')).toHaveCount(0);
+    await expect(entrada(page, 'icone-folder')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a check that fails while the entry is shown: the question mark, then the retry confirm', async ({ page, request }) => {
+    await termosJaAceitos(page, CONTAS.titular.digitos);
+    await abrirApp(page);
+    await entrar(page, CONTAS.titular.cpf);
+    await abrirMenu(page);
+    await expect(entrada(page, 'icone-folder')).not.toHaveAttribute('aria-disabled');
+    await page.mouse.click(380, 400);
+    await menuFechado(page);
+
+    await setFaults(request, [{ method: 'GET', path: `${LISTA}${CONTAS.titular.digitos}/processos`, kind: 'status', status: 503 }]);
+    await abrirMenu(page);
+    const item = entrada(page, 'icone-folder');
+    await expect(item.getByTestId('menu-processos-indisponivel')).toBeVisible();
+    await expect(item).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await esperarAcessivel(page, 'ion-menu');
+
+    const pergunta = 'Neste momento, a verificação dos processos encontra-se indisponível. Deseja tentar novamente?';
+    const alerta = page.locator('ion-alert');
+    await item.click({ force: true });
+    await expect(alerta).toContainText(pergunta);
+    await expect(alerta.locator('button')).toHaveText(['Não', 'Sim']);
+    await esperarAcessivel(page, 'ion-alert');
+    await alerta.getByRole('button', { name: 'Não' }).click();
+    await expect(alerta).toHaveCount(0);
+    await expect(item.getByTestId('menu-processos-indisponivel')).toBeVisible();
+
+    await clearFaults(request);
+    await item.click({ force: true });
+    await alerta.getByRole('button', { name: 'Sim' }).click();
+    await expect(item.getByTestId('menu-processos-indisponivel')).toHaveCount(0);
+    await expect(item).not.toHaveAttribute('aria-disabled');
+    await semLoading(page);
+    await item.click();
+    await expect(page.locator('page-meus-processos').getByTestId('processo')).toHaveCount(6);
+  });
+
+  test('"Sair" deep in the stack: home as the only screen, the menu open and signed out', async ({ page }) => {
+    await termosJaAceitos(page, CONTAS.titular.digitos);
+    await abrirApp(page);
+    await entrar(page, CONTAS.titular.cpf);
+    await abrirMenu(page);
+    await entrada(page, 'icone-folder').click();
+    await page.locator('page-meus-processos [data-numero="2051846"]').click();
+    await expect(page.locator('page-meus-processos-detalhes')).toBeVisible();
+
+    await abrirMenuPorGesto(page);
+    await entrada(page, 'icone-sair').click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator(TELA_ATUAL)).toHaveJSProperty('tagName', 'PAGE-HOME');
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    await expect(entrada(page, 'acessar-conta')).toContainText('Acesse sua conta');
+    await expect(entrada(page, 'icone-folder')).toHaveCount(0);
+    await expect(entrada(page, 'icone-extrato')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('page-home').getByTestId('acessar-conta')).toBeVisible();
+    await semLoading(page);
+  });
+
+  test("the processes adapter refuses another person's CPF to a valid scope token", async ({ page, request }) => {
+    await termosJaAceitos(page, CONTAS.titular.digitos);
+    await abrirApp(page);
+    const pedido = page.waitForRequest((r) => r.url().endsWith(`${LISTA}${CONTAS.titular.digitos}/processos`));
+    await entrar(page, CONTAS.titular.cpf);
+    const cabecalhos = await (await pedido).allHeaders();
+    expect(cabecalhos['authorization']).toMatch(/^Bearer /);
+    const headers = { authorization: cabecalhos['authorization'], 'x-mfp-client': cabecalhos['x-mfp-client'] };
+
+    const proprio = await request.get(`${LISTA}${CONTAS.titular.digitos}/processos`, { headers });
+    expect(proprio.status()).toBe(200);
+    for (const path of [`${CONTAS.sozinho.digitos}/processos`, `${CONTAS.dependente.digitos}/processos/2058820`]) {
+      const alheio = await request.get(`${LISTA}${path}`, { headers });
+      expect(alheio.status()).toBe(403);
+      expect(await alheio.json()).toEqual({ codigo: 403, mensagem: 'Acesso negado aos dados deste CPF.' });
+    }
+  });
+});
