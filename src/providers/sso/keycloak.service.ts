@@ -33,7 +33,7 @@ export class KeycloakService {
         browser: inject(InAppBrowser),
         // On the web the login window is a popup whose callback page reports back to the app.
         redirectUri: nativo ? sso.redirectUriNativo : new URL(sso.redirectUriWeb, origem).href,
-        allowHttp: sso.permitirHttp,
+        allowHttp: AmbienteAtual.permitirHttp,
       },
     );
     inject(SsoSessao).fonte = this;
