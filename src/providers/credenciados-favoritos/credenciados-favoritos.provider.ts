@@ -1,6 +1,36 @@
 import { Injectable, inject } from '@angular/core';
 import type { CredenciadoDados } from '../../models/credenciado';
+import { SIGLAS_QUALIFICACAO } from '../../models/qualificacao';
 import { AsyncStore } from '../../platform/async-store';
+
+const SIGLAS = new Set(Object.values(SIGLAS_QUALIFICACAO));
+
+function registro(valor: unknown): valor is Record<string, unknown> {
+  return !!valor && typeof valor === 'object' && !Array.isArray(valor);
+}
+
+/**
+ * A stored favourite as the screens can draw it, or nothing: a record with a provider number;
+ * its lists are lists of records (anything else in them is dropped), a qualification's icon
+ * name one of the known ones.
+ */
+export function favoritoLido(valor: unknown): CredenciadoDados | undefined {
+  if (!registro(valor)) return undefined;
+  const n = valor['nuCredenciado'];
+  if (!(typeof n === 'number' && Number.isFinite(n)) && !(typeof n === 'string' && n !== '')) return undefined;
+  const lido: CredenciadoDados = { ...valor };
+  for (const membro of ['listaQualificacaoANS', 'listaEspecialidade'] as const) {
+    const lista = valor[membro];
+    if (lista === undefined) continue;
+    if (Array.isArray(lista)) lido[membro] = lista.filter(registro);
+    else delete lido[membro];
+  }
+  lido.listaQualificacaoANS = lido.listaQualificacaoANS?.map((q) =>
+    q.sigla === undefined || (typeof q.sigla === 'string' && (q.sigla === '' || SIGLAS.has(q.sigla))) ? q : { ...q, sigla: '' },
+  );
+  if (lido.listaQualificacaoANS === undefined) delete lido.listaQualificacaoANS;
+  return lido;
+}
 
 /**
  * The favourite providers, kept as one list in the "korim" store. Each operation reads the
@@ -46,9 +76,11 @@ export class CredenciadosFavoritosProvider {
     }).catch((e: unknown) => console.warn('[favoritos] remove failed', e));
   }
 
+  /** The stored list; what is not a list reads as nothing, an entry that is no favourite as absent. */
   private async ler(): Promise<CredenciadoDados[] | null> {
-    const lista = await this.store.get<CredenciadoDados[]>(this.KEY);
-    return Array.isArray(lista) ? lista : null;
+    const lista = await this.store.get(this.KEY);
+    if (!Array.isArray(lista)) return null;
+    return lista.map(favoritoLido).filter((f): f is CredenciadoDados => f !== undefined);
   }
 
   private enfileirar<T>(op: () => Promise<T>): Promise<T> {

@@ -1,10 +1,14 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { AmbienteAtual } from '../../configs/ambiente-atual';
+import type { ErrorInfo } from '../../models/error-info';
 import { PlatformInfo } from '../../platform';
 import { HttpRequest, Http } from '../../platform/http';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { DoRequestPedido, KeycloakClient, KeycloakInitOptions, KeycloakTokenParsed } from './keycloak-client';
+import { Scheduler } from '../../platform/scheduler';
+import { DataAccessProvider } from '../data-access/data-access.provider';
+import { ERROS_MFP } from '../mobile-first/mobile-first.provider';
+import { DoRequestPedido, FalhaSso, falhaSsoDe, KeycloakClient, KeycloakInitOptions, KeycloakTokenParsed } from './keycloak-client';
 import { SsoSessao } from './keycloak-http';
 
 export const ERRO_SEM_LOGIN = 'Not loggen in';
@@ -19,6 +23,10 @@ export const VALIDADE_MINIMA = 5;
 @Injectable({ providedIn: 'root' })
 export class KeycloakService {
   private readonly http = inject(Http);
+  private readonly scheduler = inject(Scheduler);
+  private readonly dao = inject(DataAccessProvider);
+  /** Every request of the sign-on client, and the hidden sign-out, end within the request layer's time-out. */
+  readonly timeout = AmbienteAtual.timeoutPadrao;
   readonly client: KeycloakClient;
 
   constructor() {
@@ -34,36 +42,72 @@ export class KeycloakService {
         // On the web the login window is a popup whose callback page reports back to the app.
         redirectUri: nativo ? sso.redirectUriNativo : new URL(sso.redirectUriWeb, origem).href,
         allowHttp: AmbienteAtual.permitirHttp,
+        logoutTimeoutMs: this.timeout,
       },
     );
     inject(SsoSessao).fonte = this;
   }
 
-  /** Every request of the sign-on client: the device's HTTP client; only status 200 succeeds. */
+  /**
+   * Every request of the sign-on client: the device's HTTP client; only status 200 succeeds.
+   * No answer within the time-out fails with FalhaSso "tempo".
+   */
   async doRequest(pedido: DoRequestPedido): Promise<string> {
     const method = (pedido.method || 'GET').toUpperCase();
     const headers = { ...(pedido.headers ?? {}) };
+    const timeoutMs = this.timeout;
     const envio: HttpRequest =
       method === 'GET'
-        ? { method, url: pedido.url, params: { ...(pedido.params ?? {}) }, headers }
-        : { method: 'POST', url: pedido.url, form: { ...(pedido.body ?? {}) }, headers };
+        ? { method, url: pedido.url, params: { ...(pedido.params ?? {}) }, headers, timeoutMs }
+        : { method: 'POST', url: pedido.url, form: { ...(pedido.body ?? {}) }, headers, timeoutMs };
     let resposta;
     try {
-      resposta = await this.http.request(envio);
-    } catch {
+      resposta = await this.comPrazo(this.http.request(envio));
+    } catch (e) {
+      if (e instanceof FalhaSso || (e as Error | undefined)?.name === 'TimeoutError') throw new FalhaSso('tempo');
       throw '';
     }
     if (resposta.status !== 200) throw resposta.text ?? '';
     return resposta.text;
   }
 
+  private comPrazo<T>(pedido: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancelar = this.scheduler.timeout(() => reject(new FalhaSso('tempo')), this.timeout);
+      pedido.then(
+        (valor) => {
+          cancelar();
+          resolve(valor);
+        },
+        (erro: unknown) => {
+          cancelar();
+          reject(erro);
+        },
+      );
+    });
+  }
+
   init(options: KeycloakInitOptions): Promise<void> {
     return this.client.init(options);
   }
 
-  /** Signs in on the server's page; resolves with the client, which holds the tokens. */
+  /**
+   * Signs in on the server's page; resolves with the client, which holds the tokens. After a
+   * sign-out that could not end the server's session, the page asks for the credentials
+   * again. Fails without data, or with the request layer's time-out or unavailability
+   * message when the server did not answer.
+   */
   async login(options: KeycloakInitOptions): Promise<KeycloakClient> {
-    await this.init(options);
+    const opcoes: KeycloakInitOptions = this.dao.getSaidaPendente() ? { ...options, prompt: 'login' } : options;
+    try {
+      await this.init(opcoes);
+    } catch (e) {
+      const falha = falhaSsoDe(e);
+      if (!falha) throw e;
+      const erro: ErrorInfo = { ...(falha.motivo === 'tempo' ? ERROS_MFP.timeout : ERROS_MFP.padrao) };
+      throw erro;
+    }
+    if (opcoes.prompt) this.dao.setSaidaPendente(false);
     return this.client;
   }
 
@@ -86,9 +130,16 @@ export class KeycloakService {
     return this.client.token ? this.client.tokenParsed : undefined;
   }
 
-  /** Signs out at the server; fails only when no sign-in was ever started in this run. */
+  /**
+   * Signs out at the server; fails only when no sign-in was ever started in this run. When the
+   * server's session could not be ended, that is remembered for the next sign-in.
+   */
   async logout(): Promise<void> {
     if (!this.client.hasBrowserAdapter) throw new Error('no sign-in was started in this run');
-    await this.client.logout({ skipLogin: true }).catch(() => undefined);
+    try {
+      if (await this.client.logout({ skipLogin: true })) this.dao.setSaidaPendente(false);
+    } catch {
+      this.dao.setSaidaPendente(true);
+    }
   }
 }
