@@ -110,6 +110,8 @@ describe('DialogoProvider', () => {
     dialogo.alert('Pronto', undefined, { title: 'Pronto!', cssClass: 'alertPronto' });
     await settle();
     expect(alert.criados.map((a) => a.opts['backdropDismiss'])).toEqual([false, false, false]);
+    // Named for assistive technology even without a title.
+    expect(alert.criados.map((a) => a.opts['htmlAttributes'])).toEqual([{ 'aria-label': 'Mensagem' }, { 'aria-label': 'Certeza?' }, { 'aria-label': 'Pronto' }]);
   });
 
   it('opcoes add a title and style class and may replace members', async () => {
