@@ -142,13 +142,14 @@ test.describe('session hardening', () => {
     await semLoading(page);
   });
 
-  test('a sign-out leaves the browser history as it was: Back still goes back', async ({ page }) => {
-    await entrarComoRoberto(page);
+  test('a failed sign-in\'s sign-outs leave the browser history as it was: Back still goes back', async ({ page }) => {
+    await abrirApp(page);
     const antes = await page.evaluate(() => history.length);
-    // A tap first, as on the side menu's "Sair": the sign-out runs with the user's activation.
-    await page.getByTestId('nome-usuario').click();
-    await sair(page);
+    // An empty card list: signed out on both sides, then once more when the alert is closed.
+    await entrar(page, CONTAS.semCadastro.cpf);
+    await alertaComOk(page, 'Não foi possível identificar seu cadastro.');
     await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await semLoading(page);
     expect(await page.evaluate(() => history.length)).toBe(antes);
 
     await page.getByTestId('rede-pesquisa').click();
