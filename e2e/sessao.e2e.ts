@@ -115,7 +115,8 @@ test.describe('session hardening', () => {
     const id = cartoes.headers['x-mfp-client'];
     expect(id).toBeTruthy();
 
-    for (const headers of [{ 'X-MFP-Client': id }, { 'X-MFP-Client': id, 'X-MFP-Proof': login.headers['x-mfp-proof'] }]) {
+    const tentativas: Record<string, string>[] = [{ 'X-MFP-Client': id }, { 'X-MFP-Client': id, 'X-MFP-Proof': login.headers['x-mfp-proof'] }];
+    for (const headers of tentativas) {
       const r = await request.post('/mfp/api/preauthorize', { headers, data: { scope: 'acesso_logado' } });
       expect(r.status()).toBe(401);
       const corpo = await r.json();

@@ -78,9 +78,9 @@ describe('CredenciadosFavoritosProvider', () => {
       [{ nuCredenciado: 1, listaEspecialidade: [{ descricaoEspecialidade: 'CARDIOLOGIA' }] }],
     ],
     [
-      'qualifications that are not records, or name no known icon',
-      [{ nuCredenciado: 1, listaQualificacaoANS: [null, { sigla: 'aona' }, { sigla: '../../x' }, { sigla: {} }] }],
-      [{ nuCredenciado: 1, listaQualificacaoANS: [{ sigla: 'aona' }, { sigla: '' }, { sigla: '' }] }],
+      'qualifications that are not records',
+      [{ nuCredenciado: 1, listaQualificacaoANS: [null, { sigla: 'aona' }, 3] }],
+      [{ nuCredenciado: 1, listaQualificacaoANS: [{ sigla: 'aona' }] }],
     ],
   ])('reads %s as the favourites it can show', async (_caso, guardado, lidos) => {
     fakes.store.data.set(KEY, guardado);

@@ -1,35 +1,25 @@
 import { Injectable, inject } from '@angular/core';
 import type { CredenciadoDados } from '../../models/credenciado';
-import { SIGLAS_QUALIFICACAO } from '../../models/qualificacao';
 import { AsyncStore } from '../../platform/async-store';
-
-const SIGLAS = new Set(Object.values(SIGLAS_QUALIFICACAO));
 
 function registro(valor: unknown): valor is Record<string, unknown> {
   return !!valor && typeof valor === 'object' && !Array.isArray(valor);
 }
 
 /**
- * A stored favourite as the screens can draw it, or nothing: a record with a provider number;
- * its lists are lists of records (anything else in them is dropped), a qualification's icon
- * name one of the known ones.
+ * A stored favourite as the screens can draw it, or nothing: a record with a provider number,
+ * whose lists are lists of records (anything else in them is dropped; a list that is none, too).
  */
 export function favoritoLido(valor: unknown): CredenciadoDados | undefined {
-  if (!registro(valor)) return undefined;
-  const n = valor['nuCredenciado'];
-  if (!(typeof n === 'number' && Number.isFinite(n)) && !(typeof n === 'string' && n !== '')) return undefined;
-  const lido: CredenciadoDados = { ...valor };
-  for (const membro of ['listaQualificacaoANS', 'listaEspecialidade'] as const) {
-    const lista = valor[membro];
-    if (lista === undefined) continue;
+  const n = registro(valor) ? valor['nuCredenciado'] : undefined;
+  if (!(typeof n === 'number' || (typeof n === 'string' && n !== ''))) return undefined;
+  const lido: Record<string, unknown> = { ...(valor as object) };
+  for (const membro of ['listaQualificacaoANS', 'listaEspecialidade']) {
+    const lista = lido[membro];
     if (Array.isArray(lista)) lido[membro] = lista.filter(registro);
     else delete lido[membro];
   }
-  lido.listaQualificacaoANS = lido.listaQualificacaoANS?.map((q) =>
-    q.sigla === undefined || (typeof q.sigla === 'string' && (q.sigla === '' || SIGLAS.has(q.sigla))) ? q : { ...q, sigla: '' },
-  );
-  if (lido.listaQualificacaoANS === undefined) delete lido.listaQualificacaoANS;
-  return lido;
+  return lido as CredenciadoDados;
 }
 
 /**

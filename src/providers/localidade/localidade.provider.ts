@@ -7,12 +7,10 @@ import { ERROS_MFP, MobileFirstProvider } from '../mobile-first/mobile-first.pro
 /** A state, municipality or district: {codigo, descricao}. */
 export type Localidade = ItemLista<string>;
 
-/** A locality item as stored or answered: a code and a name, both texts (a numeric code too). */
+/** A locality item as stored or answered: a code (a text or a number) and a name. */
 export function ehLocalidade(valor: unknown): valor is Localidade {
-  if (!valor || typeof valor !== 'object' || Array.isArray(valor)) return false;
-  const { codigo, descricao } = valor as { codigo?: unknown; descricao?: unknown };
-  const codigoValido = (typeof codigo === 'string' && codigo !== '') || (typeof codigo === 'number' && Number.isFinite(codigo));
-  return codigoValido && typeof descricao === 'string';
+  const { codigo, descricao } = (valor ?? {}) as { codigo?: unknown; descricao?: unknown };
+  return (typeof codigo === 'string' || typeof codigo === 'number') && typeof descricao === 'string';
 }
 
 /** A list of states worth holding: not empty, every item a locality. */
@@ -90,7 +88,8 @@ export class LocalidadeProvider {
   async getEstados(): Promise<Localidade[]> {
     if (this._estados) return this._estados;
     const resposta = await this.get<unknown>('/estados');
-    const lista = objetoDeNomes(resposta) ? Generico.jsonToLista(resposta) : [];
+    // An object of names: a text or a list would also turn into "items".
+    const lista = resposta && typeof resposta === 'object' && !Array.isArray(resposta) ? Generico.jsonToLista(resposta as Record<string, unknown>) : [];
     if (!ehListaDeEstados(lista)) {
       console.warn('[localidade] the states answer is not a list of states');
       throw { ...ERROS_MFP.padrao };
@@ -157,9 +156,4 @@ export class LocalidadeProvider {
   private gravar(chave: string, valor: unknown): void {
     this.store.set(chave, valor ?? null).catch(() => undefined);
   }
-}
-
-/** An object whose every member is a name (the locality adapter's answer). */
-function objetoDeNomes(valor: unknown): valor is Record<string, string> {
-  return !!valor && typeof valor === 'object' && !Array.isArray(valor) && Object.values(valor).every((v) => typeof v === 'string');
 }

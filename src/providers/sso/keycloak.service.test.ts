@@ -337,20 +337,20 @@ describe('KeycloakService', () => {
       const fim = kc.logout();
       await settle();
       fakes.browser.last!.emitLoadError('https://sso.example/erro');
-      await expect(fim).resolves.toBeUndefined();
+      // Reported, not thrown: the session could not be ended.
+      await expect(fim).resolves.toBe(false);
       expect(kc.authenticated()).toBe(false);
       await expect(kc.getToken()).rejects.toBe(ERRO_SEM_LOGIN);
     });
 
-    it('gives up a hidden window that never reports back within the time-out, and remembers the session may be alive', async () => {
+    it('gives up a hidden window that never reports back within the time-out, and says the session was not ended', async () => {
       await entrar();
       vi.useFakeTimers();
       try {
         const fim = kc.logout();
         await vi.advanceTimersByTimeAsync(8000);
-        await expect(fim).resolves.toBeUndefined();
+        await expect(fim).resolves.toBe(false);
         expect(fakes.browser.last!.closed).toBe(true);
-        expect(fakes.textStore.data.get('sso_saida_pendente')).toBe('1');
       } finally {
         vi.useRealTimers();
       }
@@ -365,30 +365,15 @@ describe('KeycloakService', () => {
       expect(fakes.browser.windows).toHaveLength(janelas);
     });
 
-    it('after a sign-out that could not end the server session, the next sign-in asks for the credentials, and only that one', async () => {
+    it('says whether it ended the server session, and asks the page for the credentials when told to', async () => {
       await entrar();
-      const fim = kc.logout();
-      await settle();
-      fakes.browser.last!.emitLoadError('https://sso.example/erro');
-      await fim;
-      const segunda = await abrirLogin('52998224725');
-      expect(segunda.pagina.searchParams.get('prompt')).toBe('login');
-      expect(segunda.pagina.searchParams.get('login_hint')).toBe('52998224725');
-      segunda.janela.emitExit();
-      await segunda.resultado.catch(() => undefined);
-      // Still asked: that attempt did not sign anyone in.
-      const terceira = await abrirLogin();
-      expect(terceira.pagina.searchParams.get('prompt')).toBe('login');
-      terceira.janela.emitLoadStart(terceira.callback);
-      await terceira.resultado;
-
-      // A sign-out that completes leaves the server's session ended: no need to ask.
       const saida = kc.logout();
       await settle();
       fakes.browser.last!.emitLoadStart('http://localhost/?state=x');
-      await saida;
-      const quarta = await abrirLogin();
-      expect(quarta.pagina.searchParams.has('prompt')).toBe(false);
+      await expect(saida).resolves.toBe(true);
+      const comPrompt = kc.login({ onLoad: 'login-required', prompt: 'login' });
+      comPrompt.catch(() => undefined);
+      await vi.waitFor(() => expect(new URL(fakes.browser.last!.url).searchParams.get('prompt')).toBe('login'));
     });
   });
 

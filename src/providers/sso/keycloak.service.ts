@@ -6,7 +6,6 @@ import { PlatformInfo } from '../../platform';
 import { HttpRequest, Http } from '../../platform/http';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { Scheduler } from '../../platform/scheduler';
-import { DataAccessProvider } from '../data-access/data-access.provider';
 import { ERROS_MFP } from '../mobile-first/mobile-first.provider';
 import { DoRequestPedido, FalhaSso, falhaSsoDe, KeycloakClient, KeycloakInitOptions, KeycloakTokenParsed } from './keycloak-client';
 import { SsoSessao } from './keycloak-http';
@@ -24,7 +23,6 @@ export const VALIDADE_MINIMA = 5;
 export class KeycloakService {
   private readonly http = inject(Http);
   private readonly scheduler = inject(Scheduler);
-  private readonly dao = inject(DataAccessProvider);
   /** Every request of the sign-on client, and the hidden sign-out, end within the request layer's time-out. */
   readonly timeout = AmbienteAtual.timeoutPadrao;
   readonly client: KeycloakClient;
@@ -92,22 +90,19 @@ export class KeycloakService {
   }
 
   /**
-   * Signs in on the server's page; resolves with the client, which holds the tokens. After a
-   * sign-out that could not end the server's session, the page asks for the credentials
-   * again. Fails without data, or with the request layer's time-out or unavailability
-   * message when the server did not answer.
+   * Signs in on the server's page; resolves with the client, which holds the tokens. Fails
+   * without data, or with the request layer's time-out or unavailability message when the
+   * server did not answer.
    */
   async login(options: KeycloakInitOptions): Promise<KeycloakClient> {
-    const opcoes: KeycloakInitOptions = this.dao.getSaidaPendente() ? { ...options, prompt: 'login' } : options;
     try {
-      await this.init(opcoes);
+      await this.init(options);
     } catch (e) {
       const falha = falhaSsoDe(e);
       if (!falha) throw e;
       const erro: ErrorInfo = { ...(falha.motivo === 'tempo' ? ERROS_MFP.timeout : ERROS_MFP.padrao) };
       throw erro;
     }
-    if (opcoes.prompt) this.dao.setSaidaPendente(false);
     return this.client;
   }
 
@@ -131,15 +126,16 @@ export class KeycloakService {
   }
 
   /**
-   * Signs out at the server; fails only when no sign-in was ever started in this run. When the
-   * server's session could not be ended, that is remembered for the next sign-in.
+   * Signs out at the server; fails only when no sign-in was ever started in this run. Resolves
+   * with whether the server's session was ended (true), could not be (false), or there was
+   * none this client could end (nothing).
    */
-  async logout(): Promise<void> {
+  async logout(): Promise<boolean | undefined> {
     if (!this.client.hasBrowserAdapter) throw new Error('no sign-in was started in this run');
     try {
-      if (await this.client.logout({ skipLogin: true })) this.dao.setSaidaPendente(false);
+      return (await this.client.logout({ skipLogin: true })) ? true : undefined;
     } catch {
-      this.dao.setSaidaPendente(true);
+      return false;
     }
   }
 }

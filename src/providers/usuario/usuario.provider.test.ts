@@ -255,6 +255,29 @@ describe('UsuarioProvider', () => {
       expect(eventos).toEqual(['login:111']);
     });
 
+    it('after a sign-out the sign-on server did not hear, the next sign-ins ask for the password until one succeeds', async () => {
+      await entrar();
+      kc.logoutResult = async () => false;
+      await usuarios.logout();
+      expect(fakes.textStore.data.get('sso_saida_pendente')).toBe('1');
+      kc.loginResult = () => Promise.reject(undefined);
+      await entrar();
+      kc.loginResult = async () => ({ token: kc.token });
+      await entrar();
+      expect(kc.logins.slice(1).map((o) => o.prompt)).toEqual(['login', 'login']);
+
+      // Ended at the server this time: the next sign-in may use its session.
+      kc.logoutResult = async () => true;
+      await usuarios.logout();
+      await entrar();
+      expect(kc.logins[3].prompt).toBeUndefined();
+      // A sign-out with nothing to end changes nothing.
+      fakes.textStore.data.set('sso_saida_pendente', '1');
+      kc.logoutResult = async () => undefined;
+      await usuarios.logout();
+      expect(fakes.textStore.data.get('sso_saida_pendente')).toBe('1');
+    });
+
     it('signs out on both sides even when they fail, clearing the session, and signs in again from scratch', async () => {
       await entrar();
       usuarios.logged = true;

@@ -151,6 +151,9 @@ export class UsuarioProvider {
     const opcoes: KeycloakInitOptions = { onLoad: 'login-required' };
     const hint = this.dao.getLoginHint();
     if (hint) opcoes.loginHint = hint;
+    // The last sign-out could not end the sign-on server's session: whoever signs in now must
+    // give the password, not walk into that session.
+    if (this.dao.getSaidaPendente()) opcoes.prompt = 'login';
     let sso: Sso;
     try {
       sso = await this.carregarSso();
@@ -162,7 +165,10 @@ export class UsuarioProvider {
     return new Promise<Usuario>((resolve, reject) => {
       this.tentativa = { resolve, reject, aberta: true };
       sso.kc.login(opcoes).then(
-        (cliente) => this.entrarNoBackend(sso, cliente.token ?? ''),
+        (cliente) => {
+          if (opcoes.prompt) this.dao.setSaidaPendente(false);
+          this.entrarNoBackend(sso, cliente.token ?? '');
+        },
         (erro: unknown) => void this.falhar(erro),
       );
     });
@@ -185,7 +191,9 @@ export class UsuarioProvider {
     if (this.sso) {
       try {
         const { kc, auth } = await this.sso;
-        await Promise.allSettled([kc.logout(), auth.logout()]);
+        const [saida] = await Promise.allSettled([kc.logout(), auth.logout()]);
+        // Remembered across runs: a sign-out the server did not hear leaves its session alive.
+        if (saida.status === 'fulfilled' && saida.value !== undefined) this.dao.setSaidaPendente(!saida.value);
       } catch (e) {
         console.warn('[usuario] sign-out', e);
       }
