@@ -251,7 +251,9 @@ export class KeycloakClient {
         descoberta.then(() => falhar(pagina), falhar);
       });
       janela.on('exit', () => {
-        if (!completo) falhar('browser closed');
+        if (completo) return;
+        completo = true;
+        falhar('browser closed');
       });
     });
   }
@@ -264,7 +266,8 @@ export class KeycloakClient {
         [oauth.customFetch]: (url, init) => this.fetchViaDoRequest(url, init),
         ...(this.deps.allowHttp ? { [oauth.allowInsecureRequests]: true } : {}),
       });
-      this.as = await oauth.processDiscoveryResponse(this.issuer, resposta);
+      // Keycloak's fixed paths stay for anything the server does not publish.
+      this.as = { ...this.as, ...(await oauth.processDiscoveryResponse(this.issuer, resposta)) };
     } catch (e) {
       throw falhaSsoDe(e) ?? new FalhaSso('indisponivel');
     }
@@ -375,7 +378,10 @@ export class KeycloakClient {
     const opcoes = {
       issuer: this.as.issuer,
       audience: this.config.clientId,
-      algorithms: this.as.id_token_signing_alg_values_supported ?? ['RS256'],
+      // Signatures by the server's published (public) keys only.
+      algorithms: (this.as.id_token_signing_alg_values_supported ?? ['RS256']).filter((a) => a !== 'none' && !a.startsWith('HS')),
+      // As lenient with the device's clock as the protocol library's own claim checks.
+      clockTolerance: 30,
     };
     const conferir = async (chaves: { keys: Record<string, unknown>[] }) =>
       jose.jwtVerify(idToken, jose.createLocalJWKSet(chaves as Parameters<Jose['createLocalJWKSet']>[0]), opcoes);
