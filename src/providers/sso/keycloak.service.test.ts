@@ -424,6 +424,7 @@ describe('KeycloakService', () => {
       await entrar();
       sso.segurar = new Promise(() => undefined);
       const token = kc.getToken();
+      token.catch(() => undefined);
       await settle();
       await fakes.scheduler.advance(8000);
       await expect(token).rejects.toBe(ERRO_REFRESH);
