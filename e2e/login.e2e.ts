@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { criarChaveMfp } from '../src/platform/mobile-first/mfp-proof';
 import { abrirLogin, alertaComOk, CONTAS, entrar, lerKorim, semLoading, SENHA, termosJaAceitos } from './conta';
 import { abrirApp, clearFaults, setFaults } from './support';
 
@@ -198,9 +199,15 @@ test.describe('sign-in', () => {
     }
   });
 
-  test('the security check refuses a forged access token', async ({ request }) => {
+  test('the security check refuses a forged access token, even from a client that proves its key', async ({ request }) => {
+    const chave = await criarChaveMfp();
+    const prova = (caminho: string) => chave.provar('POST', caminho);
+    const registro = await request.post('/mfp/api/registration', {
+      headers: { 'X-MFP-Client': chave.clientId, 'X-MFP-Proof': await prova('/mfp/api/registration') },
+    });
+    expect(registro.ok()).toBeTruthy();
     const r = await request.post('/mfp/api/login', {
-      headers: { 'X-MFP-Client': 'e2e-forjado' },
+      headers: { 'X-MFP-Client': chave.clientId, 'X-MFP-Proof': await prova('/mfp/api/login') },
       data: { check: 'SecurityAdapterDorvel', credentials: { 'dorvel.token': 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.' } },
     });
     expect(r.status()).toBe(403);

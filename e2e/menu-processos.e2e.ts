@@ -361,21 +361,29 @@ test.describe('side menu and processes', () => {
     await semLoading(page);
   });
 
-  test("the processes adapter refuses another person's CPF to a valid scope token", async ({ page, request }) => {
+  test("the processes adapter refuses another person's CPF to a valid scope token", async ({ page }) => {
     await termosJaAceitos(page, CONTAS.titular.digitos);
     await abrirApp(page);
-    const pedido = page.waitForRequest((r) => r.url().endsWith(`${LISTA}${CONTAS.titular.digitos}/processos`));
     await entrar(page, CONTAS.titular.cpf);
-    const cabecalhos = await (await pedido).allHeaders();
-    expect(cabecalhos['authorization']).toMatch(/^Bearer /);
-    const headers = { authorization: cabecalhos['authorization'], 'x-mfp-client': cabecalhos['x-mfp-client'] };
-
-    const proprio = await request.get(`${LISTA}${CONTAS.titular.digitos}/processos`, { headers });
-    expect(proprio.status()).toBe(200);
+    await page.waitForFunction(() => 'veloraDev' in window);
+    // The app's own client signs the calls with its session's key, so only the path differs.
+    const pedir = async (path: string) => {
+      const resposta = page.waitForResponse((r) => r.url().endsWith(`${LISTA}${path}`));
+      await page.evaluate(
+        (p) =>
+          (window as unknown as { veloraDev: { invoke(c: object): Promise<unknown> } }).veloraDev.invoke({
+            adapter: 'KORIMProcessosAdapter',
+            path: `velora/beneficiarios/${p}`,
+            isAcessoBasico: true,
+          }),
+        path,
+      );
+      const r = await resposta;
+      return [r.status(), await r.json()];
+    };
+    expect((await pedir(`${CONTAS.titular.digitos}/processos`))[0]).toBe(200);
     for (const path of [`${CONTAS.sozinho.digitos}/processos`, `${CONTAS.dependente.digitos}/processos/2058820`]) {
-      const alheio = await request.get(`${LISTA}${path}`, { headers });
-      expect(alheio.status()).toBe(403);
-      expect(await alheio.json()).toEqual({ codigo: 403, mensagem: 'Acesso negado aos dados deste CPF.' });
+      expect(await pedir(path)).toEqual([403, { codigo: 403, mensagem: 'Acesso negado aos dados deste CPF.' }]);
     }
   });
 });

@@ -1,11 +1,24 @@
 import { randomBytes } from 'node:crypto';
 import express, { NextFunction, Request, Response, Router } from 'express';
 import { z } from 'zod';
-import { MFP_CLIENT_HEADER, MFP_PREAUTHORIZE, MFP_LOGIN, MFP_LOGOUT, MFP_INVALID_TOKEN_FLAG } from '../../src/platform/mobile-first/mfp-protocol';
-import { lerCorpo } from '../errors';
+import {
+  MFP_PREAUTHORIZE,
+  MFP_LOGIN,
+  MFP_LOGOUT,
+  MFP_INVALID_TOKEN_FLAG,
+  MFP_REGISTRATION,
+  MFP_INVALID_PROOF_FLAG,
+} from '../../src/platform/mobile-first/mfp-protocol';
+import { erro, lerCorpo } from '../errors';
+import { Provas } from './prova';
 
-export const HEADER_CLIENTE = MFP_CLIENT_HEADER.toLowerCase();
 const TOKEN_INVALIDO = { [MFP_INVALID_TOKEN_FLAG]: true };
+export const MENSAGENS_MFP = {
+  provaInvalida: 'Prova de posse da chave do aplicativo ausente ou inválida.',
+  escopoDesconhecido: 'Escopo desconhecido.',
+  checkDesconhecido: 'Security check desconhecido.',
+} as const;
+const PROVA_INVALIDA = { [MFP_INVALID_PROOF_FLAG]: true, errorMsg: MENSAGENS_MFP.provaInvalida };
 
 /** What a security check makes of the credentials it is given. */
 export type Validacao =
@@ -49,8 +62,10 @@ declare module 'express-serve-static-core' {
  * the user works.
  */
 export class Mfp {
+  readonly provas = new Provas();
   private readonly checks = new Map<string, SecurityCheck>();
-  private readonly sessoes = new Map<string, SessaoCheck>(); // `${cliente}|${check}`
+  /** `${cliente}|${check}`: a client is an app run's registered key (its thumbprint). */
+  private readonly sessoes = new Map<string, SessaoCheck>();
   private readonly tokens = new Map<string, Token>();
 
   constructor(private readonly ttlSegundos: () => number) {}
@@ -90,13 +105,21 @@ export class Mfp {
     const r = Router();
     r.use(express.json({ limit: '100kb' }));
 
+    r.post(MFP_REGISTRATION, async (req, res) => {
+      const cliente = await this.provas.registrar(req);
+      if (!cliente) return res.status(401).json(PROVA_INVALIDA);
+      return res.json({ clientId: cliente, serverTime: Date.now() });
+    });
+
     r.post(MFP_PREAUTHORIZE, async (req, res) => {
-      const cliente = req.get(HEADER_CLIENTE);
-      if (!cliente) return res.status(400).json({ errorMsg: 'cliente e escopo são obrigatórios' });
       const corpo = lerCorpo(req, res, CORPO_PREAUTHORIZE);
       if (!corpo) return;
+      const cliente = await this.provas.verificar(req);
+      if (!cliente) return res.status(401).json(PROVA_INVALIDA);
       const { scope, challengeResponse } = corpo;
       const checks = this.checksDe(scope);
+      // A scope no check guards is no scope at all: nothing to grant.
+      if (!checks.length) return erro(res, 400, MENSAGENS_MFP.escopoDesconhecido);
       const challenges: Record<string, unknown> = {};
       const successes: Record<string, unknown> = {};
       for (const check of checks) {
@@ -121,12 +144,13 @@ export class Mfp {
     });
 
     r.post(MFP_LOGIN, async (req, res) => {
-      const cliente = req.get(HEADER_CLIENTE);
       const corpo = lerCorpo(req, res, CORPO_LOGIN);
       if (!corpo) return;
       const { check: nome, credentials } = corpo;
       const check = this.checks.get(nome);
-      if (!cliente || !check) return res.status(400).json({ errorMsg: 'security check desconhecido' });
+      if (!check) return erro(res, 400, MENSAGENS_MFP.checkDesconhecido);
+      const cliente = await this.provas.verificar(req);
+      if (!cliente) return res.status(401).json(PROVA_INVALIDA);
       const v = await check.validate(credentials ?? {});
       if (!v.ok && v.challenge) return res.status(401).json({ challenges: { [check.name]: v.errorMsg ? { errorMsg: v.errorMsg } : {} } });
       if (!v.ok) return res.status(403).json(v.errorMsg ? { errorMsg: v.errorMsg } : {});
@@ -135,29 +159,33 @@ export class Mfp {
       return res.json({ scopes });
     });
 
-    r.post(MFP_LOGOUT, (req, res) => {
-      const cliente = req.get(HEADER_CLIENTE);
-      if (!cliente) return res.status(400).json({ errorMsg: 'cliente e check são obrigatórios' });
+    r.post(MFP_LOGOUT, async (req, res) => {
       const corpo = lerCorpo(req, res, CORPO_LOGOUT);
       if (!corpo) return;
-      const { check } = corpo;
-      this.sessoes.delete(`${cliente}|${check}`);
+      // Only the key's holder may end its session.
+      const cliente = await this.provas.verificar(req);
+      if (!cliente) return res.status(401).json(PROVA_INVALIDA);
+      this.sessoes.delete(`${cliente}|${corpo.check}`);
       for (const [t, info] of this.tokens) if (info.cliente === cliente) this.tokens.delete(t);
       return res.json({});
     });
     return r;
   }
 
-  /** Guards a route with a scope: a valid token of that scope, whose check session is alive. */
+  /**
+   * Guards a route with a scope: a valid token of that scope, whose check session is alive,
+   * sent with a proof of the key the token was issued to.
+   */
   requireScope(scope: string) {
-    return (req: Request, res: Response, next: NextFunction) => {
+    return async (req: Request, res: Response, next: NextFunction) => {
       const auth = req.get('authorization') ?? '';
       const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
       const info = this.tokens.get(token);
-      const cliente = req.get(HEADER_CLIENTE);
-      if (!info || info.scope !== scope || info.cliente !== cliente || info.expira <= Date.now()) {
-        return res.status(401).json(TOKEN_INVALIDO);
-      }
+      if (!info || info.scope !== scope || info.expira <= Date.now()) return res.status(401).json(TOKEN_INVALIDO);
+      // A token copied off the wire is worth nothing without the key it was issued to.
+      const cliente = await this.provas.verificar(req, token);
+      if (!cliente) return res.status(401).json(PROVA_INVALIDA);
+      if (info.cliente !== cliente) return res.status(401).json(TOKEN_INVALIDO);
       const sessoes = this.checksDe(scope).map((c) => this.sessao(info.cliente, c.name));
       if (sessoes.some((s) => !s)) {
         this.tokens.delete(token);

@@ -2,7 +2,8 @@ import { exportJWK, generateKeyPair, importJWK, type JWK, SignJWT } from 'jose';
 import * as oauth from 'oauth4webapi';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUDIENCIA_BACKEND, CLIENT_ID } from '../sso/provider';
-import { BackendDeTeste, entrar, INSEGURO, iniciarBackend } from '../sso/test-login';
+import { ChaveMfp } from '../../src/platform/mobile-first/mfp-proof';
+import { BackendDeTeste, clienteMfp, entrar, getNoEscopo, INSEGURO, iniciarBackend, postMfp } from '../sso/test-login';
 import { MENSAGENS_DORVEL, SECURITY_CHECK_DORVEL } from './security-adapter-dorvel';
 
 const SENHA = 'senha-de-teste';
@@ -36,13 +37,8 @@ async function assinar(chave: JWK, mudar: { iss?: string; exp?: number; aud?: st
     .sign(await importJWK(chave, 'RS256'));
 }
 
-let cliente = 0;
-async function login(token: string, app = `teste-${++cliente}`): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(`${backend.base}/mfp/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-mfp-client': app },
-    body: JSON.stringify({ check: SECURITY_CHECK_DORVEL, credentials: { 'dorvel.token': token } }),
-  });
+async function login(token: string, chave?: ChaveMfp): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await postMfp(backend, chave ?? (await clienteMfp(backend)), '/login', { check: SECURITY_CHECK_DORVEL, credentials: { 'dorvel.token': token } });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -80,17 +76,12 @@ describe('SecurityAdapterDorvel', () => {
   });
 
   it('challenges again once its session has expired, and takes a fresh token as the answer', async () => {
-    const app = 'app-que-trabalha';
+    const app = await clienteMfp(backend);
     const { pedido, tokens } = await entrar(backend, ROBERTO, SENHA);
     await login(tokens.access_token, app);
     await fetch(`${backend.base}/__test/mfp/expire`, { method: 'POST' });
 
-    const preautorizar = (corpo: Record<string, unknown>) =>
-      fetch(`${backend.base}/mfp/api/preauthorize`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-mfp-client': app },
-        body: JSON.stringify({ scope: 'acesso_logado', ...corpo }),
-      });
+    const preautorizar = (corpo: Record<string, unknown>) => postMfp(backend, app, '/preauthorize', { scope: 'acesso_logado', ...corpo });
     const desafio = await preautorizar({});
     expect(desafio.status).toBe(401);
     expect(((await desafio.json()) as { challenges: Record<string, unknown> }).challenges).toEqual({ [SECURITY_CHECK_DORVEL]: {} });
@@ -103,9 +94,7 @@ describe('SecurityAdapterDorvel', () => {
     const resposta = await preautorizar({ challengeResponse: { [SECURITY_CHECK_DORVEL]: { 'dorvel.token': novos.access_token } } });
     expect(resposta.status).toBe(200);
     const { token } = (await resposta.json()) as { token: string };
-    const cartoes = await fetch(`${backend.base}/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/${ROBERTO}`, {
-      headers: { authorization: `Bearer ${token}`, 'x-mfp-client': app },
-    });
+    const cartoes = await getNoEscopo(backend, `/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/${ROBERTO}`, { app: app.clientId, token, chave: app });
     expect(cartoes.status).toBe(200);
   });
 });

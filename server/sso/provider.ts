@@ -101,7 +101,9 @@ export async function createSso(settings: Settings): Promise<Sso> {
         enabled: true,
         // The app's sign-out (it names its ID token) goes through unasked; anything else asks.
         logoutSource: (ctx, form) => {
-          ctx.body = ctx.oidc.params?.['id_token_hint'] ? paginaSair(form) : paginaPerguntaSair(form);
+          const params = ctx.oidc.params ?? {};
+          const destino = typeof params['post_logout_redirect_uri'] === 'string' ? params['post_logout_redirect_uri'] : '';
+          ctx.body = params['id_token_hint'] ? paginaSair(form, destino) : paginaPerguntaSair(form);
         },
         postLogoutSuccessSource: (ctx) => {
           ctx.body = paginaSaiu();

@@ -6,6 +6,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as oauth from 'oauth4webapi';
 import { createBackend, type DevBackend } from '../app';
+import { type ChaveMfp, criarChaveMfp } from '../../src/platform/mobile-first/mfp-proof';
+import {
+  MFP_API_BASE,
+  MFP_CLIENT_HEADER,
+  MFP_LOGIN,
+  MFP_PROOF_HEADER,
+  MFP_REGISTRATION,
+  mfpProofHtu,
+} from '../../src/platform/mobile-first/mfp-protocol';
 import { SECURITY_CHECK_DORVEL } from '../security/security-adapter-dorvel';
 import type { Settings } from '../settings';
 import { CLIENT_ID } from './provider';
@@ -161,25 +170,50 @@ export async function entrar(backend: { base: string; sso: { issuer: string } },
 
 /** A client of the mobile backend with the scope token of its security-check session. */
 export interface SessaoMfp {
+  /** Its client id (the key's thumbprint). */
   app: string;
   token: string;
+  chave: ChaveMfp;
+}
+
+/** A new app run's key, registered with the backend the way the app does it. */
+export async function clienteMfp(backend: { base: string }): Promise<ChaveMfp> {
+  const chave = await criarChaveMfp();
+  const res = await fetch(`${backend.base}${MFP_API_BASE}${MFP_REGISTRATION}`, {
+    method: 'POST',
+    headers: { [MFP_CLIENT_HEADER]: chave.clientId, [MFP_PROOF_HEADER]: await chave.provar('POST', `${MFP_API_BASE}${MFP_REGISTRATION}`) },
+  });
+  if (res.status !== 200) throw new Error(`registration answered ${res.status}`);
+  return chave;
+}
+
+/** A POST of the protocol (`/login`, `/preauthorize`, `/logout`) signed with the run's key. */
+export async function postMfp(backend: { base: string }, chave: ChaveMfp, caminho: string, corpo: unknown): Promise<Response> {
+  const path = `${MFP_API_BASE}${caminho}`;
+  return fetch(`${backend.base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [MFP_CLIENT_HEADER]: chave.clientId, [MFP_PROOF_HEADER]: await chave.provar('POST', path) },
+    body: JSON.stringify(corpo),
+  });
 }
 
 /** Signs in on the sign-on server and the security check; answers the scope token. */
 export async function sessaoMfp(backend: BackendDeTeste, cpf: string, senha: string): Promise<SessaoMfp> {
   const { tokens } = await entrar(backend, cpf, senha);
-  const app = `app-${cpf}-${Math.random()}`;
-  const res = await fetch(`${backend.base}/mfp/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-mfp-client': app },
-    body: JSON.stringify({ check: SECURITY_CHECK_DORVEL, credentials: { 'dorvel.token': tokens.access_token } }),
-  });
+  const chave = await clienteMfp(backend);
+  const res = await postMfp(backend, chave, MFP_LOGIN, { check: SECURITY_CHECK_DORVEL, credentials: { 'dorvel.token': tokens.access_token } });
   const { scopes } = (await res.json()) as { scopes: { acesso_logado: string } };
-  return { app, token: scopes.acesso_logado };
+  return { app: chave.clientId, token: scopes.acesso_logado, chave };
 }
 
-/** GET of an adapter resource, in the session's scope when one is given. */
-export function getNoEscopo(backend: BackendDeTeste, path: string, sessao?: SessaoMfp): Promise<Response> {
-  const headers: Record<string, string> = sessao ? { authorization: `Bearer ${sessao.token}`, 'x-mfp-client': sessao.app } : {};
+/** GET of an adapter resource, in the session's scope (token and proof) when one is given. */
+export async function getNoEscopo(backend: BackendDeTeste, path: string, sessao?: SessaoMfp): Promise<Response> {
+  const headers: Record<string, string> = sessao
+    ? {
+        authorization: `Bearer ${sessao.token}`,
+        [MFP_CLIENT_HEADER]: sessao.app,
+        [MFP_PROOF_HEADER]: await sessao.chave.provar('GET', mfpProofHtu(path), sessao.token),
+      }
+    : {};
   return fetch(`${backend.base}${path}`, { headers });
 }

@@ -61,15 +61,30 @@ export function paginaLogin(opcoes: { action: string; cpf?: string; erro?: strin
 
 /**
  * The sign-out confirmation, submitted by itself: the app signs out in a hidden browser or frame
- * where nobody could press a button. `form` is the provider's own form (with its xsrf field).
+ * where nobody could press a button. `form` is the provider's own form (with its xsrf field);
+ * `destino` the post-logout address the provider has already checked against the client.
  */
-export function paginaSair(form: string): string {
+export function paginaSair(form: string, destino: string): string {
   // The provider's form ends the whole session only when "logout" is posted with it.
   const formulario = form.replace('</form>', '<input type="hidden" name="logout" value="yes"/><noscript><button type="submit">Sair</button></noscript></form>');
+  // In the web app's hidden frame a submitted form would leave an entry in the app's history
+  // (Back would then seem to do nothing): post it without navigating, then replace this page.
+  // Elsewhere (a device's hidden in-app browser) the form goes as usual.
+  const alvo = JSON.stringify(destino).replace(/</g, '\\u003c');
   return pagina(
     'Velora',
     `<main><h1>Velora</h1><p class="sub">Saindo...</p>${formulario}</main>
-<script>document.getElementById('op.logoutForm').submit();</script>`,
+<script>
+(function () {
+  var f = document.getElementById('op.logoutForm');
+  var destino = ${alvo};
+  if (window.parent === window || !destino || !window.fetch) return f.submit();
+  fetch(f.action, { method: 'POST', body: new URLSearchParams(new FormData(f)), credentials: 'same-origin', redirect: 'manual' }).then(
+    function (r) { if (r.type === 'opaqueredirect') location.replace(destino); else f.submit(); },
+    function () { f.submit(); }
+  );
+})();
+</script>`,
   );
 }
 

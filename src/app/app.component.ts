@@ -19,6 +19,7 @@ import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
 import { LocalidadeProvider } from '../providers/localidade/localidade.provider';
 import { MobileFirstProvider } from '../providers/mobile-first/mobile-first.provider';
 import { NavProvider, NavStack } from '../providers/nav/nav.provider';
+import { UsuarioProvider } from '../providers/usuario/usuario.provider';
 import { normalizarNome } from '../util/normalizar-nome';
 // The root screen ships with the first bundle; every other screen loads on demand.
 import '../pages/home/home.page';
@@ -51,6 +52,7 @@ export class MyApp implements AfterViewInit {
   private readonly network = inject(Network);
   private readonly localidade = inject(LocalidadeProvider);
   private readonly dialogo = inject(DialogoProvider);
+  private readonly usuario = inject(UsuarioProvider);
 
   ngAfterViewInit(): void {
     const el = this.navEl();
@@ -66,7 +68,7 @@ export class MyApp implements AfterViewInit {
     void this.nav.setRoot(Pages.Home);
     this.backButton.connect();
     if (AmbienteAtual.nome === 'dev') {
-      const alvos = { mobileFirst: this.mobileFirst, offline: this.offline };
+      const alvos = { mobileFirst: this.mobileFirst, offline: this.offline, usuario: this.usuario };
       void import('./dev-hooks').then((m) => m.installDevHooks(alvos));
       void import('./dev-nav').then((m) => m.installDevNav(this.nav));
     }

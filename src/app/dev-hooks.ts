@@ -1,16 +1,19 @@
 import type { OfflineCache } from '../platform/offline-cache';
 import type { AdapterCall, MobileFirstProvider } from '../providers/mobile-first/mobile-first.provider';
+import type { UsuarioProvider } from '../providers/usuario/usuario.provider';
 
 export interface DevHookTargets {
   mobileFirst: MobileFirstProvider;
   offline: OfflineCache;
+  usuario: UsuarioProvider;
 }
 
 /**
  * Development builds only: lets the end-to-end tests drive the request layer directly and see
- * the outcome exactly as a service would, and wait until the app's files are kept offline.
+ * the outcome exactly as a service would, wait until the app's files are kept offline, and
+ * sign out.
  */
-export function installDevHooks({ mobileFirst, offline }: DevHookTargets): void {
+export function installDevHooks({ mobileFirst, offline, usuario }: DevHookTargets): void {
   (window as unknown as { veloraDev: unknown }).veloraDev = {
     invoke: (call: AdapterCall) =>
       mobileFirst.invokeProcedure(call).then(
@@ -18,5 +21,7 @@ export function installDevHooks({ mobileFirst, offline }: DevHookTargets): void 
         (erro: unknown) => ({ erro }),
       ),
     offlineReady: () => offline.ready(),
+    // The sign-out as the side menu's "Sair" runs it.
+    sair: () => usuario.logout(),
   };
 }

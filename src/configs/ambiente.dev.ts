@@ -5,13 +5,13 @@ export const AMBIENTE: Ambiente = {
   nome: 'dev',
   mobileFirstUrl: '',
   timeoutPadrao: 8000,
+  permitirHttp: true,
   SSO: {
     url: '/auth',
     realm: 'internet',
     clientId: 'igk-aak-trb',
     redirectUriNativo: 'http://localhost',
     redirectUriWeb: '/sso-callback.html',
-    permitirHttp: true,
   },
   contato: {
     centralDiscagem: '08007001234',

@@ -5,6 +5,11 @@ export interface Ambiente {
   mobileFirstUrl: string;
   /** Default time-out of a backend call, in milliseconds. */
   timeoutPadrao: number;
+  /**
+   * Lets the app speak plain HTTP to the mobile backend and the sign-on server (a local
+   * development server only). Otherwise an address that is not https is refused.
+   */
+  permitirHttp: boolean;
   SSO: {
     /** Base address of the sign-on server; its path ends in "/auth". Empty host = this origin. */
     url: string;
@@ -14,8 +19,6 @@ export interface Ambiente {
     redirectUriNativo: string;
     /** Redirect address in the web build: the app's own callback page. */
     redirectUriWeb: string;
-    /** Lets the sign-on client speak plain HTTP (local development server only). */
-    permitirHttp: boolean;
   };
   contato: {
     /** Call centre toll-free number, digits only (dialling form). */

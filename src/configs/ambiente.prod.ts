@@ -5,13 +5,13 @@ export const AMBIENTE: Ambiente = {
   nome: 'prod',
   mobileFirstUrl: 'https://mobile.velora.example',
   timeoutPadrao: 30000,
+  permitirHttp: false,
   SSO: {
     url: 'https://login.velora.example/auth',
     realm: 'internet',
     clientId: 'igk-aak-trb',
     redirectUriNativo: 'http://localhost',
     redirectUriWeb: '/sso-callback.html',
-    permitirHttp: false,
   },
   contato: {
     centralDiscagem: '08000000000',

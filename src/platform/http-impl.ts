@@ -9,6 +9,7 @@ export class WebHttp extends Http {
   async request(p: HttpRequest): Promise<HttpResponse> {
     const init: RequestInit = { method: p.method, headers: { ...p.headers }, credentials: 'omit' };
     if (p.form) init.body = new URLSearchParams(p.form);
+    if (p.timeoutMs !== undefined) init.signal = AbortSignal.timeout(p.timeoutMs);
     const res = await fetch(withQuery(p.url, p.params), init);
     return { status: res.status, text: await res.text() };
   }
@@ -25,6 +26,7 @@ export class NativeHttp extends Http {
       headers: { ...p.headers, ...(p.form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}) },
       data: p.form ? new URLSearchParams(p.form).toString() : undefined,
       responseType: 'text',
+      ...(p.timeoutMs !== undefined ? { connectTimeout: p.timeoutMs, readTimeout: p.timeoutMs } : {}),
     });
     return { status: res.status, text: typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? '') };
   }

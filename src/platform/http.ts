@@ -7,6 +7,8 @@ export interface HttpRequest {
   /** Form fields, sent form-encoded. */
   form?: Record<string, string>;
   headers?: Record<string, string>;
+  /** Milliseconds after which the request is given up (it then rejects). */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {

@@ -121,7 +121,12 @@ interface CordovaBrowserRef {
   close(): void;
 }
 
-/** Devices: the Cordova in-app browser plugin. */
+/**
+ * Devices: the Cordova in-app browser (`cordova-plugin-inappbrowser`, installed into the native
+ * projects by `cap sync`), the one plugin that reports every load start, every failed load and
+ * the exit that the sign-on client follows (Capacitor's own in-app browser reports neither the
+ * start of a load nor a failed one).
+ */
 export class CordovaInAppBrowser extends InAppBrowser {
   get available(): boolean {
     return !!this.plugin();

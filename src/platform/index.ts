@@ -126,7 +126,9 @@ export function providePlatform(): Provider[] {
       provide: MfpClient,
       useFactory: () => {
         const wl = mfpGlobals();
-        return wl ? new CordovaMfpClient(wl) : new HttpMfpClient(AmbienteAtual.mobileFirstUrl);
+        if (wl) return new CordovaMfpClient(wl);
+        const { mobileFirstUrl, timeoutPadrao, permitirHttp } = AmbienteAtual;
+        return new HttpMfpClient(mobileFirstUrl, undefined, { timeoutPadrao, permitirHttp });
       },
     },
     { provide: Clock, useFactory: () => new Clock() },

@@ -4,7 +4,7 @@ import { BackButton } from './back-button';
 import { EventBus } from './event-bus';
 import { FakeInAppBrowser } from '../testing/fake-platform';
 import { FakeScheduler } from '../testing/fake-scheduler';
-import { WebInAppBrowser } from './in-app-browser';
+import { CordovaInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { Locale } from './locale';
 
 describe('platform', () => {
@@ -89,5 +89,33 @@ describe('WebInAppBrowser', () => {
     janela.on('exit', () => eventos.push('exit'));
     await scheduler.advance(0);
     expect(eventos).toEqual(['loaderror:popup blocked', 'exit']);
+  });
+});
+
+describe('CordovaInAppBrowser', () => {
+  afterEach(() => delete (window as { cordova?: unknown }).cordova);
+
+  it('opens through the in-app browser plugin and hands on its load start, load error and exit', () => {
+    const ouvintes: Record<string, (e: { url?: string; message?: string }) => void> = {};
+    const ref = { addEventListener: vi.fn((ev: string, cb: (e: object) => void) => (ouvintes[ev] = cb)), close: vi.fn() };
+    const open = vi.fn(() => ref);
+    const iab = new CordovaInAppBrowser();
+    expect(iab.available).toBe(false);
+    (window as { cordova?: unknown }).cordova = { InAppBrowser: { open } };
+    expect(iab.available).toBe(true);
+
+    const janela = iab.open('https://sso.example/auth', '_blank', 'location=no,toolbar=no');
+    expect(open).toHaveBeenCalledWith('https://sso.example/auth', '_blank', 'location=no,toolbar=no');
+    const eventos: string[] = [];
+    janela.on('loadstart', (e) => eventos.push(`start:${e.url}`));
+    janela.on('loaderror', (e) => eventos.push(`erro:${e.url}:${e.message}`));
+    janela.on('exit', () => eventos.push('exit'));
+    ouvintes['loadstart']({ url: 'http://localhost/#code=1' });
+    ouvintes['loaderror']({ url: 'http://localhost/#code=1', message: 'net::ERR_CONNECTION_REFUSED' });
+    ouvintes['exit']({});
+    ouvintes['loadstart']({ url: 'depois' });
+    expect(eventos).toEqual(['start:http://localhost/#code=1', 'erro:http://localhost/#code=1:net::ERR_CONNECTION_REFUSED', 'exit']);
+    janela.close();
+    expect(ref.close).toHaveBeenCalled();
   });
 });

@@ -10,6 +10,10 @@ export class FakeKeycloak implements Pick<KeycloakService, 'login' | 'getTokenPa
   loginResult: () => Promise<unknown> = async () => ({ token: this.token });
   tokenResult: () => Promise<string> = async () => this.token;
   logouts = 0;
+  /** What the sign-out at the server comes to: ended, failed, nothing to end, or a throw (no sign-in started). */
+  logoutResult: () => Promise<boolean | undefined> = async () => {
+    throw new Error('ignored');
+  };
 
   login(options: KeycloakInitOptions): Promise<KeycloakClient> {
     this.logins.push(options);
@@ -24,8 +28,8 @@ export class FakeKeycloak implements Pick<KeycloakService, 'login' | 'getTokenPa
   getToken(): Promise<string> {
     return this.tokenResult();
   }
-  async logout(): Promise<void> {
+  logout(): Promise<boolean | undefined> {
     this.logouts++;
-    throw new Error('ignored');
+    return this.logoutResult();
   }
 }

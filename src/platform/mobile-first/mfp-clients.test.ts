@@ -1,20 +1,38 @@
 import { CordovaMfpClient, MfpGlobals, mfpGlobals } from './cordova-mfp-client';
-import { HttpMfpClient } from './http-mfp-client';
-import { MFP_CLIENT_HEADER } from './mfp-protocol';
+import { HttpMfpClient, OpcoesHttpMfp } from './http-mfp-client';
+import { MFP_CLIENT_HEADER, MFP_PROOF_HEADER } from './mfp-protocol';
 import { MfpResponse } from './mfp-client';
+import type { ChaveMfp } from './mfp-proof';
 
 type Resposta = { status: number; body?: unknown; text?: string };
 
-/** A scripted backend for the HTTP client: each route answers from its own queue. */
-function backend(rotas: Record<string, (corpo: Record<string, unknown> | undefined, headers: Headers) => Resposta>) {
+const BASE = 'https://backend.test';
+
+/** A key that signs with a text naming the request (the real signatures are the backend tests' business). */
+const chaveDeTeste = async (): Promise<ChaveMfp> => ({
+  clientId: 'chave-de-teste',
+  provar: async (htm, htu, token) => `${htm} ${htu}${token ? ` ${token}` : ''}`,
+  acertarRelogio: () => undefined,
+});
+
+function cliente(fetchFn: typeof fetch, opcoes: OpcoesHttpMfp = {}) {
+  return new HttpMfpClient(BASE, fetchFn, { criarChave: chaveDeTeste, timeoutPadrao: 1000, ...opcoes });
+}
+
+/** A scripted backend for the HTTP client: each route answers from its own queue; the key's registration always succeeds. */
+function backend(rotas: Record<string, (corpo: Record<string, unknown> | undefined, headers: Headers) => Resposta | Promise<Resposta>>) {
   const chamadas: { url: string; corpo?: Record<string, unknown>; headers: Headers }[] = [];
+  const todas: Record<string, (corpo: Record<string, unknown> | undefined, headers: Headers) => Resposta | Promise<Resposta>> = {
+    '/mfp/api/registration': () => ({ status: 200, body: { clientId: 'chave-de-teste', serverTime: Date.now() } }),
+    ...rotas,
+  };
   const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     const headers = new Headers(init?.headers);
     const corpo = init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : undefined;
     chamadas.push({ url, corpo, headers });
-    const rota = Object.keys(rotas).find((r) => url.includes(r));
-    const r = rota ? rotas[rota](corpo, headers) : { status: 404, body: {} };
+    const rota = Object.keys(todas).find((r) => url.includes(r));
+    const r = rota ? await todas[rota](corpo, headers) : { status: 404, body: {} };
     const text = r.text ?? (r.body === undefined ? '' : JSON.stringify(r.body));
     return new Response(text, { status: r.status });
   }) as typeof fetch;
@@ -24,16 +42,16 @@ function backend(rotas: Record<string, (corpo: Record<string, unknown> | undefin
 describe('HttpMfpClient', () => {
   it('sends unscoped requests as they are and parses the answer', async () => {
     const { fetchFn, chamadas } = backend({ '/adapters/A/x': () => ({ status: 200, body: { ok: 1 } }) });
-    const c = new HttpMfpClient('', fetchFn);
+    const c = cliente(fetchFn);
     const req = c.createResourceRequest('/adapters/A/x', 'POST', { timeout: 1000 });
     req.setQueryParameters({ q: 'a b' });
     req.setHeaders({ 'X-Extra': '1' });
     const r = await req.send({ corpo: true });
     expect(r).toEqual({ status: 200, responseJSON: { ok: 1 }, responseText: '{"ok":1}' });
-    expect(chamadas[0].url).toBe('/adapters/A/x?q=a+b');
+    expect(chamadas[0].url).toBe(`${BASE}/adapters/A/x?q=a+b`);
     expect(chamadas[0].headers.get('X-Extra')).toBe('1');
-    expect(chamadas[0].headers.get('Authorization')).toBeNull();
-    expect(chamadas[0].headers.get(MFP_CLIENT_HEADER)).toBeTruthy();
+    // A public call names no client and signs nothing.
+    for (const h of ['Authorization', MFP_CLIENT_HEADER, MFP_PROOF_HEADER]) expect(chamadas[0].headers.get(h)).toBeNull();
   });
 
   it('rejects non-2xx, non-JSON bodies and time-outs with what the layer classifies', async () => {
@@ -41,12 +59,12 @@ describe('HttpMfpClient', () => {
       '/erro': () => ({ status: 500, body: { codigo: 1, mensagem: 'x' } }),
       '/texto': () => ({ status: 200, text: 'not json' }),
     });
-    const c = new HttpMfpClient('', fetchFn);
+    const c = cliente(fetchFn);
     await expect(c.createResourceRequest('/erro', 'GET', { timeout: 1000 }).send()).rejects.toMatchObject({ status: 500, responseJSON: { codigo: 1 } });
     await expect(c.createResourceRequest('/texto', 'GET', { timeout: 1000 }).send()).resolves.toEqual({ status: 200, responseJSON: undefined, responseText: 'not json' });
     const lento = (async (_i: RequestInfo | URL, init?: RequestInit) =>
       new Promise<Response>((_res, rej) => init?.signal?.addEventListener('abort', () => rej(new Error('abort'))))) as typeof fetch;
-    const t = new HttpMfpClient('', lento);
+    const t = cliente(lento);
     await expect(t.createResourceRequest('/x', 'GET', { timeout: 20 }).send()).rejects.toEqual({ status: 'REQUEST_TIMEOUT', responseText: '' } satisfies MfpResponse);
   });
 
@@ -63,7 +81,7 @@ describe('HttpMfpClient', () => {
       '/adapters/B/cartoes': (_c, headers) =>
         headers.get('Authorization') === `Bearer ${tokenAtual}` ? { status: 200, body: [1] } : { status: 401, body: { mfpTokenInvalido: true } },
     });
-    const c = new HttpMfpClient('', fetchFn);
+    const c = cliente(fetchFn);
     const reactions = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
     const handler = c.createSecurityCheckChallengeHandler('Check', reactions);
     reactions.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'sso' }));
@@ -87,7 +105,7 @@ describe('HttpMfpClient', () => {
       '/mfp/api/preauthorize': (corpo) =>
         corpo?.['challengeResponse'] ? { status: 403, body: { failures: { Check: { failure: 'Token inválido' } } } } : { status: 401, body: { challenges: { Check: {} } } },
     });
-    const c = new HttpMfpClient('', fetchFn);
+    const c = cliente(fetchFn);
     const reactions = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
     const handler = c.createSecurityCheckChallengeHandler('Check', reactions);
     reactions.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ x: 1 }));
@@ -108,16 +126,107 @@ describe('HttpMfpClient', () => {
       },
       '/adapters/B/y': (_c, headers) => ({ status: headers.get('Authorization') === 'Bearer tk' ? 200 : 401, body: {} }),
     });
-    const c = new HttpMfpClient('', fetchFn);
+    const c = cliente(fetchFn);
     const reactions = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
     const handler = c.createSecurityCheckChallengeHandler('Check', reactions);
     reactions.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'de-novo' }));
     await c.login('Check', { 'dorvel.token': 'a' });
     expect(reactions.handleChallenge).toHaveBeenCalledWith({ errorMsg: 'tente de novo' });
-    expect((chamadas[1].corpo?.['credentials'] as Record<string, string>)['dorvel.token']).toBe('de-novo');
+    const logins = chamadas.filter((c) => c.url.endsWith('/mfp/api/login'));
+    expect((logins[1].corpo?.['credentials'] as Record<string, string>)['dorvel.token']).toBe('de-novo');
+    expect(logins[1].headers.get(MFP_PROOF_HEADER)).toBe(`POST /mfp/api/login`);
     await expect(c.createResourceRequest('/adapters/B/y', 'GET', { timeout: 1000, scope: 'acesso_logado' }).send()).resolves.toMatchObject({ status: 200 });
     await expect(c.login('Check', { 'dorvel.token': 'recusado' })).rejects.toMatchObject({ errorMsg: 'Token de acesso inválido' });
     await expect(c.login('Check', { 'dorvel.token': 'sem-msg' })).rejects.toEqual({ errorMsg: undefined });
+  });
+});
+
+describe('HttpMfpClient: a scoped call always settles', () => {
+  const TEMPO_ESGOTADO = { status: 'REQUEST_TIMEOUT', responseText: '' };
+
+  function comDesafio() {
+    const r = backend({
+      '/mfp/api/preauthorize': (corpo) =>
+        corpo?.['challengeResponse'] ? { status: 200, body: { token: 'tk', successes: { Check: {} } } } : { status: 401, body: { challenges: { Check: {} } } },
+      '/adapters/B/x': (_c, headers) => ({ status: headers.get('Authorization') === 'Bearer tk' ? 200 : 401, body: { ok: true } }),
+      '/mfp/api/logout': () => ({ status: 200, body: {} }),
+    });
+    const c = cliente(r.fetchFn);
+    const reactions = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
+    const handler = c.createSecurityCheckChallengeHandler('Check', reactions);
+    const pedir = (timeout: number) => c.createResourceRequest('/adapters/B/x', 'GET', { timeout, scope: 'acesso_logado' }).send();
+    const preautorizacoes = () => r.chamadas.filter((ch) => ch.url.endsWith('/preauthorize')).length;
+    return { c, reactions, handler, pedir, preautorizacoes };
+  }
+
+  it('ends calls whose challenge is never answered at their time-out, and the next call asks afresh', async () => {
+    const { reactions, handler, pedir, preautorizacoes } = comDesafio();
+    const inicio = Date.now();
+    const [a, b] = await Promise.allSettled([pedir(60), pedir(80)]);
+    expect(Date.now() - inicio).toBeLessThan(1000);
+    expect(a).toEqual({ status: 'rejected', reason: TEMPO_ESGOTADO });
+    expect(b).toEqual({ status: 'rejected', reason: TEMPO_ESGOTADO });
+    expect(preautorizacoes()).toBe(1);
+
+    reactions.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'sso' }));
+    await expect(pedir(1000)).resolves.toMatchObject({ status: 200 });
+    expect(preautorizacoes()).toBe(3);
+  });
+
+  it('a logout while the challenge waits ends every call held on it at once', async () => {
+    const { c, reactions, handler, pedir, preautorizacoes } = comDesafio();
+    const chamadas = [pedir(5000), pedir(5000)];
+    await vi.waitFor(() => expect(reactions.handleChallenge).toHaveBeenCalled());
+    const inicio = Date.now();
+    await c.logout('Check');
+    expect(await Promise.allSettled(chamadas)).toEqual([
+      { status: 'rejected', reason: TEMPO_ESGOTADO },
+      { status: 'rejected', reason: TEMPO_ESGOTADO },
+    ]);
+    expect(Date.now() - inicio).toBeLessThan(1000);
+
+    reactions.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'sso' }));
+    await expect(pedir(1000)).resolves.toMatchObject({ status: 200 });
+    expect(preautorizacoes()).toBe(3);
+  });
+});
+
+describe('HttpMfpClient: the run\'s key', () => {
+  it('registers once, signs token requests and scoped calls, and registers again when the backend forgot the key', async () => {
+    let conhecida = false;
+    const { fetchFn, chamadas } = backend({
+      '/mfp/api/registration': () => {
+        conhecida = true;
+        return { status: 200, body: { clientId: 'chave-de-teste', serverTime: Date.now() } };
+      },
+      '/mfp/api/preauthorize': () => (conhecida ? { status: 200, body: { token: 'tk' } } : { status: 401, body: { mfpProvaInvalida: true } }),
+      '/adapters/B/x': (_c, headers) => {
+        if (!conhecida) return { status: 401, body: { mfpProvaInvalida: true } };
+        const assinado = headers.get(MFP_PROOF_HEADER) === 'GET /adapters/B/x tk' && headers.get(MFP_CLIENT_HEADER) === 'chave-de-teste';
+        return assinado ? { status: 200, body: {} } : { status: 401, body: { mfpTokenInvalido: true } };
+      },
+    });
+    const c = cliente(fetchFn);
+    const pedir = () => c.createResourceRequest('/adapters/B/x', 'GET', { timeout: 1000, scope: 'acesso_logado' }).send();
+    const registros = () => chamadas.filter((ch) => ch.url.endsWith('/mfp/api/registration')).length;
+    await expect(pedir()).resolves.toMatchObject({ status: 200 });
+    await expect(pedir()).resolves.toMatchObject({ status: 200 });
+    expect(registros()).toBe(1);
+    expect(chamadas.find((ch) => ch.url.endsWith('/preauthorize'))?.headers.get(MFP_PROOF_HEADER)).toBe('POST /mfp/api/preauthorize');
+
+    // The backend restarted: the proof is refused once, the key registered again, the call answered.
+    conhecida = false;
+    await expect(pedir()).resolves.toMatchObject({ status: 200 });
+    expect(registros()).toBe(2);
+  });
+
+  it('sends nothing to a backend address that is not https unless plain HTTP is allowed', async () => {
+    const fetchFn = vi.fn(async () => new Response('{}')) as unknown as typeof fetch;
+    const recusado = new HttpMfpClient('http://backend.test', fetchFn, { criarChave: chaveDeTeste });
+    await expect(recusado.createResourceRequest('/adapters/A/x', 'GET', { timeout: 100 }).send()).rejects.toMatchObject({ status: 0 });
+    expect(fetchFn).not.toHaveBeenCalled();
+    const permitido = new HttpMfpClient('http://backend.test', fetchFn, { criarChave: chaveDeTeste, permitirHttp: true });
+    await expect(permitido.createResourceRequest('/adapters/A/x', 'GET', { timeout: 100 }).send()).resolves.toMatchObject({ status: 200 });
   });
 });
 

@@ -66,4 +66,31 @@ describe('CredenciadosFavoritosProvider', () => {
     await favoritos.add(lua());
     expect((await favoritos.buscarTodos())!.map((f) => f.nuCredenciado)).toEqual([2]);
   });
+
+  it.each([
+    ['a list of nulls', [null], []],
+    ['numbers and texts', [5, 's'], []],
+    ['a record without a provider number', [{ noCredenciado: 'Sem número' }], []],
+    ['a good record among bad ones', [null, { nuCredenciado: 1, noCredenciado: 'Sol' }, [1]], [{ nuCredenciado: 1, noCredenciado: 'Sol' }]],
+    [
+      'lists of the wrong shape',
+      [{ nuCredenciado: 1, listaQualificacaoANS: 'x', listaEspecialidade: [null, { descricaoEspecialidade: 'CARDIOLOGIA' }] }],
+      [{ nuCredenciado: 1, listaEspecialidade: [{ descricaoEspecialidade: 'CARDIOLOGIA' }] }],
+    ],
+    [
+      'qualifications that are not records',
+      [{ nuCredenciado: 1, listaQualificacaoANS: [null, { sigla: 'aona' }, 3] }],
+      [{ nuCredenciado: 1, listaQualificacaoANS: [{ sigla: 'aona' }] }],
+    ],
+  ])('reads %s as the favourites it can show', async (_caso, guardado, lidos) => {
+    fakes.store.data.set(KEY, guardado);
+    expect(await favoritos.buscarTodos()).toEqual(lidos);
+  });
+
+  it('takes a stored value that is no list as nothing stored', async () => {
+    fakes.store.data.set(KEY, { nuCredenciado: 1 });
+    expect(await favoritos.buscarTodos()).toBeNull();
+    await favoritos.add(lua());
+    expect((await favoritos.buscarTodos())!.map((f) => f.nuCredenciado)).toEqual([2]);
+  });
 });

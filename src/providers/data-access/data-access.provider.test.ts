@@ -108,10 +108,25 @@ describe('DataAccessProvider', () => {
     expect(dao.getBeneficiariosSalvos()).toHaveLength(1);
   });
 
-  it('passes over stray elements of a saved list that are not records', () => {
-    store.data.set('cartoes_salvos', '[null, 3, {"keyCartao":"1|ANA","noBeneficiario":"Ana","cpf":"1"}]');
-    dao.atualizarCartoes([{ cpf: '1', noBeneficiario: 'Ana', nuCartao: 'novo' }]);
+  it('reads elements of the wrong type in a stored list as absent', () => {
+    store.data.set('cartoes_salvos', '[null, 3, [1], {"keyCartao":"1|ANA","noBeneficiario":"Ana","cpf":"1"}]');
+    store.data.set('termos_aceitos', '[null, 111, "222", {"cpf":"333"}]');
+    store.data.set('cartoes_visualizados', '["1|ANA", false]');
+    expect(dao.getBeneficiariosSalvos()).toEqual([{ keyCartao: '1|ANA', noBeneficiario: 'Ana', cpf: '1' }]);
+    expect(dao.getTermosAceitos()).toEqual(['222']);
+    expect(dao.aceitouTermo('333')).toBe(false);
+    expect(dao.getCartoesVisualizados()).toEqual(['1|ANA']);
     dao.removerCartao({ cpf: '1', noBeneficiario: 'Ana' });
-    expect(salvos()).toEqual([null, 3]);
+    expect(salvos()).toEqual([]);
+  });
+
+  it.each([
+    ['twenty thousand digits', '1'.repeat(20_000)],
+    ['a text that is not a CPF', '<script>'],
+    ['too few digits', '1234567890'],
+    ['a CPF with more around it', ' 52998224725'],
+  ])('uses no login hint that is %s', (_caso, hint) => {
+    store.data.set('loginHint', hint);
+    expect(dao.getLoginHint()).toBeUndefined();
   });
 });

@@ -7,6 +7,12 @@ export type CartaoSalvo = Record<string, unknown> & { keyCartao?: string };
 
 type RegistroCartao = { cpf?: unknown; noBeneficiario?: unknown; keyCartao?: unknown; [member: string]: unknown };
 
+/** A CPF as the sign-on server names the user: eleven digits. */
+const CPF = /^\d{11}$/;
+
+const ehTexto = (v: unknown): v is string => typeof v === 'string';
+const ehCartao = (v: unknown): v is CartaoSalvo => !!v && typeof v === 'object' && !Array.isArray(v);
+
 /**
  * The app's small, long-lived facts on the device, in the synchronous text store: the login hint,
  * the CPFs that accepted the terms, the cards already viewed and the saved cards.
@@ -18,6 +24,7 @@ export class DataAccessProvider {
     CPFS_TERMOS: 'termos_aceitos',
     CARTOES_VISUALIZADOS: 'cartoes_visualizados',
     CARTOES_SALVOS: 'cartoes_salvos',
+    SAIDA_PENDENTE: 'sso_saida_pendente',
   } as const;
 
   readonly KEYS = DataAccessProvider.KEYS;
@@ -27,19 +34,21 @@ export class DataAccessProvider {
     this.store.setItem(this.KEYS.LOGIN_HINT, hint);
   }
 
+  /** The stored hint when it is a CPF; anything else (a huge or foreign text) is absent. */
   getLoginHint(): string | undefined {
-    return this.store.getItem(this.KEYS.LOGIN_HINT) ?? undefined;
+    const hint = this.store.getItem(this.KEYS.LOGIN_HINT);
+    return hint !== null && CPF.test(hint) ? hint : undefined;
   }
 
   setTermoAceito(cpf: string): void {
-    const lista = this.lerLista<string>(this.KEYS.CPFS_TERMOS) ?? [];
+    const lista = this.lerLista(this.KEYS.CPFS_TERMOS, ehTexto) ?? [];
     if (lista.includes(cpf)) return;
     lista.push(cpf);
     this.gravar(this.KEYS.CPFS_TERMOS, lista);
   }
 
   getTermosAceitos(): string[] | undefined {
-    return this.lerLista<string>(this.KEYS.CPFS_TERMOS);
+    return this.lerLista(this.KEYS.CPFS_TERMOS, ehTexto);
   }
 
   aceitouTermo(cpf: string): boolean {
@@ -47,7 +56,7 @@ export class DataAccessProvider {
   }
 
   getCartoesVisualizados(): string[] | undefined {
-    return this.lerLista<string>(this.KEYS.CARTOES_VISUALIZADOS);
+    return this.lerLista(this.KEYS.CARTOES_VISUALIZADOS, ehTexto);
   }
 
   adicionarCartaoVisualizado(beneficiario: RegistroCartao): void {
@@ -59,7 +68,7 @@ export class DataAccessProvider {
   }
 
   getBeneficiariosSalvos(): CartaoSalvo[] {
-    return this.lerLista<CartaoSalvo>(this.KEYS.CARTOES_SALVOS) ?? [];
+    return this.lerLista(this.KEYS.CARTOES_SALVOS, ehCartao) ?? [];
   }
 
   /** Saves the card in the slot of its key (position kept), or at the end. */
@@ -94,13 +103,25 @@ export class DataAccessProvider {
     this.gravar(this.KEYS.CARTOES_SALVOS, lista);
   }
 
-  /** A stored list; absent, unreadable or not a list reads as absent. */
-  private lerLista<T>(chave: string): T[] | undefined {
+  /**
+   * A sign-out whose end at the sign-on server did not complete: the server's session may still
+   * be alive, so the next sign-in must ask for the credentials.
+   */
+  setSaidaPendente(pendente: boolean): void {
+    this.store.setItem(this.KEYS.SAIDA_PENDENTE, pendente ? '1' : '0');
+  }
+
+  getSaidaPendente(): boolean {
+    return this.store.getItem(this.KEYS.SAIDA_PENDENTE) === '1';
+  }
+
+  /** A stored list; absent, unreadable or not a list reads as absent, an element of the wrong type is dropped. */
+  private lerLista<T>(chave: string, ehItem: (v: unknown) => v is T): T[] | undefined {
     const texto = this.store.getItem(chave);
     if (texto === null) return undefined;
     try {
       const valor: unknown = JSON.parse(texto);
-      if (Array.isArray(valor)) return valor as T[];
+      if (Array.isArray(valor)) return valor.filter(ehItem);
     } catch {
       // fall through
     }

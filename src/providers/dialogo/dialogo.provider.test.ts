@@ -104,6 +104,16 @@ describe('DialogoProvider', () => {
     expect(respostas).toEqual([false, true]);
   });
 
+  it('alerts and confirms close only through their buttons, not on a tap beside them', async () => {
+    dialogo.alert('Mensagem');
+    dialogo.confirm('Certeza?', () => undefined);
+    dialogo.alert('Pronto', undefined, { title: 'Pronto!', cssClass: 'alertPronto' });
+    await settle();
+    expect(alert.criados.map((a) => a.opts['backdropDismiss'])).toEqual([false, false, false]);
+    // Named for assistive technology even without a title.
+    expect(alert.criados.map((a) => a.opts['htmlAttributes'])).toEqual([{ 'aria-label': 'Mensagem' }, { 'aria-label': 'Certeza?' }, { 'aria-label': 'Pronto' }]);
+  });
+
   it('opcoes add a title and style class and may replace members', async () => {
     dialogo.alert('Este cartão estará disponível.', undefined, { title: 'Pronto!', cssClass: 'alertPronto' });
     dialogo.alert('x', undefined, { message: 'trocada', buttons: ['Cancelar', 'Sim'] });

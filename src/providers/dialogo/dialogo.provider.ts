@@ -124,7 +124,10 @@ export class DialogoProvider {
   }
 
   private mostrar(config: AlertOptions, opcoes?: OpcoesDialogo): void {
-    const final: AlertOptions & Record<string, unknown> = { ...config };
+    // Closed only through its buttons: a tap beside it (or Escape, or the back button) would
+    // close it without running the handler the screen waits for.
+    // Without a title the toolkit leaves the dialog unnamed: its message names it.
+    const final: AlertOptions & Record<string, unknown> = { ...config, backdropDismiss: false, htmlAttributes: { 'aria-label': config.message } };
     for (const [membro, valor] of Object.entries(opcoes ?? {})) {
       // The toolkit calls the title "header".
       final[membro === 'title' ? 'header' : membro] = valor;

@@ -53,11 +53,29 @@ describe('LocalidadeProvider requests', () => {
     expect(fakes.store.data.get('estados_orvi')).toEqual([SP]);
   });
 
-  it('answers a held empty list without a request', async () => {
+  it.each([
+    ['an empty object', {}],
+    ['a body that is not JSON', undefined],
+    ['a JSON text', 'x'],
+    ['a list', ['SAO PAULO']],
+    ['names that are not texts', { '35': { nome: 'SAO PAULO' } }],
+  ])('fails the call on %s, holding and storing nothing, so the next call asks again', async (_caso, resposta) => {
+    const { fakes, localidade } = setup();
+    fakes.mfp.answer(resposta);
+    await expect(localidade.getEstados()).rejects.toEqual({ codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' });
+    await settle();
+    expect(localidade.estados).toBeNull();
+    expect(fakes.store.writes).toEqual([]);
+    rotas(fakes, { '/estados': { '35': 'SAO PAULO' } });
+    expect(await localidade.getEstados()).toEqual([SP]);
+  });
+
+  it('keeps no empty list of states written to it', async () => {
     const { fakes, localidade } = setup();
     localidade.estados = [];
-    expect(await localidade.getEstados()).toEqual([]);
-    expect(fakes.mfp.sends).toHaveLength(0);
+    await settle();
+    expect(localidade.estados).toBeNull();
+    expect(fakes.store.writes).toEqual([]);
   });
 
   it('a failed states request holds nothing and the next call asks again', async () => {
@@ -182,6 +200,30 @@ describe('LocalidadeProvider.loadStorage', () => {
     await localidade.loadStorage();
     expect(localidade.estado).toEqual(SP);
     expect(localidade.municipios).toEqual([GUARULHOS]);
+  });
+
+  it.each([
+    ['an object', {}],
+    ['a text', 'x'],
+    ['an empty list', []],
+    ['a list with a null', [SP, null]],
+    ['items without a name', [{ codigo: '35' }]],
+  ])('takes stored states that are %s as absent, and asks the backend', async (_caso, guardado) => {
+    const { fakes, localidade } = setup();
+    fakes.store.data.set('estados_orvi', guardado);
+    rotas(fakes, { '/estados': { '35': 'SAO PAULO' } });
+    await localidade.loadStorage();
+    expect(localidade.estados).toBeNull();
+    expect(await localidade.getEstados()).toEqual([SP]);
+  });
+
+  it('takes a stored state or municipality of the wrong shape as absent', async () => {
+    const { fakes, localidade } = setup();
+    fakes.store.data.set('estado_orvi', 'x');
+    fakes.store.data.set('municipio_orvi', { codigo: {}, descricao: 'SAO PAULO' });
+    await localidade.loadStorage();
+    expect([localidade.estado, localidade.municipio]).toEqual([null, null]);
+    expect(fakes.mfp.sends).toEqual([]);
   });
 
   it('changes nothing when the store cannot be read', async () => {

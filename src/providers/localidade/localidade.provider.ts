@@ -2,10 +2,21 @@ import { Injectable, inject } from '@angular/core';
 import { AsyncStore } from '../../platform/async-store';
 import { Locale } from '../../platform/locale';
 import { Generico, ItemLista } from '../../util/generico';
-import { MobileFirstProvider } from '../mobile-first/mobile-first.provider';
+import { ERROS_MFP, MobileFirstProvider } from '../mobile-first/mobile-first.provider';
 
 /** A state, municipality or district: {codigo, descricao}. */
 export type Localidade = ItemLista<string>;
+
+/** A locality item as stored or answered: a code (a text or a number) and a name. */
+export function ehLocalidade(valor: unknown): valor is Localidade {
+  const { codigo, descricao } = (valor ?? {}) as { codigo?: unknown; descricao?: unknown };
+  return (typeof codigo === 'string' || typeof codigo === 'number') && typeof descricao === 'string';
+}
+
+/** A list of states worth holding: not empty, every item a locality. */
+export function ehListaDeEstados(valor: unknown): valor is Localidade[] {
+  return Array.isArray(valor) && valor.length > 0 && valor.every(ehLocalidade);
+}
 
 /**
  * States, municipalities and districts from the locality adapter, and the state and
@@ -31,7 +42,12 @@ export class LocalidadeProvider {
   get estados(): Localidade[] | null {
     return this._estados;
   }
+  /** Only a non-empty list of states is held and stored: anything else would be offered for ever. */
   set estados(lista: Localidade[] | null) {
+    if (!ehListaDeEstados(lista)) {
+      console.warn('[localidade] a list of states that is empty or not one is not kept');
+      return;
+    }
     this._estados = lista;
     this.gravar(this.KEY_ESTADOS, lista);
   }
@@ -65,10 +81,19 @@ export class LocalidadeProvider {
     this._municipios = lista;
   }
 
-  /** The held list when there is one (an empty one too); otherwise asks the backend once it completes. */
+  /**
+   * The held list when there is one; otherwise asks the backend. An answer that is not a
+   * non-empty object of names fails the call (it is neither held nor stored).
+   */
   async getEstados(): Promise<Localidade[]> {
     if (this._estados) return this._estados;
-    const lista = Generico.jsonToLista(await this.get<Record<string, string>>('/estados'));
+    const resposta = await this.get<unknown>('/estados');
+    // An object of names: a text or a list would also turn into "items".
+    const lista = resposta && typeof resposta === 'object' && !Array.isArray(resposta) ? Generico.jsonToLista(resposta as Record<string, unknown>) : [];
+    if (!ehListaDeEstados(lista)) {
+      console.warn('[localidade] the states answer is not a list of states');
+      throw { ...ERROS_MFP.padrao };
+    }
     this.estados = lista;
     return lista;
   }
@@ -95,11 +120,12 @@ export class LocalidadeProvider {
    * of a stored state, have ended; failures are ignored.
    */
   loadStorage(): Promise<void> {
-    const estados = this.ler<Localidade[]>(this.KEY_ESTADOS, (lista) => {
-      this._estados = lista ?? null;
+    // A stored value of the wrong shape is taken as absent.
+    const estados = this.ler(this.KEY_ESTADOS, (lista) => {
+      this._estados = ehListaDeEstados(lista) ? lista : null;
     });
-    const estado = this.ler<Localidade>(this.KEY_ESTADO, async (uf) => {
-      if (!uf) return;
+    const estado = this.ler(this.KEY_ESTADO, async (uf) => {
+      if (!ehLocalidade(uf)) return;
       this._estado = uf;
       try {
         await this.getMunicipios(String(uf.codigo));
@@ -107,8 +133,8 @@ export class LocalidadeProvider {
         // the municipality list stays as it was
       }
     });
-    const municipio = this.ler<Localidade>(this.KEY_MUNICIPIO, (m) => {
-      if (m) this._municipio = m;
+    const municipio = this.ler(this.KEY_MUNICIPIO, (m) => {
+      if (ehLocalidade(m)) this._municipio = m;
     });
     return Promise.all([estados, estado, municipio]).then(() => undefined);
   }
@@ -123,8 +149,8 @@ export class LocalidadeProvider {
   }
 
   /** A failed read changes nothing. */
-  private ler<T>(chave: string, aplicar: (valor: T | null) => void | Promise<void>): Promise<void> {
-    return this.store.get<T>(chave).then(aplicar, () => undefined);
+  private ler(chave: string, aplicar: (valor: unknown) => void | Promise<void>): Promise<void> {
+    return this.store.get(chave).then(aplicar, () => undefined);
   }
 
   private gravar(chave: string, valor: unknown): void {

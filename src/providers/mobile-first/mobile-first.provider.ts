@@ -24,6 +24,13 @@ export interface AdapterCall {
 
 export const ESCOPO_LOGADO = MFP_SIGNED_IN_SCOPE;
 
+/** The request layer's own failures; the sign-on client ends a sign-in with the same ones. */
+export const ERROS_MFP = {
+  padrao: { codigo: 202, mensagem: Mensagens.sistemaIndisponivel },
+  timeout: { codigo: 104, mensagem: Mensagens.tempoExpirado },
+  semInternet: { codigo: 103, mensagem: Mensagens.semInternet },
+} as const;
+
 /** The one way the app reaches the mobile backend. */
 @Injectable({ providedIn: 'root' })
 export class MobileFirstProvider {
@@ -31,11 +38,7 @@ export class MobileFirstProvider {
   private readonly network = inject(Network);
   private readonly client = inject(MfpClient);
 
-  readonly ERROS = {
-    padrao: { codigo: 202, mensagem: Mensagens.sistemaIndisponivel },
-    timeout: { codigo: 104, mensagem: Mensagens.tempoExpirado },
-    semInternet: { codigo: 103, mensagem: Mensagens.semInternet },
-  } as const;
+  readonly ERROS = ERROS_MFP;
 
   readonly timeoutPadrao = AmbienteAtual.timeoutPadrao;
 

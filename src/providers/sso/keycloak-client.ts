@@ -12,6 +12,8 @@ export interface KeycloakConfig {
 export interface KeycloakInitOptions {
   onLoad?: 'login-required';
   loginHint?: string;
+  /** "login": the server asks for the credentials even when its own session is still alive. */
+  prompt?: 'login';
 }
 
 /** One request of the client, as `doRequest` receives it. */
@@ -25,8 +27,28 @@ export interface DoRequestPedido {
   headers?: Record<string, string>;
 }
 
-/** Resolves with the response body when the status is 200; otherwise fails with the body. */
+/**
+ * Resolves with the response body when the status is 200; otherwise fails with the body, or
+ * with a `FalhaSso` "tempo" when no answer came within the request's time-out.
+ */
 export type DoRequest = (pedido: DoRequestPedido) => Promise<string>;
+
+/**
+ * A sign-in that failed for a reason the user must be told: the server did not answer in time
+ * ("tempo"), or could not be reached or did not answer as a sign-on server ("indisponivel").
+ * Every other failure of an attempt carries no data.
+ */
+export class FalhaSso extends Error {
+  constructor(readonly motivo: 'tempo' | 'indisponivel') {
+    super(`sign-on server ${motivo === 'tempo' ? 'did not answer in time' : 'unavailable'}`);
+  }
+}
+
+/** The FalhaSso behind an error (libraries may wrap it), if any. */
+export function falhaSsoDe(erro: unknown): FalhaSso | undefined {
+  for (let e = erro, i = 0; e && i < 5; e = (e as { cause?: unknown }).cause, i++) if (e instanceof FalhaSso) return e;
+  return undefined;
+}
 
 export interface KeycloakClientDeps {
   doRequest: DoRequest;
@@ -40,6 +62,8 @@ export interface KeycloakClientDeps {
   /** How long a hidden sign-out may take before it is given up. */
   logoutTimeoutMs?: number;
 }
+
+type Jose = typeof import('jose');
 
 /** Claims of a token as the app reads them. */
 export interface KeycloakTokenParsed {
@@ -99,7 +123,11 @@ export class KeycloakClient {
   private initOptions?: KeycloakInitOptions;
   private expiraEm?: number;
   private refreshEmCurso?: Promise<boolean>;
-  private readonly as: oauth.AuthorizationServer;
+  private as: oauth.AuthorizationServer;
+  private readonly issuer: URL;
+  /** The server's published signing keys, fetched with the first ID token of the run. */
+  private chavesPublicas?: { keys: Record<string, unknown>[] };
+  private readonly enderecoAceito: boolean;
   private readonly client: oauth.Client;
   private readonly now: () => number;
   private readonly httpOptions: oauth.TokenEndpointRequestOptions;
@@ -119,6 +147,9 @@ export class KeycloakClient {
       jwks_uri: `${oidc}/certs`,
       id_token_signing_alg_values_supported: ['RS256', 'PS256', 'ES256', 'EdDSA'],
     };
+    this.issuer = new URL(realmUrl);
+    this.enderecoAceito = deps.allowHttp === true || this.issuer.protocol === 'https:';
+    if (!this.enderecoAceito) console.error('[sso] the sign-on address is not https: no sign-in will start');
     this.client = { client_id: config.clientId };
     this.now = deps.now ?? (() => Date.now());
     this.httpOptions = {
@@ -160,8 +191,9 @@ export class KeycloakClient {
   }
 
   /**
-   * One sign-in attempt on the server's page. Every failure of the attempt rejects without data.
-   * The callback of an attempt is processed, and its code exchanged, at most once.
+   * One sign-in attempt on the server's page. A failure of the attempt rejects without data,
+   * except a server that does not answer in time or cannot be reached (a `FalhaSso`). The
+   * callback of an attempt is processed, and its code exchanged, at most once.
    */
   login(options: KeycloakInitOptions = {}): Promise<void> {
     // Values made ahead of time let the tap open the login window at once (popup blockers
@@ -178,21 +210,34 @@ export class KeycloakClient {
   }
 
   private tentar({ state, nonce, verifier, challenge }: SegredoTentativa, options: KeycloakInitOptions): Promise<void> {
-    const url = this.createLoginUrl(state, nonce, challenge, options.loginHint);
+    if (!this.enderecoAceito) return Promise.reject(new FalhaSso('indisponivel'));
+    const url = this.createLoginUrl(state, nonce, challenge, options.loginHint, options.prompt);
     const redirect = this.deps.redirectUri;
+    // The window opens at once (a popup must open close to the tap); meanwhile the server is
+    // asked for its metadata, which also tells whether it can be reached at all.
+    const descoberta = this.descobrir();
+    descoberta.catch(() => undefined);
 
     return new Promise<void>((resolve, reject) => {
       const janela = this.deps.browser.open(url, '_blank', JANELA_LOGIN);
       let completo = false;
-      const falhar = (motivo: string) => {
-        console.info(`[sso] sign-in attempt failed: ${motivo}`);
-        reject(undefined);
+      const falhar = (motivo: unknown) => {
+        const falha = falhaSsoDe(motivo);
+        console.info(`[sso] sign-in attempt failed: ${String((motivo as Error)?.message ?? motivo)}`);
+        reject(falha);
       };
       const processar = (endereco: string) => {
         completo = true;
         janela.close();
-        this.processCallback(endereco, state, nonce, verifier).then(resolve, (e: unknown) => falhar(String((e as Error)?.message ?? e)));
+        descoberta.then(() => this.processCallback(endereco, state, nonce, verifier)).then(resolve, falhar);
       };
+      // A server that cannot be reached ends the attempt with a message, whatever the window shows.
+      descoberta.catch((e: unknown) => {
+        if (completo) return;
+        completo = true;
+        janela.close();
+        falhar(e);
+      });
       janela.on('loadstart', (e: BrowserEventData) => {
         if (!completo && e.url?.startsWith(redirect)) processar(e.url);
       });
@@ -200,13 +245,32 @@ export class KeycloakClient {
         if (completo) return;
         if (e.url?.startsWith(redirect)) return processar(e.url);
         completo = true;
-        falhar(`page failed to load${e.message ? ` (${e.message})` : ''}`);
         janela.close();
+        const pagina = `page failed to load${e.message ? ` (${e.message})` : ''}`;
+        // When the server itself is out of reach, say so; otherwise the page alone failed.
+        descoberta.then(() => falhar(pagina), falhar);
       });
       janela.on('exit', () => {
-        if (!completo) falhar('browser closed');
+        if (completo) return;
+        completo = true;
+        falhar('browser closed');
       });
     });
+  }
+
+  /** The server's metadata, its issuer checked; it then names the endpoints used. */
+  private async descobrir(): Promise<void> {
+    try {
+      const resposta = await oauth.discoveryRequest(this.issuer, {
+        algorithm: 'oidc',
+        [oauth.customFetch]: (url, init) => this.fetchViaDoRequest(url, init),
+        ...(this.deps.allowHttp ? { [oauth.allowInsecureRequests]: true } : {}),
+      });
+      // Keycloak's fixed paths stay for anything the server does not publish.
+      this.as = { ...this.as, ...(await oauth.processDiscoveryResponse(this.issuer, resposta)) };
+    } catch (e) {
+      throw falhaSsoDe(e) ?? new FalhaSso('indisponivel');
+    }
   }
 
   /** True when the access token expires within `minValidity` seconds (or was never held). */
@@ -228,6 +292,7 @@ export class KeycloakClient {
     this.refreshEmCurso = (async () => {
       const resposta = await oauth.refreshTokenGrantRequest(this.as, this.client, oauth.None(), refreshToken, this.httpOptions);
       const r = await oauth.processRefreshTokenResponse(this.as, this.client, resposta);
+      if (r.id_token) await this.verificarIdToken(r.id_token);
       this.setTokens(r.access_token, r.refresh_token ?? this.refreshToken, r.id_token ?? this.idToken, r.expires_in);
       return true;
     })().finally(() => (this.refreshEmCurso = undefined));
@@ -236,12 +301,19 @@ export class KeycloakClient {
 
   /**
    * Ends the server's session in a hidden browser, then forgets the tokens. `skipLogin` keeps a
-   * client set up with "login-required" from opening the login page again.
+   * client set up with "login-required" from opening the login page again. Resolves with
+   * whether there was a session to end; rejects when ending it failed.
    */
-  logout(options: { skipLogin?: boolean } = {}): Promise<void> {
+  logout(options: { skipLogin?: boolean } = {}): Promise<boolean> {
     if (!this.browserAdapter) return Promise.reject(new Error('no sign-in was started in this run'));
+    // Without the ID token the server would ask the user whether to leave, in a window nobody
+    // sees: there is no session this client could end.
+    if (!this.idToken) {
+      this.clearToken(options.skipLogin === true);
+      return Promise.resolve(false);
+    }
     const redirect = this.deps.redirectUri;
-    return new Promise<void>((resolve, reject) => {
+    return new Promise<boolean>((resolve, reject) => {
       const janela: BrowserWindow = this.deps.browser.open(this.createLogoutUrl(), '_blank', JANELA_LOGOUT);
       let falhou = false;
       // A hidden window that never comes back must not hold the sign-out for ever.
@@ -266,12 +338,12 @@ export class KeycloakClient {
           reject(undefined);
           return;
         }
-        resolve();
+        resolve(true);
       });
     });
   }
 
-  createLoginUrl(state: string, nonce: string, codeChallenge: string, loginHint?: string): string {
+  createLoginUrl(state: string, nonce: string, codeChallenge: string, loginHint?: string, prompt?: 'login'): string {
     const url = new URL(this.as.authorization_endpoint!);
     const p = url.searchParams;
     p.set('client_id', this.config.clientId);
@@ -284,6 +356,7 @@ export class KeycloakClient {
     p.set('code_challenge', codeChallenge);
     p.set('code_challenge_method', 'S256');
     if (loginHint) p.set('login_hint', loginHint);
+    if (prompt) p.set('prompt', prompt);
     return url.href;
   }
 
@@ -293,6 +366,44 @@ export class KeycloakClient {
     url.searchParams.set('post_logout_redirect_uri', this.deps.redirectUri);
     if (this.idToken) url.searchParams.set('id_token_hint', this.idToken);
     return url.href;
+  }
+
+  /**
+   * The ID token's signature, issuer and audience, checked against the keys the server
+   * publishes (the protocol library checks the claims but not the signature). The signing
+   * library loads with the sign-in. Keys are fetched once a run, and again for an unknown key.
+   */
+  private async verificarIdToken(idToken: string): Promise<void> {
+    const jose: Jose = await import('jose');
+    const opcoes = {
+      issuer: this.as.issuer,
+      audience: this.config.clientId,
+      // Signatures by the server's published (public) keys only.
+      algorithms: (this.as.id_token_signing_alg_values_supported ?? ['RS256']).filter((a) => a !== 'none' && !a.startsWith('HS')),
+      // As lenient with the device's clock as the protocol library's own claim checks.
+      clockTolerance: 30,
+    };
+    const conferir = async (chaves: { keys: Record<string, unknown>[] }) =>
+      jose.jwtVerify(idToken, jose.createLocalJWKSet(chaves as Parameters<Jose['createLocalJWKSet']>[0]), opcoes);
+    if (this.chavesPublicas) {
+      try {
+        await conferir(this.chavesPublicas);
+        return;
+      } catch (e) {
+        if (!(e instanceof jose.errors.JWKSNoMatchingKey)) throw e;
+      }
+    }
+    this.chavesPublicas = await this.buscarChaves();
+    await conferir(this.chavesPublicas);
+  }
+
+  private async buscarChaves(): Promise<{ keys: Record<string, unknown>[] }> {
+    const endereco = this.as.jwks_uri;
+    if (!endereco) throw new Error('the server publishes no signing keys');
+    const corpo: unknown = JSON.parse(await this.deps.doRequest({ method: 'GET', url: endereco, headers: { Accept: 'application/json' } }));
+    const keys = (corpo as { keys?: unknown } | null)?.keys;
+    if (!Array.isArray(keys)) throw new Error('the server\'s signing keys are not a key set');
+    return { keys: keys.filter((k): k is Record<string, unknown> => !!k && typeof k === 'object') };
   }
 
   /** Forgets the tokens; without `skipLogin`, a "login-required" client opens the login page again. */
@@ -311,6 +422,7 @@ export class KeycloakClient {
     const resposta = oauth.validateAuthResponse(this.as, this.client, params, state);
     const troca = await oauth.authorizationCodeGrantRequest(this.as, this.client, oauth.None(), resposta, this.deps.redirectUri, verifier, this.httpOptions);
     const r = await oauth.processAuthorizationCodeResponse(this.as, this.client, troca, { expectedNonce: nonce, requireIdToken: true });
+    await this.verificarIdToken(r.id_token!);
     this.setTokens(r.access_token, r.refresh_token, r.id_token, r.expires_in);
     const nonceDoAcesso = this.tokenParsed?.nonce;
     if (nonceDoAcesso !== undefined && nonceDoAcesso !== nonce) {
@@ -346,7 +458,7 @@ export class KeycloakClient {
     this.authenticated = false;
   }
 
-  private async fetchViaDoRequest(url: string, init: oauth.CustomFetchOptions<'POST', URLSearchParams>): Promise<Response> {
+  private async fetchViaDoRequest(url: string, init: oauth.CustomFetchOptions<'POST' | 'GET', URLSearchParams | undefined>): Promise<Response> {
     const headers: Record<string, string> = {};
     for (const [nome, valor] of Object.entries(init.headers ?? {})) {
       if (nome.toLowerCase() !== 'content-type') headers[nome] = valor;

@@ -1,23 +1,39 @@
+import * as jose from 'jose';
 import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { HttpRequest, HttpResponse } from '../../platform/http';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { PlatformInfo } from '../../platform';
 import { KEYCLOAK_HTTP_PROVIDER, KeycloakHttp } from './keycloak-http';
+import { FalhaSso, KeycloakClient } from './keycloak-client';
 import { ERRO_REFRESH, ERRO_SEM_LOGIN, KeycloakService } from './keycloak.service';
 
 const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
 const jwt = (claims: Record<string, unknown>) => `${b64({ alg: 'RS256', typ: 'JWT' })}.${b64(claims)}.c2ln`;
 const agora = () => Math.floor(Date.now() / 1000);
 
-/** A token endpoint that answers like the realm's, with tokens of a chosen lifetime. */
+interface Chave {
+  privada: CryptoKey;
+  publica: jose.JWK;
+}
+async function novaChave(kid: string): Promise<Chave> {
+  const { privateKey, publicKey } = await jose.generateKeyPair('RS256');
+  return { privada: privateKey, publica: { ...(await jose.exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' } };
+}
+
+/** The realm as the client sees it: discovery, published keys and a token endpoint with tokens of a chosen lifetime. */
 class ServidorSso {
   vidaAcesso = 300;
   nonceErrado = false;
+  /** Signs ID tokens with this key instead of the published one. */
+  chaveDoIdToken?: Chave;
   /** Answers of the token endpoint that are not the normal success. */
   falha?: HttpResponse;
+  /** The discovery document's answer, when not the normal one. */
+  falhaDescoberta?: () => Promise<HttpResponse>;
   segurar?: Promise<void>;
   emitidos = 0;
+  chave!: Chave;
 
   constructor(
     private readonly fakes: FakePlatform,
@@ -26,11 +42,31 @@ class ServidorSso {
     fakes.http.responder = (p) => this.responder(p);
   }
 
+  async iniciar(): Promise<void> {
+    this.chave = await novaChave('k1');
+  }
+
   get trocas(): HttpRequest[] {
     return this.fakes.http.requests.filter((p) => p.url.endsWith('/protocol/openid-connect/token'));
   }
 
-  private async responder(_p: HttpRequest): Promise<HttpResponse> {
+  private async responder(p: HttpRequest): Promise<HttpResponse> {
+    const oidc = `${this.issuer}/protocol/openid-connect`;
+    if (p.url === `${this.issuer}/.well-known/openid-configuration`) {
+      if (this.falhaDescoberta) return this.falhaDescoberta();
+      return {
+        status: 200,
+        text: JSON.stringify({
+          issuer: this.issuer,
+          authorization_endpoint: `${oidc}/auth`,
+          token_endpoint: `${oidc}/token`,
+          end_session_endpoint: `${oidc}/logout`,
+          jwks_uri: `${oidc}/certs`,
+          id_token_signing_alg_values_supported: ['RS256'],
+        }),
+      };
+    }
+    if (p.url === `${oidc}/certs`) return { status: 200, text: JSON.stringify({ keys: [this.chave.publica] }) };
     if (this.segurar) await this.segurar;
     if (this.falha) return this.falha;
     const nonce = this.nonceErrado ? 'outro' : this.fakes.browser.windows
@@ -39,12 +75,16 @@ class ServidorSso {
           .pop();
     const n = ++this.emitidos;
     const base = { iss: this.issuer, aud: 'igk-aak-trb', sub: 'u1', iat: agora(), nonce };
+    const assinante = this.chaveDoIdToken ?? this.chave;
+    const idToken = await new jose.SignJWT({ ...base, exp: agora() + 300 })
+      .setProtectedHeader({ alg: 'RS256', kid: assinante.publica.kid })
+      .sign(assinante.privada);
     return {
       status: 200,
       text: JSON.stringify({
         access_token: jwt({ ...base, exp: agora() + this.vidaAcesso, name: 'Maria Souza', preferred_username: '52998224725', email: 'maria@example.com', n }),
         refresh_token: `refresh-${n}`,
-        id_token: jwt({ ...base, exp: agora() + 300 }),
+        id_token: idToken,
         token_type: 'Bearer',
         expires_in: this.vidaAcesso,
       }),
@@ -70,10 +110,11 @@ describe('KeycloakService', () => {
 
   beforeAll(() => digestDesteAmbiente());
 
-  beforeEach(() => {
+  beforeEach(async () => {
     fakes = setupFakePlatform(KEYCLOAK_HTTP_PROVIDER);
     kc = TestBed.inject(KeycloakService);
     sso = new ServidorSso(fakes, kc.client.config.url.replace(/\/$/, '') + '/realms/internet');
+    await sso.iniciar();
   });
 
   /** Opens the login page and returns the sign-in result and the window. */
@@ -100,8 +141,8 @@ describe('KeycloakService', () => {
       expect(await kc.doRequest({ url: 'https://s/x', params: { a: '1' }, headers: { H: 'v' } })).toBe('ok');
       expect(await kc.doRequest({ method: 'put', url: 'https://s/y', body: { b: '2' } })).toBe('ok');
       expect(fakes.http.requests).toEqual([
-        { method: 'GET', url: 'https://s/x', params: { a: '1' }, headers: { H: 'v' } },
-        { method: 'POST', url: 'https://s/y', form: { b: '2' }, headers: {} },
+        { method: 'GET', url: 'https://s/x', params: { a: '1' }, headers: { H: 'v' }, timeoutMs: 8000 },
+        { method: 'POST', url: 'https://s/y', form: { b: '2' }, headers: {}, timeoutMs: 8000 },
       ]);
     });
 
@@ -130,7 +171,7 @@ describe('KeycloakService', () => {
         login_hint: '52998224725',
       });
       expect(p['state'] && p['nonce'] && p['code_challenge']).toBeTruthy();
-      expect(fakes.http.requests).toEqual([]);
+      expect(sso.trocas).toEqual([]);
 
       janela.emitLoadStart(callback);
       await expect(resultado).resolves.toBe(kc.client);
@@ -215,7 +256,7 @@ describe('KeycloakService', () => {
       janela.emitLoadError('https://sso.example/auth/realms/internet/login-actions');
       await expect(resultado).rejects.toBeUndefined();
       expect(janela.closed).toBe(true);
-      expect(fakes.http.requests).toEqual([]);
+      expect(sso.trocas).toEqual([]);
     });
 
     it('ignores loads of other pages', async () => {
@@ -296,23 +337,134 @@ describe('KeycloakService', () => {
       const fim = kc.logout();
       await settle();
       fakes.browser.last!.emitLoadError('https://sso.example/erro');
-      await expect(fim).resolves.toBeUndefined();
+      // Reported, not thrown: the session could not be ended.
+      await expect(fim).resolves.toBe(false);
       expect(kc.authenticated()).toBe(false);
       await expect(kc.getToken()).rejects.toBe(ERRO_SEM_LOGIN);
     });
 
-    it('gives up a hidden window that never reports back', async () => {
+    it('gives up a hidden window that never reports back within the time-out, and says the session was not ended', async () => {
+      await entrar();
       vi.useFakeTimers();
       try {
-        kc.client.init({});
         const fim = kc.logout();
-        await vi.advanceTimersByTimeAsync(10_000);
-        await expect(fim).resolves.toBeUndefined();
+        await vi.advanceTimersByTimeAsync(8000);
+        await expect(fim).resolves.toBe(false);
         expect(fakes.browser.last!.closed).toBe(true);
       } finally {
         vi.useRealTimers();
       }
     });
+
+    it('opens nothing when no ID token is held: there is no session it could end', async () => {
+      const primeira = await abrirLogin();
+      primeira.janela.emitExit();
+      await primeira.resultado.catch(() => undefined);
+      const janelas = fakes.browser.windows.length;
+      await expect(kc.logout()).resolves.toBeUndefined();
+      expect(fakes.browser.windows).toHaveLength(janelas);
+    });
+
+    it('says whether it ended the server session, and asks the page for the credentials when told to', async () => {
+      await entrar();
+      const saida = kc.logout();
+      await settle();
+      fakes.browser.last!.emitLoadStart('http://localhost/?state=x');
+      await expect(saida).resolves.toBe(true);
+      const comPrompt = kc.login({ onLoad: 'login-required', prompt: 'login' });
+      comPrompt.catch(() => undefined);
+      await vi.waitFor(() => expect(new URL(fakes.browser.last!.url).searchParams.get('prompt')).toBe('login'));
+    });
+  });
+
+  describe('deadlines', () => {
+    const nunca = () => new Promise<HttpResponse>(() => undefined);
+
+    it('fails a request that gets no answer within the time-out with FalhaSso "tempo"', async () => {
+      fakes.http.responder = nunca;
+      const pedido = kc.doRequest({ url: 'https://s/x' });
+      pedido.catch(() => undefined);
+      await fakes.scheduler.advance(7999);
+      await settle();
+      let falha: unknown = 'pendente';
+      pedido.catch((e: unknown) => (falha = e));
+      await settle();
+      expect(falha).toBe('pendente');
+      await fakes.scheduler.advance(1);
+      await expect(pedido).rejects.toEqual(new FalhaSso('tempo'));
+    });
+
+    it('ends the sign-in with the time-out message when the token endpoint stalls', async () => {
+      sso.segurar = new Promise(() => undefined);
+      const { resultado, janela, callback } = await abrirLogin();
+      janela.emitLoadStart(callback);
+      await settle();
+      await fakes.scheduler.advance(8000);
+      await expect(resultado).rejects.toEqual({ codigo: 104, mensagem: 'O tempo de conexão da requisição expirou.' });
+      expect(kc.authenticated()).toBe(false);
+    });
+
+    it.each([
+      ['stalls', nunca, { codigo: 104, mensagem: 'O tempo de conexão da requisição expirou.' }],
+      ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' }],
+      ['answers with an error', async () => ({ status: 503, text: '' }), { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' }],
+    ])('closes the login window and says so when the server %s', async (_caso, descoberta, erro) => {
+      sso.falhaDescoberta = descoberta as () => Promise<HttpResponse>;
+      const { resultado, janela } = await abrirLogin();
+      // The window shows the browser's error page, which the app cannot see on the web.
+      janela.emitLoadError(janela.url, 'net::ERR_NAME_NOT_RESOLVED');
+      await fakes.scheduler.advance(8000);
+      await expect(resultado).rejects.toEqual(erro);
+      expect(janela.closed).toBe(true);
+      expect(sso.trocas).toEqual([]);
+    });
+
+    it('fails the refresh when the token endpoint stalls', async () => {
+      sso.vidaAcesso = 2;
+      await entrar();
+      sso.segurar = new Promise(() => undefined);
+      const token = kc.getToken();
+      token.catch(() => undefined);
+      await settle();
+      await fakes.scheduler.advance(8000);
+      await expect(token).rejects.toBe(ERRO_REFRESH);
+    });
+  });
+
+  describe('ID token signature', () => {
+    it('refuses an ID token signed by a key the server does not publish', async () => {
+      sso.chaveDoIdToken = await novaChave('k1');
+      const { resultado, janela, callback } = await abrirLogin();
+      janela.emitLoadStart(callback);
+      await expect(resultado).rejects.toBeUndefined();
+      expect(kc.authenticated()).toBe(false);
+      expect(kc.getTokenParsed()).toBeUndefined();
+    });
+
+    it('fetches the keys once, and again for a key it does not know yet', async () => {
+      const certs = () => fakes.http.requests.filter((p) => p.url.endsWith('/certs')).length;
+      sso.vidaAcesso = 2;
+      await entrar();
+      expect(certs()).toBe(1);
+      await kc.getToken();
+      expect(certs()).toBe(1);
+      sso.chave = await novaChave('k2');
+      await expect(kc.getToken()).resolves.toBeTruthy();
+      expect(certs()).toBe(2);
+      // A refresh whose ID token does not hold fails like any refused refresh.
+      sso.chaveDoIdToken = await novaChave('k2');
+      await expect(kc.getToken()).rejects.toBe(ERRO_REFRESH);
+    });
+  });
+
+  it('refuses to sign in over plain HTTP unless allowed', async () => {
+    const semHttp = new KeycloakClient(
+      { url: 'http://sso.example/auth', realm: 'internet', clientId: 'igk-aak-trb' },
+      { doRequest: (p) => kc.doRequest(p), browser: fakes.browser, redirectUri: 'http://localhost' },
+    );
+    await expect(semHttp.login({})).rejects.toEqual(new FalhaSso('indisponivel'));
+    expect(fakes.browser.windows).toEqual([]);
+    expect(fakes.http.requests).toEqual([]);
   });
 
   describe('KeycloakHttp', () => {

@@ -1,10 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { AmbienteAtual } from '../../configs/ambiente-atual';
+import type { ErrorInfo } from '../../models/error-info';
 import { PlatformInfo } from '../../platform';
 import { HttpRequest, Http } from '../../platform/http';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { DoRequestPedido, KeycloakClient, KeycloakInitOptions, KeycloakTokenParsed } from './keycloak-client';
+import { Scheduler } from '../../platform/scheduler';
+import { ERROS_MFP } from '../mobile-first/mobile-first.provider';
+import { DoRequestPedido, FalhaSso, falhaSsoDe, KeycloakClient, KeycloakInitOptions, KeycloakTokenParsed } from './keycloak-client';
 import { SsoSessao } from './keycloak-http';
 
 export const ERRO_SEM_LOGIN = 'Not loggen in';
@@ -19,6 +22,9 @@ export const VALIDADE_MINIMA = 5;
 @Injectable({ providedIn: 'root' })
 export class KeycloakService {
   private readonly http = inject(Http);
+  private readonly scheduler = inject(Scheduler);
+  /** Every request of the sign-on client, and the hidden sign-out, end within the request layer's time-out. */
+  readonly timeout = AmbienteAtual.timeoutPadrao;
   readonly client: KeycloakClient;
 
   constructor() {
@@ -33,37 +39,70 @@ export class KeycloakService {
         browser: inject(InAppBrowser),
         // On the web the login window is a popup whose callback page reports back to the app.
         redirectUri: nativo ? sso.redirectUriNativo : new URL(sso.redirectUriWeb, origem).href,
-        allowHttp: sso.permitirHttp,
+        allowHttp: AmbienteAtual.permitirHttp,
+        logoutTimeoutMs: this.timeout,
       },
     );
     inject(SsoSessao).fonte = this;
   }
 
-  /** Every request of the sign-on client: the device's HTTP client; only status 200 succeeds. */
+  /**
+   * Every request of the sign-on client: the device's HTTP client; only status 200 succeeds.
+   * No answer within the time-out fails with FalhaSso "tempo".
+   */
   async doRequest(pedido: DoRequestPedido): Promise<string> {
     const method = (pedido.method || 'GET').toUpperCase();
     const headers = { ...(pedido.headers ?? {}) };
+    const timeoutMs = this.timeout;
     const envio: HttpRequest =
       method === 'GET'
-        ? { method, url: pedido.url, params: { ...(pedido.params ?? {}) }, headers }
-        : { method: 'POST', url: pedido.url, form: { ...(pedido.body ?? {}) }, headers };
+        ? { method, url: pedido.url, params: { ...(pedido.params ?? {}) }, headers, timeoutMs }
+        : { method: 'POST', url: pedido.url, form: { ...(pedido.body ?? {}) }, headers, timeoutMs };
     let resposta;
     try {
-      resposta = await this.http.request(envio);
-    } catch {
+      resposta = await this.comPrazo(this.http.request(envio));
+    } catch (e) {
+      if (e instanceof FalhaSso || (e as Error | undefined)?.name === 'TimeoutError') throw new FalhaSso('tempo');
       throw '';
     }
     if (resposta.status !== 200) throw resposta.text ?? '';
     return resposta.text;
   }
 
+  private comPrazo<T>(pedido: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancelar = this.scheduler.timeout(() => reject(new FalhaSso('tempo')), this.timeout);
+      pedido.then(
+        (valor) => {
+          cancelar();
+          resolve(valor);
+        },
+        (erro: unknown) => {
+          cancelar();
+          reject(erro);
+        },
+      );
+    });
+  }
+
   init(options: KeycloakInitOptions): Promise<void> {
     return this.client.init(options);
   }
 
-  /** Signs in on the server's page; resolves with the client, which holds the tokens. */
+  /**
+   * Signs in on the server's page; resolves with the client, which holds the tokens. Fails
+   * without data, or with the request layer's time-out or unavailability message when the
+   * server did not answer.
+   */
   async login(options: KeycloakInitOptions): Promise<KeycloakClient> {
-    await this.init(options);
+    try {
+      await this.init(options);
+    } catch (e) {
+      const falha = falhaSsoDe(e);
+      if (!falha) throw e;
+      const erro: ErrorInfo = { ...(falha.motivo === 'tempo' ? ERROS_MFP.timeout : ERROS_MFP.padrao) };
+      throw erro;
+    }
     return this.client;
   }
 
@@ -86,9 +125,17 @@ export class KeycloakService {
     return this.client.token ? this.client.tokenParsed : undefined;
   }
 
-  /** Signs out at the server; fails only when no sign-in was ever started in this run. */
-  async logout(): Promise<void> {
+  /**
+   * Signs out at the server; fails only when no sign-in was ever started in this run. Resolves
+   * with whether the server's session was ended (true), could not be (false), or there was
+   * none this client could end (nothing).
+   */
+  async logout(): Promise<boolean | undefined> {
     if (!this.client.hasBrowserAdapter) throw new Error('no sign-in was started in this run');
-    await this.client.logout({ skipLogin: true }).catch(() => undefined);
+    try {
+      return (await this.client.logout({ skipLogin: true })) ? true : undefined;
+    } catch {
+      return false;
+    }
   }
 }

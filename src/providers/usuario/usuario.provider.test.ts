@@ -83,10 +83,10 @@ describe('UsuarioProvider', () => {
     });
 
     it('opens the page with the stored hint, and takes the last card of the CPF as the own card', async () => {
-      fakes.textStore.data.set('loginHint', '999');
+      fakes.textStore.data.set('loginHint', '52998224725');
       fakes.mfp.answer([FILHO, { ...TITULAR, nuCartao: 'antigo' }, TITULAR]);
       await entrar();
-      expect(kc.logins).toEqual([{ onLoad: 'login-required', loginHint: '999' }]);
+      expect(kc.logins).toEqual([{ onLoad: 'login-required', loginHint: '52998224725' }]);
       expect(usuarios.getCartao()?.nuCartao).toBe('0001');
     });
 
@@ -115,6 +115,49 @@ describe('UsuarioProvider', () => {
       await settle();
       expect(eventos).toEqual(['logout', 'falhou']);
       expect(estado.erro).toEqual({ mensagem: 'Erro na autenticação', erroFatal: true });
+    });
+
+    it('ends a first sign-in when the terms screen finishes it; a failure after that fails nothing', async () => {
+      fakes.textStore.data.delete('termos_aceitos');
+      const estado = await entrar();
+      expect(estado).toEqual({ falhou: false });
+      // What the terms screen does once they are accepted.
+      usuarios.getDisparaEventoLogin();
+      await settle();
+      expect(estado.ok).toEqual({ nome: 'Maria Helena', cpf: '111', email: 'maria@example.com' });
+      expect(eventos).toEqual(['login:111']);
+
+      reactions().handleChallenge({ errorMsg: 'E004 - Acesso bloqueado' });
+      await settle();
+      expect(eventos).toEqual(['login:111', 'logout']);
+      expect(estado.falhou).toBe(false);
+    });
+
+    it('runs one sign-in at a time: a second call opens nothing and shares the outcome, a failure is reported once', async () => {
+      let terminar!: (ok: boolean) => void;
+      kc.loginResult = () => new Promise((resolve, reject) => (terminar = (ok) => (ok ? resolve({ token: kc.token }) : reject({ mensagem: 'O tempo de conexão da requisição expirou.', codigo: 104 }))));
+      const primeira = usuarios.login();
+      const segunda = usuarios.login();
+      await vi.waitFor(() => expect(kc.logins).toHaveLength(1));
+      const terceira = usuarios.login();
+      await settle();
+      expect(kc.logins).toHaveLength(1);
+      terminar(true);
+      const [a, b, c] = await Promise.all([primeira, segunda, terceira]);
+      expect([a.cpf, b.cpf, c.cpf]).toEqual(['111', '111', '111']);
+      expect(eventos).toEqual(['login:111']);
+
+      await usuarios.logout();
+      const outra = usuarios.login();
+      const repetida = usuarios.login();
+      await vi.waitFor(() => expect(kc.logins).toHaveLength(2));
+      terminar(false);
+      await expect(outra).rejects.toEqual({ mensagem: 'O tempo de conexão da requisição expirou.', codigo: 104 });
+      await expect(repetida).rejects.toBeUndefined();
+      // Over: the next tap starts a sign-in again.
+      kc.loginResult = async () => ({ token: kc.token });
+      await expect(usuarios.login()).resolves.toMatchObject({ cpf: '111' });
+      expect(kc.logins).toHaveLength(3);
     });
 
     it('drops a sign-in whose cards arrive after a sign-out, and a success report that comes later', async () => {
@@ -210,6 +253,29 @@ describe('UsuarioProvider', () => {
       reactions().handleFailure(null);
       await settle();
       expect(eventos).toEqual(['login:111']);
+    });
+
+    it('after a sign-out the sign-on server did not hear, the next sign-ins ask for the password until one succeeds', async () => {
+      await entrar();
+      kc.logoutResult = async () => false;
+      await usuarios.logout();
+      expect(fakes.textStore.data.get('sso_saida_pendente')).toBe('1');
+      kc.loginResult = () => Promise.reject(undefined);
+      await entrar();
+      kc.loginResult = async () => ({ token: kc.token });
+      await entrar();
+      expect(kc.logins.slice(1).map((o) => o.prompt)).toEqual(['login', 'login']);
+
+      // Ended at the server this time: the next sign-in may use its session.
+      kc.logoutResult = async () => true;
+      await usuarios.logout();
+      await entrar();
+      expect(kc.logins[3].prompt).toBeUndefined();
+      // A sign-out with nothing to end changes nothing.
+      fakes.textStore.data.set('sso_saida_pendente', '1');
+      kc.logoutResult = async () => undefined;
+      await usuarios.logout();
+      expect(fakes.textStore.data.get('sso_saida_pendente')).toBe('1');
     });
 
     it('signs out on both sides even when they fail, clearing the session, and signs in again from scratch', async () => {

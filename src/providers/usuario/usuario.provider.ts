@@ -56,6 +56,8 @@ export class UsuarioProvider {
 
   private sso?: Promise<Sso>;
   private tentativa?: Tentativa;
+  /** The sign-in under way, from the tap until it resolves or fails. */
+  private emCurso?: Promise<Usuario>;
   private saida?: Promise<void>;
 
   get usuario(): Usuario | undefined {
@@ -107,10 +109,16 @@ export class UsuarioProvider {
     return this.eventos.subscribe(this.EVENT_LOGOUT, f);
   }
 
-  /** Publishes the sign-in of the held user; nothing when nobody is held. */
+  /**
+   * Publishes the sign-in of the held user, and resolves the sign-in if it is still open (a
+   * first sign-in ends here, when the terms screen has had them accepted). Nothing when nobody
+   * is held.
+   */
   getDisparaEventoLogin(): void {
     const usuario = this.usuario;
-    if (usuario) this.eventos.publish(this.EVENT_LOGIN, usuario);
+    if (!usuario) return;
+    this.eventos.publish(this.EVENT_LOGIN, usuario);
+    this.concluir((t) => t.resolve(usuario));
   }
 
   getDisparaEventoLogout(): void {
@@ -121,13 +129,31 @@ export class UsuarioProvider {
    * The sign-in. Resolves with the user once he is in, or stays open while a first sign-in on
    * this device waits on the terms screen. Fails with an ErrorInfo, or without data when the
    * user left the sign-on page.
+   *
+   * One sign-in at a time, whoever asks (home screen, side menu): asked again while one runs,
+   * it starts nothing and shares that sign-in's user, or fails without data so that only the
+   * first caller reports its failure.
    */
-  async login(): Promise<Usuario> {
+  login(): Promise<Usuario> {
+    if (this.emCurso) return this.emCurso.then((u) => u, () => Promise.reject(undefined));
+    const tentativa = this.entrar();
+    this.emCurso = tentativa;
+    const fim = () => {
+      if (this.emCurso === tentativa) this.emCurso = undefined;
+    };
+    tentativa.then(fim, fim);
+    return tentativa;
+  }
+
+  private async entrar(): Promise<Usuario> {
     if (await this.network.isOffline()) throw erroInfo(Mensagens.semInternet);
 
     const opcoes: KeycloakInitOptions = { onLoad: 'login-required' };
     const hint = this.dao.getLoginHint();
     if (hint) opcoes.loginHint = hint;
+    // The last sign-out could not end the sign-on server's session: whoever signs in now must
+    // give the password, not walk into that session.
+    if (this.dao.getSaidaPendente()) opcoes.prompt = 'login';
     let sso: Sso;
     try {
       sso = await this.carregarSso();
@@ -139,7 +165,10 @@ export class UsuarioProvider {
     return new Promise<Usuario>((resolve, reject) => {
       this.tentativa = { resolve, reject, aberta: true };
       sso.kc.login(opcoes).then(
-        (cliente) => this.entrarNoBackend(sso, cliente.token ?? ''),
+        (cliente) => {
+          if (opcoes.prompt) this.dao.setSaidaPendente(false);
+          this.entrarNoBackend(sso, cliente.token ?? '');
+        },
         (erro: unknown) => void this.falhar(erro),
       );
     });
@@ -162,7 +191,9 @@ export class UsuarioProvider {
     if (this.sso) {
       try {
         const { kc, auth } = await this.sso;
-        await Promise.allSettled([kc.logout(), auth.logout()]);
+        const [saida] = await Promise.allSettled([kc.logout(), auth.logout()]);
+        // Remembered across runs: a sign-out the server did not hear leaves its session alive.
+        if (saida.status === 'fulfilled' && saida.value !== undefined) this.dao.setSaidaPendente(!saida.value);
       } catch (e) {
         console.warn('[usuario] sign-out', e);
       }
@@ -234,7 +265,6 @@ export class UsuarioProvider {
         return;
       }
       this.getDisparaEventoLogin();
-      this.concluir((t) => t.resolve(usuario));
     } catch (erro) {
       await this.falhar(erro);
     }

@@ -1,0 +1,111 @@
+import { expect, Page, test } from '@playwright/test';
+import { abrirLogin, alertaComOk, lerKorim, semLoading } from './conta';
+import { abrirApp, clearFaults, setFaults } from './support';
+
+/** Writes a value into the app's "korim" store as a bad version or bad luck would leave it. */
+async function gravarKorim(page: Page, valores: Record<string, unknown>): Promise<void> {
+  // The app opens the store at start-up (the locality of the last run is read back).
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'korim'));
+  await page.evaluate(
+    (v) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('korim');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const nome = Array.from(db.objectStoreNames)[0];
+          const tx = db.transaction(nome, 'readwrite');
+          for (const [chave, valor] of Object.entries(v)) tx.objectStore(nome).put(valor, chave);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    valores,
+  );
+}
+
+const pesquisa = (page: Page) => page.locator('page-rede-credenciada-pesquisa');
+const modal = (page: Page) => page.locator('ion-modal qiv-live-search-modal');
+
+async function abrirPesquisa(page: Page): Promise<void> {
+  await page.getByTestId('rede-pesquisa').click();
+  await expect(pesquisa(page)).toBeVisible();
+  await semLoading(page);
+}
+
+/** The UF picker of the search screen, searched for São Paulo: how many lines it shows. */
+async function saoPauloNoSeletor(page: Page): Promise<number> {
+  await abrirPesquisa(page);
+  await pesquisa(page).getByTestId('campo-uf').click();
+  await expect(modal(page)).toBeVisible();
+  await modal(page).locator('input.campo-busca').fill('sao paulo');
+  const linhas = await modal(page).locator('.linha', { hasText: /^\s*SAO PAULO\s*$/ }).count();
+  await page.keyboard.press('Escape');
+  await expect(modal(page)).toHaveCount(0);
+  return linhas;
+}
+
+test.describe('stored data of the wrong shape is absent, never a crash', () => {
+  test.afterEach(async ({ request }) => clearFaults(request));
+
+  test('favourites that are not records: the home screen says there are none', async ({ page }) => {
+    await abrirApp(page);
+    await gravarKorim(page, { credenciadosFavoritos: [null] });
+    await page.getByTestId('rede-favoritos').click();
+    await alertaComOk(page, 'Não tem credenciados salvos nos favoritos.');
+  });
+
+  test('favourites among junk, with qualification lists of the wrong shape: the screen opens with the good ones', async ({ page }) => {
+    await abrirApp(page);
+    await gravarKorim(page, {
+      credenciadosFavoritos: [
+        5,
+        's',
+        { nuCredenciado: 1, noCredenciado: 'Clínica Sol Nascente', deLogradouro: 'Rua A', listaQualificacaoANS: 'x' },
+        { nuCredenciado: 2, noCredenciado: 'Laboratório Vale Verde', deLogradouro: 'Rua B', listaQualificacaoANS: [null, { sigla: 'aona', descricao: 'ONA' }] },
+      ],
+    });
+    await page.getByTestId('rede-favoritos').click();
+    const tela = page.locator('page-rede-credenciada-favoritos');
+    await expect(tela).toBeVisible();
+    await expect(tela.getByTestId('credenciado-card')).toHaveCount(2);
+    await expect(tela.getByText('Clínica Sol Nascente')).toBeVisible();
+    await expect(tela.locator('img[src$="aona.svg"]')).toHaveCount(1);
+  });
+
+  test('a stored list of states that is no list is asked for again: the UF picker is full', async ({ page }) => {
+    await abrirApp(page);
+    await gravarKorim(page, { estados_orvi: {}, estado_orvi: 'x', municipio_orvi: 7 });
+    // A new run without a position restores what the last one kept.
+    await abrirApp(page);
+    expect(await saoPauloNoSeletor(page)).toBe(1);
+  });
+
+  test('a login hint that is not a CPF is not sent: the login page opens, empty', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('loginHint', '1'.repeat(20_000)));
+    await abrirApp(page);
+    const popup = await abrirLogin(page);
+    await expect(popup.locator('#cpf')).toHaveValue('');
+    await popup.close();
+    await semLoading(page);
+  });
+
+  test('one bad answer to the states is not kept: the next search asks again, and nothing bad is stored', async ({ page, request }) => {
+    await abrirApp(page);
+    await setFaults(request, [{ method: 'GET', path: '/adapters/KORIMLocalidadeAdapter/localidade/estados', kind: 'nonjson', times: 1 }]);
+    const ruim = page.waitForResponse((r) => r.url().endsWith('/localidade/estados'));
+    await abrirPesquisa(page);
+    expect(await (await ruim).text()).not.toMatch(/^\{/);
+    await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await expect(pesquisa(page)).toHaveCount(0);
+    expect(await lerKorim(page, 'estados_orvi')).toBeUndefined();
+
+    const boa = page.waitForResponse((r) => r.url().endsWith('/localidade/estados'));
+    expect(await saoPauloNoSeletor(page)).toBe(1);
+    await boa;
+    await expect.poll(() => lerKorim(page, 'estados_orvi')).toHaveLength(27);
+  });
+});

@@ -1,0 +1,204 @@
+import { expect, Page, test } from '@playwright/test';
+import { esperarAcessivel } from './axe';
+import { abrirLogin, alertaComOk, CONTAS, entrar, semLoading, SENHA, termosJaAceitos } from './conta';
+import { abrirApp, clearFaults, setFaults } from './support';
+
+const TEMPO_ESGOTADO = 'O tempo de conexão da requisição expirou.';
+const INDISPONIVEL = 'Sistema indisponível. Tente novamente mais tarde.';
+/** The default time-out of the development build (src/configs/ambiente.dev.ts). */
+const TIMEOUT_PADRAO = 8000;
+const TOKEN = '/auth/realms/internet/protocol/openid-connect/token';
+const ROBERTO = CONTAS.sozinho;
+
+type Resultado = { dados?: unknown; erro?: { codigo?: number; mensagem: string } };
+
+/** One call in the signed-in scope, through the app's request layer. */
+function cartoesPeloApp(page: Page, cpf: string): Promise<Resultado> {
+  return page.evaluate(
+    (c) =>
+      (window as unknown as { veloraDev: { invoke(call: unknown): Promise<Resultado> } }).veloraDev.invoke({
+        adapter: 'KORIMBeneficiarioAdapter',
+        path: `beneficiario/cartoes/${c}`,
+        isAcessoBasico: true,
+      }),
+    cpf,
+  );
+}
+
+function sair(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { veloraDev: { sair(): Promise<void> } }).veloraDev.sair());
+}
+
+async function entrarComoRoberto(page: Page): Promise<void> {
+  await termosJaAceitos(page, ROBERTO.digitos);
+  await abrirApp(page);
+  await entrar(page, ROBERTO.cpf);
+  await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
+  await semLoading(page);
+}
+
+test.describe('session hardening', () => {
+  test.afterEach(async ({ request }) => {
+    await clearFaults(request);
+    await request.put('/__test/settings', { data: { ssoAccessTokenTtl: 300 } });
+  });
+
+  test('a scoped call whose challenge cannot be answered ends with the time-out message in time, and the next sign-in works', async ({ page, request }) => {
+    // Tokens that always have less than five seconds left: every challenge needs a refresh.
+    await request.put('/__test/settings', { data: { ssoAccessTokenTtl: 5 } });
+    await entrarComoRoberto(page);
+    await setFaults(request, [{ method: 'POST', path: TOKEN, kind: 'status', status: 500 }]);
+    expect((await request.post('/__test/mfp/expire')).ok()).toBeTruthy();
+
+    const inicio = Date.now();
+    expect(await cartoesPeloApp(page, ROBERTO.digitos)).toEqual({ erro: { codigo: 104, mensagem: TEMPO_ESGOTADO } });
+    expect(Date.now() - inicio).toBeLessThan(TIMEOUT_PADRAO);
+    // The refresh was refused: signed out on both sides.
+    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+
+    await clearFaults(request);
+    await entrar(page, ROBERTO.cpf);
+    await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
+    await request.post('/__test/mfp/expire');
+    const preautorizacao = page.waitForRequest((r) => r.url().endsWith('/mfp/api/preauthorize'));
+    const segunda = await cartoesPeloApp(page, ROBERTO.digitos);
+    await preautorizacao;
+    expect(segunda.dados).toEqual(expect.arrayContaining([expect.objectContaining({ cpf: ROBERTO.digitos })]));
+  });
+
+  test('a stalled token endpoint ends the sign-in with the time-out message within the time-out plus 2 s', async ({ page, request }) => {
+    await abrirApp(page);
+    await setFaults(request, [{ method: 'POST', path: TOKEN, kind: 'delay', ms: 60_000 }]);
+    const popup = await abrirLogin(page);
+    await popup.locator('#cpf').fill(ROBERTO.cpf);
+    await popup.locator('#senha').fill(SENHA);
+    const fechada = popup.waitForEvent('close');
+    await popup.locator('#entrar').click();
+    await fechada;
+    const inicio = Date.now();
+    await expect(page.locator('ion-alert')).toContainText(TEMPO_ESGOTADO, { timeout: TIMEOUT_PADRAO + 2000 });
+    expect(Date.now() - inicio).toBeLessThan(TIMEOUT_PADRAO + 2000);
+    await esperarAcessivel(page, 'ion-alert');
+    await alertaComOk(page, TEMPO_ESGOTADO);
+    await semLoading(page);
+    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+  });
+
+  test('online but the servers out of reach: the login window closes and the sign-in says so at once', async ({ page, context }) => {
+    await abrirApp(page);
+    await context.route('**/auth/realms/internet/**', (r) => r.abort('internetdisconnected'));
+    const janela = page.waitForEvent('popup');
+    const inicio = Date.now();
+    await page.getByTestId('acessar-conta').click();
+    const popup = await janela;
+    await alertaComOk(page, INDISPONIVEL);
+    expect(Date.now() - inicio).toBeLessThan(TIMEOUT_PADRAO);
+    expect(popup.isClosed()).toBe(true);
+    await semLoading(page);
+  });
+
+  test('a captured X-MFP-Client, token or proof replayed by another client gets no token and no cards', async ({ page, request }) => {
+    const enviados: { url: string; headers: Record<string, string> }[] = [];
+    page.on('request', async (r) => {
+      if (r.url().includes('/mfp/api/') || r.url().includes('/adapters/')) enviados.push({ url: r.url(), headers: await r.allHeaders() });
+    });
+    await entrarComoRoberto(page);
+    await page.getByTestId('rede-pesquisa').click();
+    await expect(page.locator('page-rede-credenciada-pesquisa')).toBeVisible();
+    // Public calls name no client at all.
+    const publicas = () => enviados.filter((e) => e.url.includes('/KORIMLocalidadeAdapter/') || e.url.includes('/KORIMCredenciadoAdapter/'));
+    await expect.poll(() => publicas().length).toBeGreaterThan(0);
+    for (const e of publicas()) expect(e.headers['x-mfp-client']).toBeUndefined();
+
+    const cartoes = enviados.find((e) => e.url.includes('/beneficiario/cartoes/'))!;
+    const login = enviados.find((e) => e.url.endsWith('/mfp/api/login'))!;
+    const id = cartoes.headers['x-mfp-client'];
+    expect(id).toBeTruthy();
+
+    const tentativas: Record<string, string>[] = [{ 'X-MFP-Client': id }, { 'X-MFP-Client': id, 'X-MFP-Proof': login.headers['x-mfp-proof'] }];
+    for (const headers of tentativas) {
+      const r = await request.post('/mfp/api/preauthorize', { headers, data: { scope: 'acesso_logado' } });
+      expect(r.status()).toBe(401);
+      const corpo = await r.json();
+      expect(corpo).toMatchObject({ mfpProvaInvalida: true });
+      expect(corpo.token).toBeUndefined();
+    }
+    const replay = await request.get(`/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/${ROBERTO.digitos}`, {
+      headers: { Authorization: cartoes.headers['authorization'], 'X-MFP-Client': id, 'X-MFP-Proof': cartoes.headers['x-mfp-proof'] },
+    });
+    expect(replay.status()).toBe(401);
+  });
+
+  test('a sign-out whose end at the sign-on server failed makes the next sign-in ask for the password', async ({ page, request }) => {
+    await entrarComoRoberto(page);
+    await setFaults(request, [{ method: 'GET', path: '/auth/realms/internet/protocol/openid-connect/logout', kind: 'status', status: 503 }]);
+    await sair(page);
+    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await clearFaults(request);
+    // The server's session survived; without prompt=login the window would sign him in unasked.
+    const popup = await abrirLogin(page);
+    await expect(popup.locator('#cpf')).toHaveValue(ROBERTO.digitos);
+    await expect(popup.locator('#senha')).toHaveValue('');
+    await popup.close();
+    await semLoading(page);
+  });
+
+  test('a failed sign-in\'s sign-outs leave the browser history as it was: Back still goes back', async ({ page }) => {
+    await abrirApp(page);
+    const antes = await page.evaluate(() => history.length);
+    // An empty card list: signed out on both sides, then once more when the alert is closed.
+    await entrar(page, CONTAS.semCadastro.cpf);
+    await alertaComOk(page, 'Não foi possível identificar seu cadastro.');
+    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await semLoading(page);
+    expect(await page.evaluate(() => history.length)).toBe(antes);
+
+    await page.getByTestId('rede-pesquisa').click();
+    await expect(page.locator('page-rede-credenciada-pesquisa')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('page-rede-credenciada-pesquisa')).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('a double tap on "Acesse sua conta" runs one sign-in, which ends in the compact user area', async ({ page }) => {
+    await termosJaAceitos(page, ROBERTO.digitos);
+    await abrirApp(page);
+    const janela = page.waitForEvent('popup');
+    await page.getByTestId('acessar-conta').dblclick();
+    const popup = await janela;
+    await expect(popup.locator('#cpf')).toBeVisible();
+    await popup.locator('#cpf').fill(ROBERTO.cpf);
+    await popup.locator('#senha').fill(SENHA);
+    await popup.locator('#entrar').click();
+    await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
+    await expect(page.getByTestId('area-usuario')).toHaveClass(/compacta/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await semLoading(page);
+  });
+
+  test('a first sign-in through the terms screen ends like any other: the compact user area', async ({ page }) => {
+    await abrirApp(page);
+    await entrar(page, ROBERTO.cpf);
+    const termo = page.locator('page-termo-uso');
+    await termo.getByText('Estou de acordo com as informações').click();
+    await termo.getByTestId('botao-proxima').click();
+    await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
+    await expect(page.getByTestId('area-usuario')).toHaveClass(/compacta/);
+    await semLoading(page);
+  });
+
+  test('an alert closes only through its button: a tap beside it leaves it, OK runs its handler', async ({ page }) => {
+    await abrirApp(page);
+    await entrar(page, CONTAS.bloqueado.cpf);
+    const alerta = page.locator('ion-alert');
+    await expect(alerta).toContainText('Erro na autenticação');
+    await esperarAcessivel(page, 'ion-alert');
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await expect(alerta).toBeVisible();
+    await alertaComOk(page, 'Erro na autenticação');
+    // The E004 handler: the home screen as root, signed out.
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+  });
+});
