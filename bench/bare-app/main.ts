@@ -31,7 +31,7 @@ import {
     </ion-content>
   `,
 })
-export class BareHome {
+export class BareHomePage {
   readonly rows = ['Primeira linha', 'Segunda linha', 'Terceira linha'];
 
   ionViewDidEnter(): void {
@@ -46,7 +46,7 @@ export class BareHome {
   template: `<ion-app><ion-nav [root]="root"></ion-nav></ion-app>`,
 })
 export class BareApp {
-  readonly root = BareHome;
+  readonly root = BareHomePage;
 }
 
 bootstrapApplication(BareApp, {
