@@ -87,4 +87,23 @@ describe('QivLiveSearchComponent', () => {
     fixture.destroy();
     expect(fakes.bus.count('qiv-live-search-limpar')).toBe(0);
   });
+
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('%s on the focused box opens the modal; a disabled field stays shut', async (_nome, tecla) => {
+    const { fixture, abertos } = criar({ label: 'UF' });
+    const caixa = fixture.nativeElement.querySelector('input.valor') as HTMLInputElement;
+    expect(caixa.getAttribute('role')).toBe('combobox');
+    expect(caixa.getAttribute('aria-label')).toBe('UF');
+    const evento = new KeyboardEvent('keydown', { key: tecla, cancelable: true, bubbles: true });
+    caixa.dispatchEvent(evento);
+    await vi.waitFor(() => expect(abertos).toHaveLength(1));
+    if (tecla === ' ') expect(evento.defaultPrevented).toBe(true);
+
+    const desabilitado = criar({ disabled: true });
+    desabilitado.fixture.nativeElement.querySelector('input.valor').dispatchEvent(new KeyboardEvent('keydown', { key: tecla, bubbles: true }));
+    await Promise.resolve();
+    expect(desabilitado.abertos).toHaveLength(0);
+  });
 });

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header>
       <ion-toolbar color="light">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" text="" aria-label="Voltar"></ion-back-button></ion-buttons>
         <ion-title class="titulo-app">VELORA</ion-title>
       </ion-toolbar>
     </ion-header>
