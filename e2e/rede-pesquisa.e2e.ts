@@ -178,6 +178,9 @@ test.describe('network search', () => {
     await expect(linhas).toHaveCount(853);
     await esperarAcessivel(page, 'ion-modal');
     await expect(modal(page).locator('input.campo-busca')).toHaveAttribute('placeholder', 'Buscar Município');
+    await modal(page).locator('input.campo-busca').fill('zzz');
+    await expect(linhas).toHaveCount(0);
+    await expect(modal(page).getByRole('status')).toHaveText('Nenhum resultado');
     await modal(page).locator('input.campo-busca').fill('São João del');
     await expect(linhas).toHaveText([/SAO JOAO DEL REI/]);
     await expect(modal(page).getByTestId('qiv-buscar')).toBeVisible();

@@ -167,4 +167,14 @@ test.describe('network results, detail and favourites', () => {
       { url: 'https://www.clinicasolnascente.com.br', target: '_blank' },
     ]);
   });
+
+  test('sharing in a browser without a share sheet copies the text and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }));
+    await pesquisarSaoPaulo(page, 'sol nascente');
+    await card(resultados(page), 1).getByTestId('card-compartilhar').click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Dados do credenciado copiados para a área de transferência.');
+    const copiado = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copiado).toMatch(/^CLÍNICA SOL NASCENTE\n {4}Endereço: .+\n {4}Telefone: \(11\) 3251-4000$/);
+  });
 });

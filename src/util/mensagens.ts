@@ -19,6 +19,12 @@ export const Mensagens = {
   anoBaseIndisponivel: 'Ano base não disponível.',
   semResultados: 'Sem resultados',
   semFavoritos: 'Não tem credenciados salvos nos favoritos.',
+
+  // Accessibility and the web build.
+  /** A live-search filter that matches no entry. */
+  nenhumResultado: 'Nenhum resultado',
+  /** The web build without a share sheet copied the provider's text instead. */
+  textoCopiado: 'Dados do credenciado copiados para a área de transferência.',
 } as const;
 
 /** Notices and questions about a favourite, built around the provider's name. */

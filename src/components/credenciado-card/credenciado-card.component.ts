@@ -60,7 +60,7 @@ export class CredenciadoCardComponent {
   }
 
   compartilhar(): void {
-    this.acoes.compartilhar(this.credenciado());
+    void this.acoes.compartilhar(this.credenciado());
   }
 
   async favoritar(): Promise<void> {

@@ -89,21 +89,22 @@ describe('QivLiveSearchComponent', () => {
   });
 
   it.each([
-    ['Enter', 'Enter'],
-    ['Space', ' '],
-  ])('%s on the focused box opens the modal; a disabled field stays shut', async (_nome, tecla) => {
-    const { fixture, abertos } = criar({ label: 'UF' });
+    ['Enter', 'Enter', false, 1],
+    ['Space', ' ', false, 1],
+    ['Enter on a disabled field', 'Enter', true, 0],
+    ['Space on a disabled field', ' ', true, 0],
+  ] as const)('%s: the focused box opens the modal as many times as it may (%#)', async (_nome, tecla, disabled, aberturas) => {
+    const { fixture, abertos, modalCtrl } = criar({ label: 'UF', disabled });
     const caixa = fixture.nativeElement.querySelector('input.valor') as HTMLInputElement;
-    expect(caixa.getAttribute('role')).toBe('combobox');
-    expect(caixa.getAttribute('aria-label')).toBe('UF');
+    expect([caixa.getAttribute('role'), caixa.getAttribute('aria-label')]).toEqual(['combobox', 'UF']);
     const evento = new KeyboardEvent('keydown', { key: tecla, cancelable: true, bubbles: true });
     caixa.dispatchEvent(evento);
-    await vi.waitFor(() => expect(abertos).toHaveLength(1));
+    // Space would otherwise scroll the page.
     if (tecla === ' ') expect(evento.defaultPrevented).toBe(true);
-
-    const desabilitado = criar({ disabled: true });
-    desabilitado.fixture.nativeElement.querySelector('input.valor').dispatchEvent(new KeyboardEvent('keydown', { key: tecla, bubbles: true }));
-    await Promise.resolve();
-    expect(desabilitado.abertos).toHaveLength(0);
+    if (aberturas) await vi.waitFor(() => expect(abertos).toHaveLength(aberturas));
+    else {
+      await Promise.resolve();
+      expect(modalCtrl.create).not.toHaveBeenCalled();
+    }
   });
 });

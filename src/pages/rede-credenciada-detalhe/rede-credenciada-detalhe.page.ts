@@ -107,7 +107,7 @@ export class RedeCredenciadaDetalhePage implements OnInit {
   }
 
   compartilhar(): void {
-    this.acoes.compartilhar(this.credenciado());
+    void this.acoes.compartilhar(this.credenciado());
   }
 
   /** The address goes percent-encoded, so nothing in it can add recipients, a subject or a body. */

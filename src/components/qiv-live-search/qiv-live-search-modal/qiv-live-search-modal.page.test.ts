@@ -73,6 +73,19 @@ describe('QivLiveSearchModalPage filter', () => {
     await fixture.whenStable();
     expect(visiveis()).toHaveLength(4);
   });
+
+  it('says "Nenhum resultado" in a status line while the filter matches nothing', async () => {
+    const { modal, fixture } = abrir();
+    const status = () => fixture.nativeElement.querySelector('[role=status]') as HTMLElement;
+    expect(status().textContent?.trim()).toBe('');
+    modal.onBusca('xyz');
+    await fixture.whenStable();
+    expect(status().textContent?.trim()).toBe('Nenhum resultado');
+    expect(fixture.nativeElement.querySelectorAll('.linha')).toHaveLength(0);
+    modal.onBusca('camp');
+    await fixture.whenStable();
+    expect(status().textContent?.trim()).toBe('');
+  });
 });
 
 describe('QivLiveSearchModalPage footer and choice', () => {

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { BackButton } from '../../../platform/back-button';
 import { Format } from '../../../util/format';
+import { Mensagens } from '../../../util/mensagens';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from '../qiv-live-search.model';
 
 /** Above the navigation stack (0): while the modal is open, back closes it. */
@@ -68,6 +69,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   readonly isOn = signal(true);
   readonly busca = signal('');
   readonly textos = signal<string[]>([]);
+  readonly semResultado = Mensagens.nenhumResultado;
 
   private desregistrarVoltar?: () => void;
 
