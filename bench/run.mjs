@@ -5,7 +5,7 @@ import { root } from './lib.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
 if (!existsSync(`${appDir}/index.html`)) {
-  const b = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const b = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 

@@ -34,3 +34,10 @@ test('the page and the manifest share one theme colour; the page links the touch
   assert.equal(tamanhoPng(`${src}${toque}`), '180x180');
   assert.match(html, /<link rel="manifest" href="manifest.webmanifest"/);
 });
+
+test('the static frame of the page shows the home screen texts as the home has them', async () => {
+  const { LabelProperties: l } = await import('../src/util/label-properties.ts');
+  const moldura = html.slice(html.indexOf('<div id="splash"'), html.indexOf('</body>'));
+  const textos = [...moldura.matchAll(/>([^<>]+)</g)].map((m) => m[1]).filter((t) => t.trim());
+  assert.deepEqual(textos, [l.velora, l.acesseConta, l.msgCard, l.redeCredenciada, l.pesquisa, l.pesquisaDesc, l.hospitaisTitulo, l.hospitaisSubTitulo, l.favoritos]);
+});

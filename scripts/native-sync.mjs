@@ -30,7 +30,7 @@ export function sincronizar(cwd) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const raiz = new URL('..', import.meta.url).pathname;
   if (!process.argv.includes('--no-build')) {
-    const b = spawnSync('npx', ['ng', 'build', '--configuration', 'prod', '--output-path', 'dist/native'], { cwd: raiz, stdio: 'inherit' });
+    const b = spawnSync('npm', ['run', 'build', '--', '--configuration', 'prod', '--output-path', 'dist/native'], { cwd: raiz, stdio: 'inherit' });
     if (b.status !== 0) process.exit(b.status ?? 1);
   } else if (!existsSync(`${raiz}${PASTA_WEB}/index.html`)) {
     console.error(`No web build in ${PASTA_WEB}: run without --no-build.`);
