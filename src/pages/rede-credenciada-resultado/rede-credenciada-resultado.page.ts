@@ -36,6 +36,11 @@ export function alturaCardPara(rem: number): number {
   return Math.round((ALTURA_CARD - ALTURA_TEXTO_CARD) * s + ALTURA_TEXTO_CARD * s * s);
 }
 
+/** The lines the name and the address may each take at that size: two at the default size. */
+export function linhasCardPara(rem: number): number {
+  return Math.max(2, Math.round((2 * rem) / 16));
+}
+
 /**
  * The providers a search found, 25 a page: later pages load as the user nears the end. Only
  * the cards in and near the view are in the document, so long lists stay smooth.
@@ -71,7 +76,9 @@ export class RedeCredenciadaResultadoPage implements OnInit {
   readonly credenciados = input.required<Credenciado[]>();
   readonly especialidade = input<string>();
 
-  readonly alturaCard = alturaCardPara(remPx());
+  private readonly rem = remPx();
+  readonly alturaCard = alturaCardPara(this.rem);
+  readonly linhasCard = linhasCardPara(this.rem);
 
   /** The list shown (the first page and those appended); nothing until the first favourites read has ended. */
   readonly exibidos = signal<Credenciado[] | null>(null);
