@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,6 +47,8 @@ export function linhasCardPara(rem: number): number {
  */
 @Component({
   selector: 'page-rede-credenciada-resultado',
+  // Its state is in signals: a scroll step that changes nothing of the page leaves it unchecked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rede-credenciada-resultado.page.html',
   styleUrl: './rede-credenciada-resultado.page.scss',
   imports: [

@@ -101,9 +101,12 @@ describe('QivLiveSearchModalPage footer and choice', () => {
     modal.buscar();
     expect(modal.isOn()).toBe(true);
     expect(modal.listaItens()).toHaveLength(2);
-    modal.onBusca('sao');
+    const campo = fixture.nativeElement.querySelector('input.campo-busca') as HTMLInputElement;
+    campo.value = 'sao';
+    campo.dispatchEvent(new Event('input'));
+    expect(modal.listaItens()).toHaveLength(2);
     modal.limpar();
-    expect([modal.isOn(), modal.busca(), modal.listaItens().length]).toEqual([true, '', 4]);
+    expect([modal.isOn(), modal.busca(), modal.listaItens().length, campo.value]).toEqual([true, '', 4, '']);
     modal.tocarBusca();
     modal.tocarEntrada(CAMPINAS);
     expect(modal.isOn()).toBe(true);

@@ -95,6 +95,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
 
   /** Draws more rows when the end of the drawn ones comes near the bottom of the screen. */
   ngAfterViewInit(): void {
+    void this.acompanharRolagem();
     const fim = this.fimLista()?.nativeElement;
     if (!fim || typeof IntersectionObserver === 'undefined') return;
     this.observador = new IntersectionObserver(
@@ -150,11 +151,20 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     this.indices.set(indices);
     this.listaItens.set(indices.map((i) => this.lista[i]));
     this.limite.set(JANELA_LINHAS);
-    void this.content()
-      ?.getScrollElement()
-      .then((el) => {
-        if (el.scrollTop > 0) el.scrollTop = 0;
-      });
+    // Back to the top only when scrolled: reading the position here would force a layout on
+    // every keystroke, so the scroll listener keeps it.
+    if (this.rolado && this.elementoRolagem) this.elementoRolagem.scrollTop = 0;
+  }
+
+  /** The list's scrolling element, and whether it is scrolled away from the top. */
+  private elementoRolagem?: HTMLElement;
+  private rolado = false;
+
+  private async acompanharRolagem(): Promise<void> {
+    const el = await this.content()?.getScrollElement();
+    if (!el) return;
+    this.elementoRolagem = el;
+    el.addEventListener('scroll', () => (this.rolado = el.scrollTop > 0), { passive: true });
   }
 
   marcado(entrada: EntradaLista): boolean {
@@ -177,6 +187,9 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   limpar(): void {
     this.fecharTeclado();
     this.busca.set('');
+    // The box holds what the user types; only an emptying from here writes to it.
+    const campo = this.campoBusca()?.nativeElement;
+    if (campo) campo.value = '';
     this.filtrar('');
     this.isOn.set(true);
   }
