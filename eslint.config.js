@@ -4,7 +4,7 @@ import angular from 'angular-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'] },
+  { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'android/**', 'ios/**'] },
   {
     files: ['**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -70,5 +70,10 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.mjs'],
     extends: [...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The benchmark's bare app is a fresh app as its template makes it: the toolkit from its root.
+    files: ['bench/bare-app/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 );

@@ -1,5 +1,6 @@
 // Shared helpers of the benchmarks: the dev backend, Chromium at phone size, CPU throttling.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.mjs';
 
@@ -8,10 +9,23 @@ export const root = new URL('..', import.meta.url).pathname;
 /** The benchmarks' server port: BENCH_PORT, or 8190. */
 export const benchPort = () => Number(process.env.BENCH_PORT ?? 8190);
 
-export async function startServer({ port = benchPort(), appDir = `${root}dist/app/browser` } = {}) {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+/** The bare app the start-up benchmark compares with (bench/bare-app), built on demand. */
+export const bareDir = `${root}dist/bare/browser`;
+
+export function buildBare() {
+  if (existsSync(`${bareDir}/index.html`)) return;
+  const b = spawnSync('npx', ['ng', 'build', 'bare'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (b.status !== 0) throw new Error('the bare app did not build');
+}
+
+/**
+ * The dev backend serving `appDir`; with `bare`, the bare app too, at http://bare.localhost:<port>
+ * (same process, same port, so both apps are served alike).
+ */
+export async function startServer({ port = benchPort(), appDir = `${root}dist/app/browser`, bare = false } = {}) {
+  const proc = spawn(process.execPath, ['--import', 'tsx', bare ? 'bench/serve.ts' : 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), APP_DIR: appDir, FAULTS: 'on' },
+    env: { ...process.env, PORT: String(port), APP_DIR: appDir, FAULTS: 'on', ...(bare ? { BARE_DIR: bareDir } : {}) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {
@@ -31,7 +45,7 @@ export async function startServer({ port = benchPort(), appDir = `${root}dist/ap
       proc.once('exit', () => resolve());
       proc.kill();
     });
-  return { url: `http://localhost:${port}`, stop };
+  return { url: `http://localhost:${port}`, bareUrl: `http://bare.localhost:${port}`, stop };
 }
 
 export async function launch() {

@@ -5,11 +5,11 @@ import { root } from './lib.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
 if (!existsSync(`${appDir}/index.html`)) {
-  const b = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const b = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 
-const benches = ['startup.mjs', 'live-search.mjs', 'results.mjs'].filter((f) => existsSync(`${root}bench/${f}`));
+const benches = ['startup.mjs', 'lighthouse.mjs', 'live-search.mjs', 'results.mjs'].filter((f) => existsSync(`${root}bench/${f}`));
 let falhou = false;
 for (const f of benches) {
   console.log(`\n== bench/${f}`);

@@ -10,6 +10,10 @@ export const TELA_ATUAL = 'ion-nav > .ion-page:not(.ion-page-hidden)';
  * or menu open above it being checked by naming it).
  */
 export async function esperarAcessivel(page: Page, seletor: string = TELA_ATUAL): Promise<void> {
+  // A screen or dialog half-way through its entering animation is neither what the user meets
+  // nor a stable thing to measure (contrast under a fade): wait for the transitions to end.
+  if (seletor === TELA_ATUAL) await expect(page.locator(TELA_ATUAL)).toHaveCount(1);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 }).catch(() => undefined);
   const { violations } = await new AxeBuilder({ page })
     .include(seletor)
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { criarChaveMfp } from '../src/platform/mobile-first/mfp-proof';
+import { esperarAcessivel } from './axe';
 import { abrirLogin, alertaComOk, CONTAS, entrar, lerKorim, semLoading, SENHA, termosJaAceitos } from './conta';
 import { abrirApp, clearFaults, setFaults } from './support';
 
@@ -15,6 +16,7 @@ test.describe('sign-in', () => {
     await expect(termo.getByTestId('texto-termo')).toContainText('1. DO OBJETO');
     await expect(termo.getByTestId('texto-termo')).toContainText('10. DA VIGÊNCIA');
     await semLoading(page);
+    await esperarAcessivel(page);
     const proxima = termo.getByTestId('botao-proxima');
     await expect(proxima).toHaveAttribute('aria-disabled', 'true');
     await proxima.click({ force: true });
@@ -30,6 +32,7 @@ test.describe('sign-in', () => {
     await expect(home.getByTestId('barra-dependentes')).toHaveText('Você tem 2 dependentes');
     await expect(home.getByTestId('barra-cartoes-salvos')).toHaveCount(0);
     await expect(termo).toHaveCount(0);
+    await esperarAcessivel(page);
     expect(await page.evaluate(() => [localStorage.getItem('loginHint'), localStorage.getItem('termos_aceitos')])).toEqual([
       CONTAS.titular.digitos,
       JSON.stringify([CONTAS.titular.digitos]),
@@ -113,6 +116,9 @@ test.describe('sign-in', () => {
   test('closing the login window shows nothing, and the next tap opens it again', async ({ page }) => {
     await abrirApp(page);
     const popup = await abrirLogin(page);
+    // The loading indicator under the open login window.
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await esperarAcessivel(page, 'ion-loading');
     await popup.close();
     await semLoading(page);
     // No alert comes after the window closed.
@@ -127,6 +133,8 @@ test.describe('sign-in', () => {
   test('a blocked beneficiary (E004): "Erro na autenticação", then the home screen as root, signed out', async ({ page }) => {
     await abrirApp(page);
     await entrar(page, CONTAS.bloqueado.cpf);
+    await expect(page.locator('ion-alert')).toContainText('Erro na autenticação');
+    await esperarAcessivel(page, 'ion-alert');
     await alertaComOk(page, 'Erro na autenticação');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('page-home').getByTestId('acessar-conta')).toBeVisible();

@@ -1,4 +1,5 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
+import { esperarAcessivel } from './axe';
 import { abrirApp, clearFaults } from './support';
 
 const PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
@@ -60,6 +61,7 @@ test.describe('network search', () => {
     await expect(valor(page, 'campo-uf')).toHaveValue('SAO PAULO');
     await expect(valor(page, 'campo-municipio')).toHaveValue('SAO PAULO');
     await expect(campo(page, 'campo-bairro').locator('.qiv-campo')).not.toHaveClass(/desabilitado/);
+    await esperarAcessivel(page);
 
     await escolher(page, 'campo-bairro', ['Bela Vista', 'Sé']);
     await expect(valor(page, 'campo-bairro')).toHaveValue('Bela Vista, Sé');
@@ -91,6 +93,7 @@ test.describe('network search', () => {
     const localizar = tela(page).getByTestId('localizar');
 
     await localizar.click();
+    await esperarAcessivel(page, 'ion-alert');
     await mensagem(page, 'Por favor, verifique o preenchimento do campo: Especialidade');
 
     await tela(page).getByTestId('limpar').click();
@@ -122,6 +125,7 @@ test.describe('network search', () => {
     expect((await pesquisa).postDataJSON()).toMatchObject({ deEstado: 'SAO PAULO', deMunicipio: 'SAO PAULO', deTipoPrestador: 'Hospital' });
     await expect(page.locator('page-rede-credenciada-resultado')).toBeVisible();
     await expect(page.locator('page-rede-credenciada-resultado').getByText('TODAS').first()).toBeVisible();
+    await esperarAcessivel(page);
   });
 
   test('position refused: the choices of the last run come back', async ({ page, context }) => {
@@ -172,7 +176,11 @@ test.describe('network search', () => {
       await expect.poll(() => linhas.count()).toBeGreaterThan(antes);
     }
     await expect(linhas).toHaveCount(853);
+    await esperarAcessivel(page, 'ion-modal');
     await expect(modal(page).locator('input.campo-busca')).toHaveAttribute('placeholder', 'Buscar Município');
+    await modal(page).locator('input.campo-busca').fill('zzz');
+    await expect(linhas).toHaveCount(0);
+    await expect(modal(page).getByRole('status')).toHaveText('Nenhum resultado');
     await modal(page).locator('input.campo-busca').fill('São João del');
     await expect(linhas).toHaveText([/SAO JOAO DEL REI/]);
     await expect(modal(page).getByTestId('qiv-buscar')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { esperarAcessivel } from './axe';
 import { abrirApp, aberturas, clearFaults, gravarAberturas, setFaults, voltar } from './support';
 
 const SEM_INTERNET =
@@ -60,6 +61,7 @@ test.describe('network results, detail and favourites', () => {
     expect(registros).toHaveLength(25);
     await expect(resultados(page).getByTestId('resultado-titulo')).toHaveText('TODAS');
     await expect(resultados(page).getByText('Resultado da pesquisa')).toBeVisible();
+    await esperarAcessivel(page);
     const primeiro = registros[0];
     await expect(card(resultados(page), primeiro.nuCredenciado).locator('.nome')).toHaveText(primeiro.noCredenciado);
 
@@ -81,6 +83,7 @@ test.describe('network results, detail and favourites', () => {
     await expect(detalhe(page).getByTestId('detalhe-nome')).toHaveText(primeiro.noCredenciado);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(detalhe(page).getByTestId('detalhe-favorito')).not.toHaveClass(/favorito/);
+    await esperarAcessivel(page);
     await detalhe(page).getByTestId('detalhe-favorito').click();
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', `${primeiro.noCredenciado} Adicionado com sucesso!`);
     await expect(detalhe(page).getByTestId('detalhe-favorito')).toHaveClass(/favorito/);
@@ -101,6 +104,7 @@ test.describe('network results, detail and favourites', () => {
     const fav = favoritos(page).locator('credenciado-card');
     await expect(fav).toHaveCount(1);
     await expect(fav.locator('.nome')).toHaveText(primeiro.noCredenciado);
+    await esperarAcessivel(page);
 
     // Offline: names, icons and addresses still show; the detail needs the network.
     await context.setOffline(true);
@@ -162,5 +166,15 @@ test.describe('network results, detail and favourites', () => {
       { url: 'mailto:Atendimento@ClinicaSolNascente.com.br', target: '_blank' },
       { url: 'https://www.clinicasolnascente.com.br', target: '_blank' },
     ]);
+  });
+
+  test('sharing in a browser without a share sheet copies the text and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }));
+    await pesquisarSaoPaulo(page, 'sol nascente');
+    await card(resultados(page), 1).getByTestId('card-compartilhar').click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Dados do credenciado copiados para a área de transferência.');
+    const copiado = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copiado).toMatch(/^CLÍNICA SOL NASCENTE\n {4}Endereço: .+\n {4}Telefone: \(11\) 3251-4000$/);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { esperarAcessivel } from './axe';
 import { abrirApp, aberturas, clearFaults, esperarArquivosOffline, gravarAberturas, setFaults, voltar } from './support';
 
 test.describe('app shell', () => {
@@ -12,6 +13,7 @@ test.describe('app shell', () => {
     await expect(page.locator('.pontos .ponto')).toHaveCount(4);
     await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page.locator('page-home img[alt="ANS"]')).toBeVisible();
+    await esperarAcessivel(page);
   });
 
   const cartoes = [
@@ -29,7 +31,10 @@ test.describe('app shell', () => {
       await cartao.click();
       const tela = page.locator(`page-${nome.replace('Page', '').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase()}`);
       await expect(tela.locator('h1')).toHaveText(titulo);
+      // After the navigation the focus is on the new screen's title, where a screen reader starts.
+      await expect(tela.locator('h1')).toBeFocused();
       await expect(tela.getByText(trecho).first()).toBeVisible();
+      await esperarAcessivel(page);
       await voltar(page).click();
       await expect(page.locator('page-home')).toBeVisible();
       await expect(tela).toHaveCount(0);

@@ -16,6 +16,9 @@ export const IONIC_CONFIG = {
   swipeBackEnabled: false,
   hardwareBackButton: false,
   innerHTMLTemplatesEnabled: false,
+  // After each navigation the toolkit moves the focus: back to the control last focused on that
+  // screen, else to its h1, so a screen reader starts on the new screen's title.
+  focusManagerPriority: ['heading', 'banner', 'content'] as ('heading' | 'banner' | 'content')[],
 };
 
 export const appConfig: ApplicationConfig = {

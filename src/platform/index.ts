@@ -3,6 +3,7 @@ import { AmbienteAtual } from '../configs/ambiente-atual';
 import { AddressOpener } from './address-opener';
 import { AppInfo, NativeAppInfo, WebAppInfo } from './app-info';
 import { AsyncStore, KorimStore } from './async-store';
+import { Clipboard, WebClipboard } from './clipboard';
 import { BackButton, NativeBackButton, WebBackButton } from './back-button';
 import { CordovaDeviceReady, DeviceReady, WebDeviceReady } from './device-ready';
 import { Dialer, NativeDialer, WebDialer } from './dialer';
@@ -113,6 +114,8 @@ export function providePlatform(): Provider[] {
     { provide: InAppBrowser, useFactory: pick<InAppBrowser>(() => new CordovaInAppBrowser(), () => new WebInAppBrowser(inject(Scheduler))) },
     { provide: AddressOpener, useFactory: () => new AddressOpener() },
     { provide: Share, useFactory: pick(() => new NativeShare(), () => new WebShare()) },
+    // The WebView's clipboard serves on the devices too; there the share sheet is always present.
+    { provide: Clipboard, useFactory: () => new WebClipboard() },
     { provide: Pdf, useFactory: () => new LazyPdf(nativo) },
     { provide: Locale, useFactory: () => new Locale() },
     { provide: TextStore, useFactory: () => new LocalTextStore() },

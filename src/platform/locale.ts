@@ -1,8 +1,17 @@
 /** Text collation and number/date formatting in the app's locale, pt-BR. */
 export class Locale {
   readonly locale = 'pt-BR';
-  private readonly collator = new Intl.Collator(this.locale);
-  private readonly decimal = new Intl.NumberFormat(this.locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  // Built on first use: each costs tens of ms on a slow phone, and the first screen needs neither.
+  private collatorCache?: Intl.Collator;
+  private decimalCache?: Intl.NumberFormat;
+
+  private get collator(): Intl.Collator {
+    return (this.collatorCache ??= new Intl.Collator(this.locale));
+  }
+
+  private get decimal(): Intl.NumberFormat {
+    return (this.decimalCache ??= new Intl.NumberFormat(this.locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
+  }
 
   /** Base letters first; accents and case decide only between equal base letters. */
   compare(a: string, b: string): number {

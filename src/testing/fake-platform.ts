@@ -21,6 +21,7 @@ import { Pdf } from '../platform/pdf';
 import { PlatformName } from '../platform/runtime';
 import { Scheduler } from '../platform/scheduler';
 import { Share, ShareContent } from '../platform/share';
+import { Clipboard } from '../platform/clipboard';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { TextStore } from '../platform/text-store';
@@ -201,6 +202,15 @@ export class FakeShare extends Share {
   }
 }
 
+export class FakeClipboard extends Clipboard {
+  readonly copiados: string[] = [];
+  result = true;
+  async copiar(texto: string): Promise<boolean> {
+    if (this.result) this.copiados.push(texto);
+    return this.result;
+  }
+}
+
 export class FakeSplashScreen extends SplashScreen {
   hidden = 0;
   async hide(): Promise<void> {
@@ -237,6 +247,7 @@ export class FakePlatform {
   readonly browser = new FakeInAppBrowser();
   readonly opener = new FakeAddressOpener();
   readonly share = new FakeShare();
+  readonly clipboard = new FakeClipboard();
   readonly pdf = new FakePdf();
   readonly locale = new Locale();
   readonly textStore = new FakeTextStore();
@@ -269,6 +280,7 @@ export class FakePlatform {
       { provide: InAppBrowser, useValue: this.browser },
       { provide: AddressOpener, useValue: this.opener },
       { provide: Share, useValue: this.share },
+      { provide: Clipboard, useValue: this.clipboard },
       { provide: Pdf, useValue: this.pdf },
       { provide: Locale, useValue: this.locale },
       { provide: TextStore, useValue: this.textStore },

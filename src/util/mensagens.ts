@@ -25,6 +25,11 @@ export const Mensagens = {
   verificacaoProcessosIndisponivel:
     'Neste momento, a verificação dos processos encontra-se indisponível. Deseja tentar novamente?',
   erroDetalheProcesso: 'Ocorreu um erro ao buscar os detalhes do processo. Por favor tente novamente mais tarde.',
+  // Accessibility and the web build.
+  /** A live-search filter that matches no entry. */
+  nenhumResultado: 'Nenhum resultado',
+  /** The web build without a share sheet copied the provider's text instead. */
+  textoCopiado: 'Dados do credenciado copiados para a área de transferência.',
 } as const;
 
 /** Notices and questions about a favourite, built around the provider's name. */

@@ -110,6 +110,38 @@ describe('CredenciadoCardComponent', () => {
     expect(textoCompartilhar({ noCredenciado: 'x' })).toBe('X\n    Endereço: , ,  -    \n    Telefone: ');
   });
 
+  it.each([
+    ['web without a share sheet: copied, and a notice says so', 'web', false, true, ['Dados do credenciado copiados para a área de transferência.']],
+    ['web, clipboard refused: nothing said', 'web', false, false, []],
+    ['web, the sheet shared: nothing copied', 'web', true, true, []],
+    ['a device whose sheet reported no success: nothing copied', 'android', false, true, []],
+  ] as const)('share fallback, %s', async (_caso, plataforma, compartilhou, copia, avisos) => {
+    fakes.info.name = plataforma;
+    fakes.share.result = compartilhou;
+    fakes.clipboard.result = copia;
+    await TestBed.inject(CredenciadoAcoesProvider).compartilhar(new Credenciado(registro));
+    expect(fakes.clipboard.copiados).toEqual(avisos.length ? [textoCompartilhar(new Credenciado(registro))] : []);
+    expect(dialogo.notices.map((n) => n.msg)).toEqual(avisos);
+  });
+
+  it('the sheet closed by the user (it rejects) copies nothing', async () => {
+    fakes.info.name = 'web';
+    fakes.share.result = new Error('AbortError');
+    await TestBed.inject(CredenciadoAcoesProvider).compartilhar(new Credenciado(registro));
+    expect([fakes.clipboard.copiados, dialogo.notices]).toEqual([[], []]);
+  });
+
+  it('names the provider in its buttons and describes each qualification icon by its legend', () => {
+    const { el } = montar({ ...registro, listaQualificacaoANS: [{ codQualificacao: 5, qualificacao: 'Acreditação IQG' }] });
+    expect([...el.querySelectorAll('.botoes button')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Favorito: Clínica Sol',
+      'Compartilhar Clínica Sol',
+      'Ver no mapa o endereço de Clínica Sol',
+      'Ligar para Clínica Sol',
+    ]);
+    expect(el.querySelector('.qualificacoes img')!.getAttribute('alt')).toBe('Acreditação IQG');
+  });
+
   it('adds a favourite at once: star, record flag, store, event and notice', async () => {
     const eventos: unknown[] = [];
     fakes.bus.subscribe('favorito_adicionado', (n) => eventos.push(n));

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSign
 import { call, location, shareSocial, star } from 'ionicons/icons';
 import { CredenciadoDados, coordenadasDe, enderecoDe } from '../../models/credenciado';
 import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
+import { rotulosAcoes } from '../../providers/credenciado-acoes/rotulos-acoes';
 
 /** The button icons as CSS masks: a long list builds many cards, and plain elements are cheap. */
 const mascara = (svg: string) => `url("${svg}")`;
@@ -37,9 +38,14 @@ export class CredenciadoCardComponent {
 
   readonly endereco = computed(() => enderecoDe(this.credenciado()));
   readonly temPosicao = computed(() => coordenadasDe(this.credenciado()) !== undefined);
+  /** The qualification icons, each described by its legend text. */
   readonly icones = computed(() =>
-    (this.credenciado().listaQualificacaoANS ?? []).map((q) => String(q.sigla ?? '')).filter((s) => s !== ''),
+    (this.credenciado().listaQualificacaoANS ?? [])
+      .map((q) => ({ sigla: String(q.sigla ?? ''), descricao: String(q.descricao ?? '') }))
+      .filter((q) => q.sigla !== ''),
   );
+  /** The buttons' spoken names, which say whose they are. */
+  readonly rotulos = computed(() => rotulosAcoes(this.credenciado().noCredenciado ?? ''));
 
   abrirDetalhe(): void {
     void this.acoes.abrirDetalhe(this.credenciado());
@@ -54,7 +60,7 @@ export class CredenciadoCardComponent {
   }
 
   compartilhar(): void {
-    this.acoes.compartilhar(this.credenciado());
+    void this.acoes.compartilhar(this.credenciado());
   }
 
   async favoritar(): Promise<void> {

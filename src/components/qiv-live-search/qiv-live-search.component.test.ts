@@ -87,4 +87,24 @@ describe('QivLiveSearchComponent', () => {
     fixture.destroy();
     expect(fakes.bus.count('qiv-live-search-limpar')).toBe(0);
   });
+
+  it.each([
+    ['Enter', 'Enter', false, 1],
+    ['Space', ' ', false, 1],
+    ['Enter on a disabled field', 'Enter', true, 0],
+    ['Space on a disabled field', ' ', true, 0],
+  ] as const)('%s: the focused box opens the modal as many times as it may (%#)', async (_nome, tecla, disabled, aberturas) => {
+    const { fixture, abertos, modalCtrl } = criar({ label: 'UF', disabled });
+    const caixa = fixture.nativeElement.querySelector('input.valor') as HTMLInputElement;
+    expect([caixa.getAttribute('role'), caixa.getAttribute('aria-label')]).toEqual(['combobox', 'UF']);
+    const evento = new KeyboardEvent('keydown', { key: tecla, cancelable: true, bubbles: true });
+    caixa.dispatchEvent(evento);
+    // Space would otherwise scroll the page.
+    if (tecla === ' ') expect(evento.defaultPrevented).toBe(true);
+    if (aberturas) await vi.waitFor(() => expect(abertos).toHaveLength(aberturas));
+    else {
+      await Promise.resolve();
+      expect(modalCtrl.create).not.toHaveBeenCalled();
+    }
+  });
 });

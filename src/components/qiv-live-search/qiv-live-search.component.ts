@@ -59,7 +59,13 @@ export class QivLiveSearchComponent implements OnInit {
       onSelect: (resultado) => this.escolher(resultado),
     };
     const component = await carregarModal();
-    const modal = await this.modalCtrl.create({ component, componentProps: { options }, cssClass: 'qiv-live-search' });
+    const modal = await this.modalCtrl.create({
+      component,
+      componentProps: { options },
+      cssClass: 'qiv-live-search',
+      // The dialog is named by its title, the field's caption.
+      htmlAttributes: { 'aria-label': this.label() || 'Buscar' },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<ResultadoLiveSearch>();
     if (!data) this.onCancel.emit();

@@ -14,6 +14,7 @@ import { AddressOpener } from '../../platform/address-opener';
 import { Locale } from '../../platform/locale';
 import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
+import { rotulosAcoes } from '../../providers/credenciado-acoes/rotulos-acoes';
 import { Pages } from '../pages';
 
 /** Speciality descriptions the backend lists for internal use; they are never shown. */
@@ -63,6 +64,8 @@ export class RedeCredenciadaDetalhePage implements OnInit {
 
   readonly favoritobtn = true;
   readonly eFavorito = signal<boolean | undefined>(undefined);
+  /** The action buttons' spoken names, with the provider's name. */
+  readonly rotulos = computed(() => rotulosAcoes(this.credenciado().noCredenciado ?? ''));
   readonly cpfCnpj = computed(() => {
     const c = this.credenciado();
     return c.cpfcnpj ? String(c.cpfcnpj) : '-';
@@ -104,7 +107,7 @@ export class RedeCredenciadaDetalhePage implements OnInit {
   }
 
   compartilhar(): void {
-    this.acoes.compartilhar(this.credenciado());
+    void this.acoes.compartilhar(this.credenciado());
   }
 
   /** The address goes percent-encoded, so nothing in it can add recipients, a subject or a body. */

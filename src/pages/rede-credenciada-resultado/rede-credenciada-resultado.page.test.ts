@@ -4,7 +4,7 @@ import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
-import { RedeCredenciadaResultadoPage } from './rede-credenciada-resultado.page';
+import { ALTURA_CARD, RedeCredenciadaResultadoPage, alturaCardPara, linhasCardPara } from './rede-credenciada-resultado.page';
 
 const registros = (n: number, base = 0) => Array.from({ length: n }, (_, i) => ({ nuCredenciado: base + i, noCredenciado: `C${base + i}` }));
 const ok = (json: unknown) => ({ resolve: { status: 200, responseJSON: json, responseText: JSON.stringify(json) } });
@@ -114,5 +114,17 @@ describe('RedeCredenciadaResultadoPage', () => {
     expect([fakes.bus.count('favorito_adicionado'), fakes.bus.count('favorito_deletado')]).toEqual([1, 1]);
     TestBed.resetTestingModule();
     expect([fakes.bus.count('favorito_adicionado'), fakes.bus.count('favorito_deletado')]).toEqual([0, 0]);
+  });
+});
+
+describe('card size at the system text size', () => {
+  it.each([
+    [12, ALTURA_CARD, 2],
+    [16, ALTURA_CARD, 2],
+    [20, 243, 3],
+    [32, 500, 4],
+  ])('a rem of %i px: cards of %i px, %i lines for the name and for the address', (rem, altura, linhas) => {
+    expect(alturaCardPara(rem)).toBe(altura);
+    expect(linhasCardPara(rem)).toBe(linhas);
   });
 });

@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,12 +15,31 @@ import { business } from 'ionicons/icons';
 import { CredenciadoCardComponent } from '../../components/credenciado-card/credenciado-card.component';
 import type { Credenciado } from '../../models/credenciado';
 import { MEASURE_APPEND_RESULTS_PAGE, Measures } from '../../platform/measures';
+import { remPx } from '../../platform/tamanho-texto';
+import { silenciarSpinners } from '../../providers/dialogo/nomes-acessiveis';
 import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
 import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 
-/** Height of one card in the list, px (the card's own fixed height). */
+/** Height of one card in the list at the default text size, px (the card's own fixed height). */
 export const ALTURA_CARD = 176;
+/** Of those px, the lines of name and address, which wrap more as the text grows. */
+const ALTURA_TEXTO_CARD = 74;
+
+/**
+ * The card's height when one rem is `rem` px. The frame grows with the text size, and the text
+ * lines grow twice: each is taller and fewer words fit on it. The windowed list uses it as its
+ * item size, so windowing works at any system text size.
+ */
+export function alturaCardPara(rem: number): number {
+  const s = Math.max(1, rem / 16);
+  return Math.round((ALTURA_CARD - ALTURA_TEXTO_CARD) * s + ALTURA_TEXTO_CARD * s * s);
+}
+
+/** The lines the name and the address may each take at that size: two at the default size. */
+export function linhasCardPara(rem: number): number {
+  return Math.max(2, Math.round((2 * rem) / 16));
+}
 
 /**
  * The providers a search found, 25 a page: later pages load as the user nears the end. Only
@@ -28,6 +47,8 @@ export const ALTURA_CARD = 176;
  */
 @Component({
   selector: 'page-rede-credenciada-resultado',
+  // Its state is in signals: a scroll step that changes nothing of the page leaves it unchecked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rede-credenciada-resultado.page.html',
   styleUrl: './rede-credenciada-resultado.page.scss',
   imports: [
@@ -57,7 +78,9 @@ export class RedeCredenciadaResultadoPage implements OnInit {
   readonly credenciados = input.required<Credenciado[]>();
   readonly especialidade = input<string>();
 
-  readonly alturaCard = ALTURA_CARD;
+  private readonly rem = remPx();
+  readonly alturaCard = alturaCardPara(this.rem);
+  readonly linhasCard = linhasCardPara(this.rem);
 
   /** The list shown (the first page and those appended); nothing until the first favourites read has ended. */
   readonly exibidos = signal<Credenciado[] | null>(null);
@@ -84,6 +107,13 @@ export class RedeCredenciadaResultadoPage implements OnInit {
     const favoritos = await this.acoes.numerosFavoritos();
     for (const c of this.lista) if (favoritos.has(c.nuCredenciado)) c.eFavorito = true;
     this.exibidos.set([...this.lista]);
+  }
+
+  /** The loader's text says what loads: its spinner is not read out. */
+  async ionViewDidEnter(): Promise<void> {
+    const loader = (this.el.nativeElement as HTMLElement).querySelector<HTMLIonInfiniteScrollContentElement>('ion-infinite-scroll-content');
+    await loader?.componentOnReady?.();
+    if (loader) silenciarSpinners(loader);
   }
 
   /** The loader reached: the next page, the end, or a silent stop on failure. */

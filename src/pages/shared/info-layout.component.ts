@@ -13,8 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-header>
       <ion-toolbar color="light">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button></ion-buttons>
-        <ion-title class="titulo-app">VELORA</ion-title>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" text="" aria-label="Voltar"></ion-back-button></ion-buttons>
+        <ion-title class="titulo-app"><span class="titulo-barra">VELORA</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="info">
@@ -35,9 +35,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     .titulo-app { font-weight: 700; letter-spacing: 3px; color: var(--ion-color-primary); }
     ion-toolbar { border-bottom: 1px solid #dde3ea; }
     .fundo { min-height: 100%; background: #f3f6f9; padding: 20px 18px 32px; }
-    .cabecalho { margin: 0 0 6px; font-size: 22px; font-weight: 700; color: var(--ion-color-primary); }
-    .descricao { margin: 0 0 18px; font-size: 14px; color: #5d6b78; }
-    .texto { font-size: 15px; line-height: 1.55; color: #27333f; }
+    .cabecalho { margin: 0 0 6px; font-size: 1.375rem; font-weight: 700; color: var(--ion-color-primary); }
+    .descricao { margin: 0 0 18px; font-size: 0.875rem; color: #5d6b78; }
+    .texto { font-size: 0.9375rem; line-height: 1.55; color: #27333f; }
   `,
 })
 export class InfoLayoutComponent {

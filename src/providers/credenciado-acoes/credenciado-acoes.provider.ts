@@ -5,7 +5,8 @@ import { PlatformInfo } from '../../platform';
 import { AddressOpener } from '../../platform/address-opener';
 import { Dialer } from '../../platform/dialer';
 import { Share } from '../../platform/share';
-import { MensagensFavorito } from '../../util/mensagens';
+import { Clipboard } from '../../platform/clipboard';
+import { Mensagens, MensagensFavorito } from '../../util/mensagens';
 import { CredenciadoProvider } from '../credenciado/credenciado.provider';
 import { CredenciadosFavoritosProvider } from '../credenciados-favoritos/credenciados-favoritos.provider';
 import { DialogoProvider } from '../dialogo/dialogo.provider';
@@ -34,6 +35,7 @@ export class CredenciadoAcoesProvider {
   private readonly dialer = inject(Dialer);
   private readonly opener = inject(AddressOpener);
   private readonly share = inject(Share);
+  private readonly clipboard = inject(Clipboard);
   private readonly eventos = injetarEventos();
   private readonly dialogo = inject(DialogoProvider);
   private readonly favoritos = inject(CredenciadosFavoritosProvider);
@@ -66,8 +68,21 @@ export class CredenciadoAcoesProvider {
     if (url) this.opener.open(url, '_system');
   }
 
-  compartilhar(c: CredenciadoDados): void {
-    this.share.share({ message: textoCompartilhar(c) }).catch(() => undefined);
+  /**
+   * The share sheet with the provider's text. A browser without one (the sheet reports it
+   * missing) gets the text copied instead, and a notice says so; a sheet the user closed is
+   * left at that.
+   */
+  async compartilhar(c: CredenciadoDados): Promise<void> {
+    const texto = textoCompartilhar(c);
+    let compartilhado: boolean;
+    try {
+      compartilhado = await this.share.share({ message: texto });
+    } catch {
+      return;
+    }
+    if (compartilhado || this.info.name !== 'web') return;
+    if (await this.clipboard.copiar(texto)) this.dialogo.aviso(Mensagens.textoCopiado);
   }
 
   /**

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
 import { ErrorInfo, paraErrorInfo } from '../../models/error-info';
 import { Scheduler } from '../../platform/scheduler';
+import { nomearAlerta, silenciarSpinners } from './nomes-acessiveis';
 
 /** Members laid over an alert's configuration: a title, a style class, or replacements. */
 export interface OpcoesDialogo {
@@ -80,6 +81,7 @@ export class DialogoProvider {
     this.toastCtrl().catch(() => undefined);
     void this.loadingCtrl().then((ctrl) => ctrl.create({ message: 'Carregando...', ...options })).then((el) => {
       slot.el = el;
+      silenciarSpinners(el);
       // Hidden before it could show: drop the created element instead of leaving it in the page.
       if (slot.cancelado) el.remove();
       else void el.present();
@@ -134,7 +136,10 @@ export class DialogoProvider {
     }
     void this.alertCtrl()
       .then((ctrl) => ctrl.create(final))
-      .then((a) => a.present());
+      .then((a) => {
+        nomearAlerta(a);
+        return a.present();
+      });
   }
 }
 

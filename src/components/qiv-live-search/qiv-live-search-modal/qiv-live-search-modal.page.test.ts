@@ -73,6 +73,19 @@ describe('QivLiveSearchModalPage filter', () => {
     await fixture.whenStable();
     expect(visiveis()).toHaveLength(4);
   });
+
+  it('says "Nenhum resultado" in a status line while the filter matches nothing', async () => {
+    const { modal, fixture } = abrir();
+    const status = () => fixture.nativeElement.querySelector('[role=status]') as HTMLElement;
+    expect(status().textContent?.trim()).toBe('');
+    modal.onBusca('xyz');
+    await fixture.whenStable();
+    expect(status().textContent?.trim()).toBe('Nenhum resultado');
+    expect(fixture.nativeElement.querySelectorAll('.linha')).toHaveLength(0);
+    modal.onBusca('camp');
+    await fixture.whenStable();
+    expect(status().textContent?.trim()).toBe('');
+  });
 });
 
 describe('QivLiveSearchModalPage footer and choice', () => {
@@ -88,9 +101,12 @@ describe('QivLiveSearchModalPage footer and choice', () => {
     modal.buscar();
     expect(modal.isOn()).toBe(true);
     expect(modal.listaItens()).toHaveLength(2);
-    modal.onBusca('sao');
+    const campo = fixture.nativeElement.querySelector('input.campo-busca') as HTMLInputElement;
+    campo.value = 'sao';
+    campo.dispatchEvent(new Event('input'));
+    expect(modal.listaItens()).toHaveLength(2);
     modal.limpar();
-    expect([modal.isOn(), modal.busca(), modal.listaItens().length]).toEqual([true, '', 4]);
+    expect([modal.isOn(), modal.busca(), modal.listaItens().length, campo.value]).toEqual([true, '', 4, '']);
     modal.tocarBusca();
     modal.tocarEntrada(CAMPINAS);
     expect(modal.isOn()).toBe(true);

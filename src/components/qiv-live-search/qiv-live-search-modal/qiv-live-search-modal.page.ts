@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { BackButton } from '../../../platform/back-button';
 import { Format } from '../../../util/format';
+import { Mensagens } from '../../../util/mensagens';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from '../qiv-live-search.model';
 
 /** Above the navigation stack (0): while the modal is open, back closes it. */
@@ -68,6 +69,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   readonly isOn = signal(true);
   readonly busca = signal('');
   readonly textos = signal<string[]>([]);
+  readonly semResultado = Mensagens.nenhumResultado;
 
   private desregistrarVoltar?: () => void;
 
@@ -93,6 +95,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
 
   /** Draws more rows when the end of the drawn ones comes near the bottom of the screen. */
   ngAfterViewInit(): void {
+    void this.acompanharRolagem();
     const fim = this.fimLista()?.nativeElement;
     if (!fim || typeof IntersectionObserver === 'undefined') return;
     this.observador = new IntersectionObserver(
@@ -148,11 +151,20 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     this.indices.set(indices);
     this.listaItens.set(indices.map((i) => this.lista[i]));
     this.limite.set(JANELA_LINHAS);
-    void this.content()
-      ?.getScrollElement()
-      .then((el) => {
-        if (el.scrollTop > 0) el.scrollTop = 0;
-      });
+    // Back to the top only when scrolled: reading the position here would force a layout on
+    // every keystroke, so the scroll listener keeps it.
+    if (this.rolado && this.elementoRolagem) this.elementoRolagem.scrollTop = 0;
+  }
+
+  /** The list's scrolling element, and whether it is scrolled away from the top. */
+  private elementoRolagem?: HTMLElement;
+  private rolado = false;
+
+  private async acompanharRolagem(): Promise<void> {
+    const el = await this.content()?.getScrollElement();
+    if (!el) return;
+    this.elementoRolagem = el;
+    el.addEventListener('scroll', () => (this.rolado = el.scrollTop > 0), { passive: true });
   }
 
   marcado(entrada: EntradaLista): boolean {
@@ -175,6 +187,9 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   limpar(): void {
     this.fecharTeclado();
     this.busca.set('');
+    // The box holds what the user types; only an emptying from here writes to it.
+    const campo = this.campoBusca()?.nativeElement;
+    if (campo) campo.value = '';
     this.filtrar('');
     this.isOn.set(true);
   }

@@ -1,0 +1,107 @@
+import { expect, Page, test } from '@playwright/test';
+import { esperarAcessivel, TELA_ATUAL } from './axe';
+import { abrirApp, voltar } from './support';
+
+/**
+ * Text whose box cuts it off: an element (or an ancestor, up to the screen) that hides its
+ * overflow and is smaller than what it holds. Scrolling containers are not cutting anything.
+ */
+async function textosCortados(page: Page, raiz = TELA_ATUAL): Promise<string[]> {
+  return page.locator(raiz).first().evaluate((tela) => {
+    const cortados = new Set<string>();
+    // The title bars' texts sit in the toolkit's shadow DOM, which hides its overflow.
+    for (const t of Array.from(tela.querySelectorAll('ion-title'))) {
+      const caixa = t.shadowRoot?.querySelector('.toolbar-title');
+      if (caixa && (caixa.scrollWidth > caixa.clientWidth + 1 || caixa.scrollHeight > caixa.clientHeight + 1)) cortados.add(`ion-title cuts "${t.textContent?.trim()}"`);
+    }
+    const nome = (el: Element) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
+    for (const el of Array.from(tela.querySelectorAll('*'))) {
+      const temTexto = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!temTexto || !(el as HTMLElement).offsetParent) continue;
+      for (let a: Element | null = el; a && a !== tela; a = a.parentElement) {
+        const cs = getComputedStyle(a);
+        const esconde = (v: string) => v === 'hidden' || v === 'clip';
+        const h = esconde(cs.overflowY) && a.scrollHeight > a.clientHeight + 1;
+        const w = esconde(cs.overflowX) && a.scrollWidth > a.clientWidth + 1;
+        if (h || w) cortados.add(`${nome(a)} cuts "${el.textContent?.trim().slice(0, 40)}"`);
+      }
+    }
+    return [...cortados];
+  });
+}
+
+/** The system text at 200 %: the browser's default font size doubled. */
+async function texto200(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+async function conferir(page: Page, nome: string, raiz = TELA_ATUAL): Promise<void> {
+  if (raiz === TELA_ATUAL) await expect(page.locator(TELA_ATUAL)).toHaveCount(1);
+  // A modal is looked at once it has come fully in.
+  else
+    await page.waitForFunction((sel) => {
+      const caixa = document.querySelector(sel)?.shadowRoot?.querySelector('.modal-wrapper');
+      return !!caixa && getComputedStyle(caixa).opacity === '1';
+    }, raiz);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 }).catch(() => undefined);
+  await page.screenshot({ path: test.info().outputPath(`${nome}-200.png`) });
+  expect(await textosCortados(page, raiz), nome).toEqual([]);
+}
+
+test.describe('200 % system text', () => {
+  test('home, information, search, modal, results, detail and favourites reflow without cutting text', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -23.5614, longitude: -46.6559 });
+    await texto200(page);
+    await abrirApp(page);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    await conferir(page, 'home');
+
+    await page.getByTestId('info-InfoAtendimentoPage').click();
+    await expect(page.locator('page-info-atendimento h1')).toBeFocused();
+    await conferir(page, 'info-atendimento');
+    await voltar(page).click();
+
+    await page.getByTestId('rede-pesquisa').click();
+    const pesquisa = page.locator('page-rede-credenciada-pesquisa');
+    await expect(pesquisa.getByTestId('campo-municipio').locator('input')).toHaveValue('SAO PAULO');
+    await conferir(page, 'pesquisa');
+    // The footer's two buttons fit the screen, whole, and do not overlap.
+    const [limpar, localizar] = await Promise.all([pesquisa.getByTestId('limpar').boundingBox(), pesquisa.getByTestId('localizar').boundingBox()]);
+    for (const b of [limpar!, localizar!]) expect([b.x >= 0, b.x + b.width <= 390]).toEqual([true, true]);
+    expect(limpar!.y + limpar!.height <= localizar!.y || limpar!.x + limpar!.width <= localizar!.x).toBe(true);
+    for (const id of ['limpar', 'localizar']) {
+      const texto = pesquisa.getByTestId(id).locator('.button-inner, .button-native').first();
+      expect(await texto.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), id).toBe(true);
+    }
+
+    await pesquisa.getByTestId('campo-especialidade').click();
+    const modal = page.locator('ion-modal qiv-live-search-modal');
+    await modal.locator('input.campo-busca').fill('todas');
+    await conferir(page, 'modal', 'ion-modal');
+    await modal.locator('.linha', { hasText: 'TODAS' }).click();
+    await modal.getByTestId('qiv-ok').click();
+    await expect(modal).toHaveCount(0);
+
+    await pesquisa.getByTestId('localizar').click();
+    const resultados = page.locator('page-rede-credenciada-resultado');
+    await expect(resultados.locator('credenciado-card').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The windowed list's item size follows the text size.
+    expect(await resultados.locator('credenciado-card').first().evaluate((el) => el.getBoundingClientRect().height)).toBe(500);
+    await conferir(page, 'resultados');
+    await esperarAcessivel(page);
+
+    await resultados.getByTestId('card-favorito').first().click();
+    await resultados.getByTestId('card-detalhe').first().click();
+    await expect(page.locator('page-rede-credenciada-detalhe h1')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await conferir(page, 'detalhe');
+
+    for (let i = 0; i < 3; i++) await voltar(page).click();
+    await page.getByTestId('rede-favoritos').click();
+    await expect(page.locator('page-rede-credenciada-favoritos credenciado-card')).toHaveCount(1);
+    await conferir(page, 'favoritos');
+  });
+});
