@@ -72,7 +72,7 @@ export class MyApp implements AfterViewInit {
     void this.nav.setRoot(Pages.Home);
     this.backButton.connect();
     if (AmbienteAtual.nome === 'dev') {
-      const alvos = { mobileFirst: this.mobileFirst, offline: this.offline };
+      const alvos = { mobileFirst: this.mobileFirst, offline: this.offline, nav: this.nav };
       void import('./dev-hooks').then((m) => m.installDevHooks(alvos));
     }
     return this.initializeApp();

@@ -33,6 +33,9 @@ const CARREGADORES = {
   [Pages.RedeCredenciadaFavoritos]: () =>
     import('../pages/rede-credenciada-favoritos/rede-credenciada-favoritos.page').then((m) => m.RedeCredenciadaFavoritosPage),
   [Pages.TermoUso]: () => import('../pages/termo-uso/termo-uso.page').then((m) => m.TermoUsoPage),
+  [Pages.Cartao]: () => import('../pages/cartao/cartao.page').then((m) => m.CartaoPage),
+  [Pages.CartaoSalvar]: () => import('../pages/cartao-salvar-novo/cartao-salvar-novo.page').then((m) => m.CartaoSalvarNovoPage),
+  [Pages.DadosCadastrais]: () => import('../pages/dados-cadastrais/dados-cadastrais.page').then((m) => m.DadosCadastraisPage),
 };
 
 // Compile-time check, at no cost in the bundle: each loaded screen has a signal input for each

@@ -4,6 +4,7 @@ import { AddressOpener } from './address-opener';
 import { AppInfo, NativeAppInfo, WebAppInfo } from './app-info';
 import { AsyncStore, KorimStore } from './async-store';
 import { BackButton, NativeBackButton, WebBackButton } from './back-button';
+import { Clock } from './clock';
 import { CordovaDeviceReady, DeviceReady, WebDeviceReady } from './device-ready';
 import { Dialer, NativeDialer, WebDialer } from './dialer';
 import { EventBus } from './event-bus';
@@ -90,6 +91,7 @@ export function providePlatform(): Provider[] {
     { provide: AsyncStore, useFactory: () => new KorimStore('korim') },
     { provide: EventBus, useFactory: () => new EventBus() },
     { provide: Scheduler, useFactory: () => new Scheduler() },
+    { provide: Clock, useFactory: () => new Clock() },
     { provide: Measures, useFactory: () => new Measures(measuresRequested()) },
     { provide: OfflineCache, useFactory: pick<OfflineCache>(() => new NoOfflineCache(), () => new WebOfflineCache(inject(Scheduler))) },
     { provide: Http, useFactory: () => new LazyHttp(nativo) },

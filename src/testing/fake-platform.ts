@@ -5,6 +5,7 @@ import { AddressOpener, AddressTarget } from '../platform/address-opener';
 import { AppInfo } from '../platform/app-info';
 import { AsyncStore } from '../platform/async-store';
 import { BackButton } from '../platform/back-button';
+import { Clock } from '../platform/clock';
 import { DeviceReady } from '../platform/device-ready';
 import { Dialer } from '../platform/dialer';
 import { EventBus } from '../platform/event-bus';
@@ -25,6 +26,7 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { TextStore } from '../platform/text-store';
 import { REGISTRO_TELAS } from '../providers/nav/nav.provider';
+import { FakeClock } from './fake-clock';
 import { FakeMfpClient } from './fake-mfp-client';
 import { FakePageRegistry } from './fake-nav';
 import { FakeScheduler } from './fake-scheduler';
@@ -243,6 +245,8 @@ export class FakePlatform {
   readonly scheduler = new FakeScheduler();
   readonly measures = new Measures(false);
   readonly pages = new FakePageRegistry();
+  /** The calendar (`clock.set(2030, 0, 31)`). */
+  readonly clock = new FakeClock();
 
   constructor(options: { ready?: boolean } = {}) {
     if (options.ready !== false) this.ready.fire();
@@ -274,6 +278,7 @@ export class FakePlatform {
       { provide: Scheduler, useValue: this.scheduler },
       { provide: Measures, useValue: this.measures },
       { provide: REGISTRO_TELAS, useValue: this.pages },
+      { provide: Clock, useValue: this.clock },
     ];
   }
 }

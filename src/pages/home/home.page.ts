@@ -145,6 +145,13 @@ export class HomePage {
     this.nav.push(Pages.Cartao, { beneficiario: this.usuarios.getCartao() }).catch((e: unknown) => console.warn('[home] card screen', e));
   }
 
+  /** Both picker bars: the signed-in holder's dependants, or every saved card; a choice opens its card. */
+  abrirCombo(event: Event): void {
+    const abrir = (beneficiario: Beneficiario) =>
+      this.nav.push(Pages.Cartao, { beneficiario }).catch((e: unknown) => console.warn('[home] card screen', e));
+    this.dialogo.comboBeneficiarios(event, abrir, { apenasDependentes: true }).catch((e: unknown) => console.warn('[home] picker', e));
+  }
+
   private atualizarCartaoSalvo(): void {
     this.temCartaoSalvo.set(this.beneficiarios.getBeneficiariosSalvos().length > 0);
   }

@@ -1,0 +1,9 @@
+/**
+ * The calendar: the device's current date and time. Rules that depend on the day (a card's
+ * validity) read it here, so tests can put the device on any day.
+ */
+export class Clock {
+  now(): Date {
+    return new Date();
+  }
+}

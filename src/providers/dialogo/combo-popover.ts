@@ -1,0 +1,61 @@
+import { Injector } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ComboBeneficiariosComponent, SelecaoBeneficiario } from '../../components/combo-beneficiarios/combo-beneficiarios.component';
+import type { BackButton } from '../../platform/back-button';
+
+/** The picker's back-button priority: above the navigation stack's (0). */
+export const PRIORIDADE_VOLTAR_COMBO = 100;
+/** How far below the top of its anchor the picker's popover starts. */
+export const DISTANCIA_COMBO_PX = 40;
+
+export interface AberturaCombo {
+  event: Event;
+  ancora: Element | null;
+  handler?: SelecaoBeneficiario;
+  apenasDependentes: boolean;
+}
+
+/** Where the open picker's back-button registration is kept (DialogoProvider). */
+export interface RegistroVoltaCombo {
+  voltarCombo?: () => void;
+}
+
+/**
+ * Opens the beneficiary picker's popover for `DialogoProvider` (loaded with its first opening,
+ * with the toolkit's popover controller, which this module provides itself).
+ */
+export class AbridorCombo {
+  private readonly ctrl: PopoverController;
+
+  constructor(
+    injector: Injector,
+    private readonly backButton: BackButton,
+    private readonly registro: RegistroVoltaCombo,
+  ) {
+    this.ctrl = Injector.create({ providers: [{ provide: PopoverController }], parent: injector }).get(PopoverController);
+  }
+
+  async abrir({ event, ancora, handler, apenasDependentes }: AberturaCombo): Promise<void> {
+    const topo = (ancora?.getBoundingClientRect().top ?? 0) + DISTANCIA_COMBO_PX;
+    const popover = await this.ctrl.create({
+      component: ComboBeneficiariosComponent,
+      componentProps: { onSelecionar: handler, apenasDependentes },
+      cssClass: 'popoverBeneficiarios',
+      event,
+      side: 'bottom',
+      alignment: 'start',
+      htmlAttributes: { 'aria-label': 'Escolha um cartão' },
+    });
+    // The toolkit writes the element's style attribute itself: the position goes in as a property.
+    popover.style.setProperty('--combo-topo', `${Math.round(topo)}px`);
+    this.registro.voltarCombo?.();
+    const retirar = this.backButton.register(PRIORIDADE_VOLTAR_COMBO, () => void popover.dismiss());
+    this.registro.voltarCombo = retirar;
+    // However it closes: a choice, the back button, a tap outside.
+    void popover.onWillDismiss().then(() => {
+      retirar();
+      if (this.registro.voltarCombo === retirar) this.registro.voltarCombo = undefined;
+    });
+    await popover.present();
+  }
+}
