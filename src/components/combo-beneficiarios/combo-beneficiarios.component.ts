@@ -37,7 +37,6 @@ export class ComboBeneficiariosComponent implements OnInit {
   private readonly salvos = inject(BeneficiarioProvider);
 
   // The opener hands these names to the popover.
-  // eslint-disable-next-line @angular-eslint/no-input-prefix
   readonly onSelecionar = input<SelecaoBeneficiario | undefined>(undefined);
   readonly apenasDependentes = input(false);
 

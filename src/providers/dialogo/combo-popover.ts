@@ -20,20 +20,18 @@ export interface RegistroVoltaCombo {
   voltarCombo?: () => void;
 }
 
-/**
- * Opens the beneficiary picker's popover for `DialogoProvider` (loaded with its first opening,
- * with the toolkit's popover controller, which this module provides itself).
- */
-export class AbridorCombo {
-  private readonly ctrl: PopoverController;
+/** The toolkit's popover controller, which the first bundle does not provide: made here, under the app's injector. */
+export function criarControlador(injector: Injector): PopoverController {
+  return Injector.create({ providers: [{ provide: PopoverController }], parent: injector }).get(PopoverController);
+}
 
+/** Opens the beneficiary picker's popover for `DialogoProvider` (loaded with the picker's first opening). */
+export class AbridorCombo {
   constructor(
-    injector: Injector,
+    private readonly ctrl: Pick<PopoverController, 'create'>,
     private readonly backButton: BackButton,
     private readonly registro: RegistroVoltaCombo,
-  ) {
-    this.ctrl = Injector.create({ providers: [{ provide: PopoverController }], parent: injector }).get(PopoverController);
-  }
+  ) {}
 
   async abrir({ event, ancora, handler, apenasDependentes }: AberturaCombo): Promise<void> {
     const topo = (ancora?.getBoundingClientRect().top ?? 0) + DISTANCIA_COMBO_PX;

@@ -128,7 +128,6 @@ export class DialogoProvider {
 
   // Beneficiary picker ---------------------------------------------------------------------
 
-  private readonly backButton = inject(BackButton);
   /** The popover's code and controller, loaded with the picker's first opening (out of the first bundle). */
   private combo?: Promise<AbridorCombo>;
   /** Withdraws the back-button action of the open picker. */
@@ -141,7 +140,7 @@ export class DialogoProvider {
   async comboBeneficiarios(event: Event, handler?: SelecaoBeneficiario, opts?: { apenasDependentes?: boolean }): Promise<void> {
     // Read now: the event's current target is gone once this call has awaited.
     const ancora = (event.currentTarget ?? event.target) as Element | null;
-    this.combo ??= import('./combo-popover').then((m) => new m.AbridorCombo(this.injector, this.backButton, this));
+    this.combo ??= import('./combo-popover').then((m) => new m.AbridorCombo(m.criarControlador(this.injector), this.injector.get(BackButton), this));
     this.combo.catch(() => (this.combo = undefined));
     const abridor = await this.combo;
     await abridor.abrir({ event, ancora, handler, apenasDependentes: opts?.apenasDependentes === true });
