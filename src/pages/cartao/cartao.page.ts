@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { downloadOutline, personCircle, shareSocial, trashOutline } from 'ionicons/icons';
 import { Beneficiario } from '../../models/beneficiario';
@@ -42,6 +43,9 @@ export interface PosicaoDica {
   r: number;
 }
 
+/** The side menu (its menu id). */
+const MENU_LATERAL = 'menu-lateral';
+
 /** A scroll that has stopped this long counts as the end of a swipe, where the browser has no scrollend. */
 const ASSENTAR_MS = 140;
 
@@ -66,6 +70,7 @@ export class CartaoPage implements OnInit, OnDestroy {
   private readonly dialer = inject(Dialer);
   private readonly scheduler = inject(Scheduler);
   private readonly injector = inject(Injector);
+  private readonly menu = inject(MenuController);
   private readonly janela = inject(DOCUMENT).defaultView;
 
   /** Parameter: the card to show first. */
@@ -111,6 +116,8 @@ export class CartaoPage implements OnInit, OnDestroy {
   private ativa = false;
   private retirarVoltarDica?: () => void;
   private cancelarAssentar?: Cancel;
+  /** The side menu's edge swipe as it was before this screen took it for the carousel. */
+  private gestoMenu?: Promise<{ el: HTMLIonMenuElement; antes: boolean } | undefined>;
 
   constructor() {
     addIcons({ downloadOutline, personCircle, shareSocial, trashOutline });
@@ -140,17 +147,41 @@ export class CartaoPage implements OnInit, OnDestroy {
     // Whoever opened this screen may have shown the indicator.
     this.dialogo.esconderLoading();
     this.sincronizarVoltarDica();
+    this.suspenderGestoMenu();
   }
 
   ionViewWillLeave(): void {
     this.ativa = false;
     this.sincronizarVoltarDica();
+    this.devolverGestoMenu();
   }
 
   ngOnDestroy(): void {
     this.ativa = false;
     this.sincronizarVoltarDica();
     this.cancelarAssentar?.();
+    this.devolverGestoMenu();
+  }
+
+  /** A swipe back to the previous card starts near the left edge: it must not open the side menu as well. */
+  private suspenderGestoMenu(): void {
+    this.gestoMenu ??= this.menu.get(MENU_LATERAL).then(
+      (el) => {
+        if (!el) return undefined;
+        const antes = el.swipeGesture;
+        el.swipeGesture = false;
+        return { el, antes };
+      },
+      () => undefined,
+    );
+  }
+
+  private devolverGestoMenu(): void {
+    const gesto = this.gestoMenu;
+    this.gestoMenu = undefined;
+    void gesto?.then((g) => {
+      if (g) g.el.swipeGesture = g.antes;
+    });
   }
 
   /** The carousel came to rest on slide `i`. */
@@ -276,8 +307,9 @@ export class CartaoPage implements OnInit, OnDestroy {
     if (i !== this.index()) this.mudouSlide(i);
   }
 
-  /** A page dot: the carousel glides to that card. */
+  /** A page dot or an arrow key: the carousel glides to that card. */
   irPara(i: number): void {
+    if (i < 0 || i >= this.lista().length) return;
     this.moverCarrossel(i, 'smooth');
   }
 

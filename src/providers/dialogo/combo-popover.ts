@@ -42,7 +42,8 @@ export class AbridorCombo {
       event,
       side: 'bottom',
       alignment: 'start',
-      htmlAttributes: { 'aria-label': 'Escolha um cartão' },
+      // The toolkit marks the element modal without a role: it is the picker's dialog.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Escolha um cartão' },
     });
     // The toolkit writes the element's style attribute itself: the position goes in as a property.
     popover.style.setProperty('--combo-topo', `${Math.round(topo)}px`);
