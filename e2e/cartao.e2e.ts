@@ -263,6 +263,10 @@ test.describe('virtual cards', () => {
     await dados.getByTestId('dados-cartao').click();
     await expect(nomeAtual(page)).toHaveText(CONTAS.titular.nome);
     await expect(page.locator('page-cartao-salvar-novo')).toHaveCount(0);
+    // The bar's back arrow.
+    await cartao(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('page-cartao')).toHaveCount(0);
+    await expect(dados).toBeVisible();
   });
 
   for (const [largura, altura] of [

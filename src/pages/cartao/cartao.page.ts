@@ -1,16 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { downloadOutline, personCircle, shareSocial, trashOutline } from 'ionicons/icons';
 import { Beneficiario } from '../../models/beneficiario';
 import { BackButton } from '../../platform/back-button';
 import { Clock } from '../../platform/clock';
@@ -22,6 +16,7 @@ import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { CENTRAL_DISCAGEM, CENTRAL_EXIBICAO } from '../../util/label-properties';
 import { Pages } from '../pages';
+import { CartaoIconeComponent } from './cartao-icone.component';
 import { EstiloCartao, calcularEstilo, cartaoExpirado, formatarNumeroCartao } from './cartao-regras';
 
 /** The sharing hint's back-key action comes before the navigation stack's. */
@@ -58,7 +53,8 @@ const ASSENTAR_MS = 140;
   selector: 'page-cartao',
   templateUrl: './cartao.page.html',
   styleUrl: './cartao.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent],
+  // Plain buttons with inline icons in the bar: the card shows a frame sooner than with the toolkit's.
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, CartaoIconeComponent],
 })
 export class CartaoPage implements OnInit, OnDestroy {
   private readonly usuarios = inject(UsuarioProvider);
@@ -91,6 +87,8 @@ export class CartaoPage implements OnInit, OnDestroy {
   readonly cartaoExpirado = signal(false);
   readonly exibirDicaSalvar = signal(false);
   firstEnter = true;
+  /** The cards beside the current one are drawn (from the frame after the first). */
+  readonly vizinhosMontados = signal(false);
   readonly estilo = signal<EstiloCartao>(calcularEstilo(360, 640));
 
   readonly nomeAtual = computed(() => maiusculas(this.cartaoAtual()?.noBeneficiario));
@@ -120,7 +118,8 @@ export class CartaoPage implements OnInit, OnDestroy {
   private gestoMenu?: Promise<{ el: HTMLIonMenuElement; antes: boolean } | undefined>;
 
   constructor() {
-    addIcons({ downloadOutline, personCircle, shareSocial, trashOutline });
+    // The first frame draws the current card only; the others come right after it.
+    afterNextRender(() => this.vizinhosMontados.set(true));
   }
 
   ngOnInit(): void {
@@ -273,6 +272,11 @@ export class CartaoPage implements OnInit, OnDestroy {
       const { CompartilharProvider } = await import('../../providers/compartilhar/compartilhar.provider');
       return this.injector.get(CompartilharProvider).compartilharPdf(dados);
     });
+  }
+
+  /** The bar's back arrow. */
+  voltar(): void {
+    void this.nav.pop();
   }
 
   ligarCentral(): void {

@@ -139,3 +139,23 @@ describe('HomePage picker bars', () => {
     expect(nav.pushes.map((p) => [p.nome, p.params['beneficiario']])).toEqual([['CartaoPage', lucas]]);
   });
 });
+
+describe('HomePage card screens ahead of need', () => {
+  it('fetches the card screens\' code once the app is idle, when a card can be opened from here', async () => {
+    const nav = new FakeNav();
+    const fakes = setupFakePlatform([
+      { provide: DialogoProvider, useValue: new FakeDialogo() },
+      { provide: NavProvider, useValue: nav },
+    ]);
+    const page = TestBed.runInInjectionContext(() => new HomePage());
+    page.ionViewWillEnter();
+    await fakes.scheduler.runIdle();
+    expect(nav.preparadas).toEqual([]);
+
+    fakes.textStore.data.set('cartoes_salvos', '[{"noBeneficiario":"Ana","keyCartao":"SEM_CPF|ANA"}]');
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    await fakes.scheduler.runIdle();
+    expect(nav.preparadas).toEqual(['CartaoPage', 'CartaoSalvarNovoPage']);
+  });
+});
