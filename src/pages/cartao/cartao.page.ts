@@ -114,12 +114,16 @@ export class CartaoPage implements OnInit, OnDestroy {
   private ativa = false;
   private retirarVoltarDica?: () => void;
   private cancelarAssentar?: Cancel;
+  private observadorFaces?: ResizeObserver;
   /** The side menu's edge swipe as it was before this screen took it for the carousel. */
   private gestoMenu?: Promise<{ el: HTMLIonMenuElement; antes: boolean } | undefined>;
 
   constructor() {
     // The first frame draws the current card only; the others come right after it.
-    afterNextRender(() => this.vizinhosMontados.set(true));
+    afterNextRender(() => {
+      this.vizinhosMontados.set(true);
+      this.ajustarFaces();
+    });
   }
 
   ngOnInit(): void {
@@ -160,6 +164,7 @@ export class CartaoPage implements OnInit, OnDestroy {
     this.sincronizarVoltarDica();
     this.cancelarAssentar?.();
     this.devolverGestoMenu();
+    this.observadorFaces?.disconnect();
   }
 
   /** A swipe back to the previous card starts near the left edge: it must not open the side menu as well. */
@@ -204,6 +209,24 @@ export class CartaoPage implements OnInit, OnDestroy {
     this.isCartaoSalvo.set(this.cartoesSalvos().some((b) => b.getCartaoID() === chave));
     this.cartaoExpirado.set(cartaoExpirado(cartao.dtFimValidade, this.clock.now()));
     this.sincronizarVoltarDica();
+    this.ajustarFaces();
+  }
+
+  /**
+   * A card face grown past its band (large system text) is scaled down to fit it across the
+   * screen, so nothing on it is cut; at the design size it stays as it is. Faces are watched, so a
+   * change of text size later fits them again.
+   */
+  private ajustarFaces(): void {
+    afterNextRender(
+      () => {
+        const faces = this.carrossel()?.nativeElement.querySelectorAll<HTMLElement>('.face') ?? [];
+        if (typeof ResizeObserver === 'undefined') return faces.forEach(ajustarFace);
+        this.observadorFaces ??= new ResizeObserver((mudancas) => mudancas.forEach((m) => ajustarFace(m.target as HTMLElement)));
+        faces.forEach((face) => this.observadorFaces!.observe(face));
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The save-card screen's answer: saved, or put off (then the sharing hint). */
@@ -362,6 +385,13 @@ export class CartaoPage implements OnInit, OnDestroy {
       { injector: this.injector },
     );
   }
+}
+
+/** Scales a card face down to the height of its box when it is taller; the design size keeps scale 1. */
+function ajustarFace(face: HTMLElement): void {
+  const banda = face.parentElement?.offsetHeight ?? 0;
+  const escala = banda && face.offsetHeight > banda ? banda / face.offsetHeight : 1;
+  face.style.transform = escala < 1 ? `scale(${escala.toFixed(3)})` : '';
 }
 
 function maiusculas(texto: unknown): string {
