@@ -56,6 +56,15 @@ async function deslizar(page: Page, dx: number): Promise<void> {
   await cdp.detach();
 }
 
+/** Signs in on the real sign-on page (terms accepted before) and waits for the home screen with the user. */
+async function entrarComo(page: Page, conta: { cpf: string; digitos: string; nome: string }): Promise<void> {
+  await termosJaAceitos(page, conta.digitos);
+  await abrirApp(page);
+  await entrar(page, conta.cpf);
+  await expect(page.getByTestId('nome-usuario')).toHaveText(conta.nome);
+  await semLoading(page);
+}
+
 /** The save offer of a never-shown card is on top; it is answered by one of its two buttons. */
 async function responderOferta(page: Page, botao: 'Salvar este cartão' | 'Fazer isso depois'): Promise<void> {
   const oferta = page.locator('page-cartao-salvar-novo');
@@ -95,11 +104,7 @@ test.describe('virtual cards', () => {
   test('holder: offer, hint, a dependant saved and removed, a real PDF, the expired card; then the saved cards offline', async ({ page, context }) => {
     test.setTimeout(120_000);
     await gravarDiscagens(page);
-    await termosJaAceitos(page, CONTAS.titular.digitos);
-    await abrirApp(page);
-    await entrar(page, CONTAS.titular.cpf);
-    await expect(page.getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
-    await semLoading(page);
+    await entrarComo(page, CONTAS.titular);
 
     // First showing of the holder's card: the offer comes on top at once.
     await page.getByTestId('botao-cartao').click();
@@ -197,11 +202,7 @@ test.describe('virtual cards', () => {
 
   test('a card running out today is valid, one of yesterday expired; a name with markup characters prints as text; the hint takes one back press', async ({ page }) => {
     const conta = CONTAS.venceHoje;
-    await termosJaAceitos(page, conta.digitos);
-    await abrirApp(page);
-    await entrar(page, conta.cpf);
-    await expect(page.getByTestId('nome-usuario')).toHaveText(conta.nome);
-    await semLoading(page);
+    await entrarComo(page, conta);
 
     await page.getByTestId('botao-cartao').click();
     await responderOferta(page, 'Fazer isso depois');
@@ -235,13 +236,10 @@ test.describe('virtual cards', () => {
 
   test('registration data: every line, the card block opens the card, the phone buttons dial', async ({ page }) => {
     await gravarDiscagens(page);
-    await termosJaAceitos(page, CONTAS.titular.digitos);
     await page.addInitScript(() =>
       localStorage.setItem('cartoes_visualizados', JSON.stringify(['34821567008|MARIA HELENA DUARTE RIBEIRO'])),
     );
-    await abrirApp(page);
-    await entrar(page, CONTAS.titular.cpf);
-    await expect(page.getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
+    await entrarComo(page, CONTAS.titular);
     // The side menu will open it; until then, by its name through the app's navigation.
     await page.evaluate(() => (window as unknown as { veloraDev: { push(n: string): Promise<boolean> } }).veloraDev.push('DadosCadastraisPage'));
     const dados = page.locator('page-dados-cadastrais');
@@ -276,11 +274,7 @@ test.describe('virtual cards', () => {
     test(`at ${largura} x ${altura} the turned card fits the screen; screenshots of each screen`, async ({ page }) => {
       await page.setViewportSize({ width: largura, height: altura });
       const foto = (nome: string) => page.screenshot({ path: `test-results/cartao-${largura}x${altura}-${nome}.png` });
-      await termosJaAceitos(page, CONTAS.titular.digitos);
-      await abrirApp(page);
-      await entrar(page, CONTAS.titular.cpf);
-      await expect(page.getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
-      await semLoading(page);
+      await entrarComo(page, CONTAS.titular);
 
       await page.getByTestId('barra-dependentes').click();
       const combo = page.locator('ion-popover');
