@@ -269,25 +269,26 @@ test.describe('side menu and processes', () => {
     await abrirApp(page);
     await entrar(page, CONTAS.titular.cpf);
     for (const [alvo, tela] of [
+      ['menu-nome', 'page-cartao'],
+      ['menu-dados', 'page-dados-cadastrais'],
       ['menu-icone-extrato', 'page-extrato-pesquisa'],
       ['menu-icone-comprovante', 'page-comprovante-irpf-pesquisa'],
     ] as const) {
       await abrirMenu(page);
       await menu(page).getByTestId(alvo).click();
       await menuFechado(page);
+      if (tela === 'page-cartao') {
+        // The first showing of a card offers to save it: not now; then the sharing hint.
+        await page.locator('page-cartao-salvar-novo').getByRole('button', { name: 'Fazer isso depois' }).click();
+        await page.locator('page-cartao').getByRole('button', { name: 'ENTENDI' }).click();
+      }
       await expect(page.locator(tela)).toBeVisible();
       await semLoading(page);
       await voltar(page).click();
       await expect(page.locator('page-home')).toBeVisible();
+      await expect(page.locator(tela)).toHaveCount(0);
     }
-    // The card and registration-data screens are not registered yet: their pushes are refused.
-    for (const alvo of ['menu-nome', 'menu-dados']) {
-      await abrirMenu(page);
-      await menu(page).getByTestId(alvo).click();
-      await menuFechado(page);
-      await semLoading(page);
-    }
-    await expect.poll(() => recusados).toEqual(['CartaoPage', 'DadosCadastraisPage']);
+    expect(recusados).toEqual([]);
   });
 
   test('a check that fails: the entry stays hidden for Juliana', async ({ page }) => {
@@ -340,26 +341,45 @@ test.describe('side menu and processes', () => {
     await expect(page.locator('page-meus-processos').getByTestId('processo')).toHaveCount(6);
   });
 
-  test('"Sair" deep in the stack: home as the only screen, the menu open and signed out', async ({ page }) => {
-    await termosJaAceitos(page, CONTAS.titular.digitos);
-    await abrirApp(page);
-    await entrar(page, CONTAS.titular.cpf);
-    await abrirMenu(page);
-    await entrada(page, 'icone-folder').click();
-    await page.locator('page-meus-processos [data-numero="2051846"]').click();
-    await expect(page.locator('page-meus-processos-detalhes')).toBeVisible();
+  const telasProfundas: { nome: string; abrir(page: Page): Promise<void> }[] = [
+    {
+      nome: 'a process detail',
+      async abrir(page) {
+        await abrirMenu(page);
+        await entrada(page, 'icone-folder').click();
+        await page.locator('page-meus-processos [data-numero="2051846"]').click();
+        await expect(page.locator('page-meus-processos-detalhes')).toBeVisible();
+      },
+    },
+    {
+      nome: 'the card screen',
+      async abrir(page) {
+        await page.locator('page-home').getByTestId('botao-cartao').click();
+        await page.locator('page-cartao-salvar-novo').getByRole('button', { name: 'Fazer isso depois' }).click();
+        await page.locator('page-cartao').getByRole('button', { name: 'ENTENDI' }).click();
+        await expect(page.locator(TELA_ATUAL)).toHaveJSProperty('tagName', 'PAGE-CARTAO');
+      },
+    },
+  ];
+  for (const tela of telasProfundas) {
+    test(`"Sair" on ${tela.nome}: home as the only screen, the menu open and signed out`, async ({ page }) => {
+      await termosJaAceitos(page, CONTAS.titular.digitos);
+      await abrirApp(page);
+      await entrar(page, CONTAS.titular.cpf);
+      await tela.abrir(page);
 
-    await abrirMenuPorGesto(page);
-    await entrada(page, 'icone-sair').click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    await expect(page.locator(TELA_ATUAL)).toHaveJSProperty('tagName', 'PAGE-HOME');
-    await expect(menu(page)).toHaveClass(/show-menu/);
-    await expect(entrada(page, 'acessar-conta')).toContainText('Acesse sua conta');
-    await expect(entrada(page, 'icone-folder')).toHaveCount(0);
-    await expect(entrada(page, 'icone-extrato')).toHaveAttribute('aria-disabled', 'true');
-    await expect(page.locator('page-home').getByTestId('acessar-conta')).toBeVisible();
-    await semLoading(page);
-  });
+      await abrirMenuPorGesto(page);
+      await entrada(page, 'icone-sair').click();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(page.locator(TELA_ATUAL)).toHaveJSProperty('tagName', 'PAGE-HOME');
+      await expect(menu(page)).toHaveClass(/show-menu/);
+      await expect(entrada(page, 'acessar-conta')).toContainText('Acesse sua conta');
+      await expect(entrada(page, 'icone-folder')).toHaveCount(0);
+      await expect(entrada(page, 'icone-extrato')).toHaveAttribute('aria-disabled', 'true');
+      await expect(page.locator('page-home').getByTestId('acessar-conta')).toBeVisible();
+      await semLoading(page);
+    });
+  }
 
   test("the processes adapter refuses another person's CPF to a valid scope token", async ({ page }) => {
     await termosJaAceitos(page, CONTAS.titular.digitos);

@@ -39,7 +39,8 @@ export async function aberturas(page: Page): Promise<{ url: string; target?: str
 
 /** The back control of the screen on top of the stack. */
 export function voltar(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').last();
+  // The card screen draws its own back button in its bar.
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('ion-back-button, [data-testid="cartao-voltar"]').first();
 }
 
 /** Waits until the service worker keeps every file of the app (the web build's offline mode), as the app itself sees it. */

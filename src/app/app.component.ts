@@ -68,9 +68,8 @@ export class MyApp implements AfterViewInit {
     void this.nav.setRoot(Pages.Home);
     this.backButton.connect();
     if (AmbienteAtual.nome === 'dev') {
-      const alvos = { mobileFirst: this.mobileFirst, offline: this.offline, usuario: this.usuario };
+      const alvos = { mobileFirst: this.mobileFirst, offline: this.offline, usuario: this.usuario, nav: this.nav };
       void import('./dev-hooks').then((m) => m.installDevHooks(alvos));
-      void import('./dev-nav').then((m) => m.installDevNav(this.nav));
     }
     return this.initializeApp();
   }

@@ -1,11 +1,15 @@
+import type { PageName } from '../pages/pages';
 import type { OfflineCache } from '../platform/offline-cache';
 import type { AdapterCall, MobileFirstProvider } from '../providers/mobile-first/mobile-first.provider';
 import type { UsuarioProvider } from '../providers/usuario/usuario.provider';
+import type { NavProvider } from '../providers/nav/nav.provider';
 
 export interface DevHookTargets {
   mobileFirst: MobileFirstProvider;
   offline: OfflineCache;
   usuario: UsuarioProvider;
+  /** Screens without parameters opened by name, as the app would push them. */
+  nav: NavProvider;
 }
 
 /**
@@ -13,7 +17,7 @@ export interface DevHookTargets {
  * the outcome exactly as a service would, wait until the app's files are kept offline, and
  * sign out.
  */
-export function installDevHooks({ mobileFirst, offline, usuario }: DevHookTargets): void {
+export function installDevHooks({ mobileFirst, offline, usuario, nav }: DevHookTargets): void {
   (window as unknown as { veloraDev: unknown }).veloraDev = {
     invoke: (call: AdapterCall) =>
       mobileFirst.invokeProcedure(call).then(
@@ -23,5 +27,7 @@ export function installDevHooks({ mobileFirst, offline, usuario }: DevHookTarget
     offlineReady: () => offline.ready(),
     // The sign-out as the side menu's "Sair" runs it.
     sair: () => usuario.logout(),
+    // A screen without parameters, pushed as the app would.
+    push: (nome: PageName) => (nav.push as (n: PageName) => Promise<boolean>)(nome),
   };
 }

@@ -45,6 +45,9 @@ const CARREGADORES = {
   [Pages.Processos]: () => import('../pages/meus-processos/meus-processos.page').then((m) => m.MeusProcessosPage),
   [Pages.ProcessosDetalhes]: () =>
     import('../pages/meus-processos-detalhes/meus-processos-detalhes.page').then((m) => m.MeusProcessosDetalhesPage),
+  [Pages.Cartao]: () => import('../pages/cartao/cartao.page').then((m) => m.CartaoPage),
+  [Pages.CartaoSalvar]: () => import('../pages/cartao-salvar-novo/cartao-salvar-novo.page').then((m) => m.CartaoSalvarNovoPage),
+  [Pages.DadosCadastrais]: () => import('../pages/dados-cadastrais/dados-cadastrais.page').then((m) => m.DadosCadastraisPage),
 };
 
 // Compile-time check, at no cost in the bundle: each loaded screen has a signal input for each

@@ -122,6 +122,7 @@ export function providePlatform(): Provider[] {
     { provide: AsyncStore, useFactory: () => new KorimStore('korim') },
     { provide: EventBus, useFactory: () => new EventBus() },
     { provide: Scheduler, useFactory: () => new Scheduler() },
+    { provide: Clock, useFactory: () => new Clock() },
     { provide: Measures, useFactory: () => new Measures(measuresRequested()) },
     { provide: OfflineCache, useFactory: pick<OfflineCache>(() => new NoOfflineCache(), () => new WebOfflineCache(inject(Scheduler))) },
     { provide: Http, useFactory: () => new LazyHttp(nativo) },
@@ -134,7 +135,6 @@ export function providePlatform(): Provider[] {
         return new HttpMfpClient(mobileFirstUrl, undefined, { timeoutPadrao, permitirHttp });
       },
     },
-    { provide: Clock, useFactory: () => new Clock() },
     { provide: Keyboard, useFactory: () => new LazyKeyboard(nativo) },
   ];
 }

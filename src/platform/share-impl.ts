@@ -1,22 +1,12 @@
 import { cordovaWindow } from './runtime';
 import { Share, ShareContent } from './share';
 
-function dataUrlToFile(dataUrl: string, index: number): File {
-  const [header, payload] = dataUrl.split(',', 2);
-  const type = /data:([^;]+)/.exec(header)?.[1] ?? 'application/octet-stream';
-  const bytes = Uint8Array.from(atob(payload ?? ''), (c) => c.charCodeAt(0));
-  const ext = type.split('/')[1] ?? 'bin';
-  return new File([bytes], `arquivo-${index + 1}.${ext}`, { type });
-}
-
-/** Web: the Web Share API; a browser without it reports failure. */
+/** Web: the Web Share API; text without it reports failure, files are downloaded instead. */
 export class WebShare extends Share {
   async share(content: ShareContent): Promise<boolean> {
+    if (content.files?.length) return (await import('./share-files')).compartilharArquivosWeb(content);
     if (!navigator.share) return false;
-    const files = (content.files ?? []).map(dataUrlToFile);
-    const data: ShareData = { text: content.message, title: content.subject, url: content.url };
-    if (files.length) data.files = files;
-    await navigator.share(data);
+    await navigator.share({ text: content.message, title: content.subject, url: content.url });
     return true;
   }
 }
@@ -29,7 +19,10 @@ interface SocialSharingPlugin {
   ): void;
 }
 
-/** Devices: the social-sharing plugin (it takes data addresses as files), else Capacitor's sheet. */
+/**
+ * Devices: the social-sharing plugin (it takes data addresses as files), else Capacitor's sheet,
+ * which takes only files in the device's storage: they are written to the cache folder first.
+ */
 export class NativeShare extends Share {
   async share(content: ShareContent): Promise<boolean> {
     const plugin = cordovaWindow().plugins?.['socialsharing'] as SocialSharingPlugin | undefined;
@@ -37,7 +30,8 @@ export class NativeShare extends Share {
       return new Promise((resolve, reject) => plugin.shareWithOptions(content, () => resolve(true), reject));
     }
     const { Share: sheet } = await import('@capacitor/share');
-    await sheet.share({ text: content.message, title: content.subject, url: content.url ?? content.files?.[0] });
+    const files = content.files?.length ? await (await import('./share-files')).gravarNoCache(content.files) : undefined;
+    await sheet.share({ text: content.message, title: content.subject, url: content.url, files });
     return true;
   }
 }

@@ -1,6 +1,7 @@
 import type { AlertButton } from '@ionic/angular';
 import { executarComLoading } from '../providers/dialogo/dialogo.provider';
 import type { DialogoProvider, OpcoesComLoading, OpcoesDialogo } from '../providers/dialogo/dialogo.provider';
+import type { SelecaoBeneficiario } from '../components/combo-beneficiarios/combo-beneficiarios.component';
 
 interface FakeAlert {
   msg: string;
@@ -80,5 +81,12 @@ export class FakeDialogo
 
   private buttonsOfLast(): (AlertButton | string)[] {
     return this.alerts[this.alerts.length - 1]?.buttons ?? [];
+  }
+
+  // Beneficiary picker: every opening, with its handler (a test calls it as a choice would).
+  readonly combos: { event: Event; handler?: SelecaoBeneficiario; opts?: { apenasDependentes?: boolean } }[] = [];
+
+  async comboBeneficiarios(event: Event, handler?: SelecaoBeneficiario, opts?: { apenasDependentes?: boolean }): Promise<void> {
+    this.combos.push({ event, handler, opts });
   }
 }

@@ -44,6 +44,12 @@ export class FakeNav implements Pick<NavProvider, 'push' | 'setRoot' | 'pop' | '
   async previousName(): Promise<PageName | undefined> {
     return this.pilha[this.pilha.length - 2]?.nome;
   }
+
+  /** Screens whose code was fetched ahead of need. */
+  readonly preparadas: PageName[] = [];
+  async preparar(nome: PageName): Promise<void> {
+    this.preparadas.push(nome);
+  }
 }
 
 /** A stack with the toolkit's operations over plain arrays. */

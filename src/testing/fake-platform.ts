@@ -5,6 +5,7 @@ import { AddressOpener, AddressTarget } from '../platform/address-opener';
 import { AppInfo } from '../platform/app-info';
 import { AsyncStore } from '../platform/async-store';
 import { BackButton } from '../platform/back-button';
+import { Clock } from '../platform/clock';
 import { DeviceReady } from '../platform/device-ready';
 import { Dialer } from '../platform/dialer';
 import { EventBus } from '../platform/event-bus';
@@ -26,12 +27,11 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { TextStore } from '../platform/text-store';
 import { REGISTRO_TELAS } from '../providers/nav/nav.provider';
+import { FakeClock } from './fake-clock';
 import { FakeMfpClient } from './fake-mfp-client';
 import { FakePageRegistry } from './fake-nav';
 import { FakeScheduler } from './fake-scheduler';
-import { Clock } from '../platform/clock';
 import { Keyboard } from '../platform/keyboard';
-import { FakeClock } from './fake-clock';
 import { FakeKeyboard } from './fake-keyboard';
 
 /** The doubles of the device capabilities, one per capability (see FakePlatform). */

@@ -119,3 +119,43 @@ describe('HomePage sign-in state', () => {
     expect(nav.pushes).toEqual([{ nome: 'CartaoPage', params: { beneficiario: proprio } }]);
   });
 });
+
+describe('HomePage picker bars', () => {
+  it('open the picker at the tapped bar for dependants only; a choice opens that card', async () => {
+    const dialogo = new FakeDialogo();
+    const nav = new FakeNav();
+    setupFakePlatform([
+      { provide: DialogoProvider, useValue: dialogo },
+      { provide: NavProvider, useValue: nav },
+    ]);
+    const page = TestBed.runInInjectionContext(() => new HomePage());
+    const evento = new Event('click');
+    page.abrirCombo(evento);
+    const [{ event, handler, opts }] = dialogo.combos;
+    expect([event, opts]).toEqual([evento, { apenasDependentes: true }]);
+    const lucas = new Beneficiario({ noBeneficiario: 'Lucas', nuCartao: '2' });
+    handler!(lucas);
+    await settle();
+    expect(nav.pushes.map((p) => [p.nome, p.params['beneficiario']])).toEqual([['CartaoPage', lucas]]);
+  });
+});
+
+describe('HomePage card screens ahead of need', () => {
+  it('fetches the card screens\' code once the app is idle, when a card can be opened from here', async () => {
+    const nav = new FakeNav();
+    const fakes = setupFakePlatform([
+      { provide: DialogoProvider, useValue: new FakeDialogo() },
+      { provide: NavProvider, useValue: nav },
+    ]);
+    const page = TestBed.runInInjectionContext(() => new HomePage());
+    page.ionViewWillEnter();
+    await fakes.scheduler.runIdle();
+    expect(nav.preparadas).toEqual([]);
+
+    fakes.textStore.data.set('cartoes_salvos', '[{"noBeneficiario":"Ana","keyCartao":"SEM_CPF|ANA"}]');
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    await fakes.scheduler.runIdle();
+    expect(nav.preparadas).toEqual(['CartaoPage', 'CartaoSalvarNovoPage']);
+  });
+});

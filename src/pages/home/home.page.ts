@@ -11,6 +11,7 @@ import type { Usuario } from '../../models/usuario';
 import { AsyncStore } from '../../platform/async-store';
 import { DeviceReady } from '../../platform/device-ready';
 import { MARK_HOME_INTERACTIVE, Measures } from '../../platform/measures';
+import { Scheduler } from '../../platform/scheduler';
 import { SplashScreen } from '../../platform/splash-screen';
 import { BeneficiarioProvider } from '../../providers/beneficiario/beneficiario.provider';
 import { CredenciadosFavoritosProvider } from '../../providers/credenciados-favoritos/credenciados-favoritos.provider';
@@ -52,6 +53,7 @@ export class HomePage {
   private readonly store = inject(AsyncStore);
   private readonly menuLateral = inject(MenuLateralControle);
   private readonly medidas = inject(Measures);
+  private readonly scheduler = inject(Scheduler);
 
   readonly labels = LabelProperties;
   readonly usuario = signal<Usuario | undefined>(undefined);
@@ -70,6 +72,7 @@ export class HomePage {
   readonly opcoesInformativos = signal<CartaoInformativo[]>([]);
   readonly cartaoAtivo = signal(0);
   private splashEscondido = false;
+  private cartaoPreparado = false;
 
   constructor() {
     // The sign-in that showed the indicator may have ended on another screen (the terms).
@@ -120,6 +123,7 @@ export class HomePage {
       return;
     }
     this.usuario.set(usuario);
+    this.prepararCartao();
     this.store.set(CHAVE_USUARIO, usuario).catch((e: unknown) => console.warn('[home] could not keep the user', e));
     const proprio = this.usuarios.getCartao();
     this.beneficiario.set(proprio);
@@ -145,8 +149,29 @@ export class HomePage {
     this.nav.push(Pages.Cartao, { beneficiario: this.usuarios.getCartao() }).catch((e: unknown) => console.warn('[home] card screen', e));
   }
 
+  /** Both picker bars: the signed-in holder's dependants, or every saved card; a choice opens its card. */
+  abrirCombo(event: Event): void {
+    const abrir = (beneficiario: Beneficiario) =>
+      this.nav.push(Pages.Cartao, { beneficiario }).catch((e: unknown) => console.warn('[home] card screen', e));
+    this.dialogo.comboBeneficiarios(event, abrir, { apenasDependentes: true }).catch((e: unknown) => console.warn('[home] picker', e));
+  }
+
   private atualizarCartaoSalvo(): void {
     this.temCartaoSalvo.set(this.beneficiarios.getBeneficiariosSalvos().length > 0);
+    if (this.temCartaoSalvo()) this.prepararCartao();
+  }
+
+  /** Once a card can be opened from here, its screens' code is fetched while the app is idle: the card opens at once. */
+  private prepararCartao(): void {
+    if (this.cartaoPreparado) return;
+    this.cartaoPreparado = true;
+    this.scheduler.idle(
+      () => {
+        void this.nav.preparar(Pages.Cartao);
+        void this.nav.preparar(Pages.CartaoSalvar);
+      },
+      { timeoutMs: 3000, fallbackMs: 1000 },
+    );
   }
 
   /** Opens the favourites list, or says there is none. A failed store read is only logged. */

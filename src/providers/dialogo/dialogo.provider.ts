@@ -1,6 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
+import type { SelecaoBeneficiario } from '../../components/combo-beneficiarios/combo-beneficiarios.component';
 import { ErrorInfo, paraErrorInfo } from '../../models/error-info';
+import { BackButton } from '../../platform/back-button';
+import type { AbridorCombo } from './combo-popover';
 import { Scheduler } from '../../platform/scheduler';
 import { nomearAlerta, silenciarSpinners } from './nomes-acessiveis';
 
@@ -123,6 +126,26 @@ export class DialogoProvider {
     void this.toastCtrl()
       .then((ctrl) => ctrl.create({ message: msg, duration: duracaoMs, position: 'bottom' }))
       .then((t) => t.present());
+  }
+
+  // Beneficiary picker ---------------------------------------------------------------------
+
+  /** The popover's code and controller, loaded with the picker's first opening (out of the first bundle). */
+  private combo?: Promise<AbridorCombo>;
+  /** Withdraws the back-button action of the open picker. */
+  voltarCombo?: () => void;
+
+  /**
+   * Opens the beneficiary picker in a popover below the element the event came from; the chosen
+   * record goes to `handler`. While it is open the device's back button only closes it.
+   */
+  async comboBeneficiarios(event: Event, handler?: SelecaoBeneficiario, opts?: { apenasDependentes?: boolean }): Promise<void> {
+    // Read now: the event's current target is gone once this call has awaited.
+    const ancora = (event.currentTarget ?? event.target) as Element | null;
+    this.combo ??= import('./combo-popover').then((m) => new m.AbridorCombo(m.criarControlador(this.injector), this.injector.get(BackButton), this));
+    this.combo.catch(() => (this.combo = undefined));
+    const abridor = await this.combo;
+    await abridor.abrir({ event, ancora, handler, apenasDependentes: opts?.apenasDependentes === true });
   }
 
   private mostrar(config: AlertOptions, opcoes?: OpcoesDialogo): void {

@@ -71,6 +71,14 @@ export class NavProvider {
     return this.registro.nomeDe((await (await this.pronto).getPrevious())?.component);
   }
 
+  /** Fetches a screen's code ahead of its first opening (a failure is only logged: the push will try again). */
+  preparar(nome: PageName): Promise<void> {
+    return this.registro.carregar(nome).then(
+      () => undefined,
+      (e: unknown) => console.warn(`[nav] could not prepare ${nome}`, e),
+    );
+  }
+
   private async voltar(): Promise<void> {
     if (this.stack && (await this.stack.canGoBack())) await this.stack.pop();
   }

@@ -1,0 +1,321 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { expect, Page, test } from '@playwright/test';
+import { esperarAcessivel } from './axe';
+import { alertaComOk, CONTAS, entrar, semLoading, termosJaAceitos } from './conta';
+import { abrirApp, esperarArquivosOffline } from './support';
+
+const TELA = 'ion-nav > .ion-page:not(.ion-page-hidden)';
+const cartao = (page: Page) => page.locator('page-cartao');
+/** The slide of the current card. */
+const atual = (page: Page) => cartao(page).locator('.slide.atual');
+const nomeAtual = (page: Page) => cartao(page).getByTestId('cartao-nome');
+const salvos = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('cartoes_salvos') ?? '[]') as { noBeneficiario: string }[]).map((c) => c.noBeneficiario));
+
+/** Records the dialling addresses the web build opens; every other window opens as usual (the sign-in's). */
+async function gravarDiscagens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __discagens: string[] };
+    w.__discagens = [];
+    const abrir = window.open.bind(window);
+    window.open = ((url?: string | URL, ...resto: [string?, string?]) => {
+      if (String(url).startsWith('tel:')) {
+        w.__discagens.push(String(url));
+        return null;
+      }
+      return abrir(url, ...resto);
+    }) as typeof window.open;
+  });
+}
+
+const discagens = (page: Page) => page.evaluate(() => (window as unknown as { __discagens: string[] }).__discagens);
+
+/** A finger swipe across the card carousel (negative: to the next card). */
+async function deslizar(page: Page, dx: number): Promise<void> {
+  const carrossel = cartao(page).getByTestId('cartao-carrossel');
+  const caixa = (await carrossel.boundingBox())!;
+  const y = caixa.y + 250;
+  const x0 = dx < 0 ? caixa.x + caixa.width - 40 : caixa.x + 40;
+  // Once the screen has come in (while it slides in, a touch goes to the screen below) and the
+  // carousel rests on the current card.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([x, yy]) => !!document.elementFromPoint(x, yy)?.closest('page-cartao [data-testid=cartao-carrossel] .slide.atual'),
+        [x0, y],
+      ),
+    )
+    .toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 10, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Signs in on the real sign-on page (terms accepted before) and waits for the home screen with the user. */
+async function entrarComo(page: Page, conta: { cpf: string; digitos: string; nome: string }): Promise<void> {
+  await termosJaAceitos(page, conta.digitos);
+  await abrirApp(page);
+  await entrar(page, conta.cpf);
+  await expect(page.getByTestId('nome-usuario')).toHaveText(conta.nome);
+  await semLoading(page);
+}
+
+/** The save offer of a never-shown card is on top; it is answered by one of its two buttons. */
+async function responderOferta(page: Page, botao: 'Salvar este cartão' | 'Fazer isso depois'): Promise<void> {
+  const oferta = page.locator('page-cartao-salvar-novo');
+  await expect(oferta).toBeVisible();
+  await oferta.getByRole('button', { name: botao }).click();
+  await expect(oferta).toHaveCount(0);
+}
+
+/** The shared PDF, taken where the web build hands it over (a download: this browser has no file share sheet). */
+async function compartilharPdf(page: Page, nome: string): Promise<Buffer> {
+  const baixado = page.waitForEvent('download');
+  await cartao(page).getByTestId('cartao-compartilhar').click();
+  const arquivo = await baixado;
+  await semLoading(page);
+  const pdf = readFileSync((await arquivo.path())!);
+  // For looking at: the page drawn as an image, where poppler is installed.
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync(`test-results/${nome}.pdf`, pdf);
+  try {
+    execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', `test-results/${nome}.pdf`, `test-results/${nome}`]);
+  } catch {
+    // no pdftoppm: the checks below still hold
+  }
+  return pdf;
+}
+
+function conferirPdf(pdf: Buffer): void {
+  const texto = pdf.toString('latin1');
+  expect(texto.startsWith('%PDF')).toBe(true);
+  expect(texto.match(/\/Type \/Page\b(?!s)/g)).toHaveLength(1);
+  expect(texto).toMatch(/\/MediaBox \[0 0 595\.2\d+ 841\.8\d+\]/);
+  // The card is drawn into the page as an image.
+  expect(texto).toMatch(/\/Subtype \/Image/);
+}
+
+test.describe('virtual cards', () => {
+  test('holder: offer, hint, a dependant saved and removed, a real PDF, the expired card; then the saved cards offline', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    await gravarDiscagens(page);
+    await entrarComo(page, CONTAS.titular);
+
+    // First showing of the holder's card: the offer comes on top at once.
+    await page.getByTestId('botao-cartao').click();
+    await expect(page.locator('page-cartao-salvar-novo h1')).toContainText('Seu cartão disponível');
+    await esperarAcessivel(page);
+    await responderOferta(page, 'Fazer isso depois');
+
+    const dica = cartao(page).getByTestId('cartao-dica');
+    await expect(dica).toContainText('Agora você pode compartilhar sua carteira de beneficiário de forma rápida e intuitiva. Basta pressionar o botão acima!');
+    await esperarAcessivel(page, `${TELA} [data-testid=cartao-dica]`);
+    await dica.getByRole('button', { name: 'ENTENDI' }).click();
+    await expect(dica).toHaveCount(0);
+    await expect(nomeAtual(page)).toHaveText(CONTAS.titular.nome);
+    await expect(cartao(page).getByTestId('cartao-tipo')).toHaveText(/^Titular \d{9}$/);
+    await expect(atual(page).getByTestId('face-numero')).toHaveText(/^\d{9}-\d{2}$/);
+    await expect(cartao(page).getByTestId('cartao-ponto')).toHaveCount(3);
+    await esperarAcessivel(page);
+
+    // Swipe to Lucas: offered too; saved.
+    await deslizar(page, -260);
+    await expect(nomeAtual(page)).toHaveText(CONTAS.dependente.nome);
+    await responderOferta(page, 'Salvar este cartão');
+    const alerta = page.locator('ion-alert');
+    await expect(alerta.locator('.alert-title')).toHaveText('Pronto!');
+    await expect(alerta).toHaveClass(/alertPronto/);
+    await esperarAcessivel(page, 'ion-alert');
+    await alertaComOk(page, 'Este cartão estará disponível mesmo sem conexão com a Internet.');
+    await expect(cartao(page).getByTestId('cartao-remover')).toBeVisible();
+    expect(await salvos(page)).toEqual(['Lucas Duarte Ribeiro']);
+
+    // Removed after the confirmation; the card stays, with the save button back.
+    await cartao(page).getByTestId('cartao-remover').click();
+    const confirmacao = page.locator('ion-alert');
+    await expect(confirmacao).toContainText('Deseja remover o cartão do acesso offline?');
+    await confirmacao.getByRole('button', { name: 'Sim' }).click();
+    await expect(confirmacao).toHaveCount(0);
+    await expect(cartao(page).getByTestId('cartao-salvar')).toBeVisible();
+    await expect(nomeAtual(page)).toHaveText(CONTAS.dependente.nome);
+    expect(await salvos(page)).toEqual([]);
+
+    // Saved again from the bar, then shared: a real one-page A4 PDF.
+    await cartao(page).getByTestId('cartao-salvar').click();
+    await alertaComOk(page, 'Este cartão estará disponível mesmo sem conexão com a Internet.');
+    const numero = await atual(page).getByTestId('face-numero').textContent();
+    conferirPdf(await compartilharPdf(page, 'cartao-lucas'));
+    await expect(atual(page).getByTestId('face-numero')).toHaveText(numero!);
+
+    // Sofia's card ran out: the notice with the number that dials, no share button, no hint.
+    await deslizar(page, -260);
+    await expect(nomeAtual(page)).toHaveText('SOFIA DUARTE RIBEIRO');
+    await responderOferta(page, 'Fazer isso depois');
+    const aviso = atual(page).getByTestId('cartao-expirado');
+    await expect(aviso).toContainText('ATENÇÃO');
+    await expect(aviso).toContainText('Cartão expirado! Em caso de dúvidas entre em contato com a Central de Atendimento:');
+    await expect(cartao(page).getByTestId('cartao-compartilhar')).toHaveCount(0);
+    await expect(cartao(page).getByTestId('cartao-dica')).toHaveCount(0);
+    await esperarAcessivel(page);
+    await aviso.getByTestId('cartao-ligar').click();
+    expect(await discagens(page)).toEqual(['tel:08007001234']);
+    await cartao(page).getByTestId('cartao-salvar').click();
+    await alertaComOk(page, 'Este cartão estará disponível mesmo sem conexão com a Internet.');
+    expect(await salvos(page)).toEqual(['Lucas Duarte Ribeiro', 'Sofia Duarte Ribeiro']);
+
+    // Signed out by a reload, then without a network, from the service worker.
+    await esperarArquivosOffline(page);
+    await page.reload();
+    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await expect(page.locator('page-home')).toBeVisible();
+      const barra = page.getByTestId('barra-cartoes-salvos');
+      await expect(barra).toHaveText('Cartões salvos');
+      await barra.click();
+      const linhas = page.locator('ion-popover').getByTestId('combo-linha');
+      await expect(linhas).toHaveText(['LUCAS DUARTE RIBEIRO', 'SOFIA DUARTE RIBEIRO']);
+      await esperarAcessivel(page, 'ion-popover');
+      // The back button closes only the picker.
+      await page.goBack();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await expect(page.locator('page-home')).toBeVisible();
+      await barra.click();
+      await linhas.nth(1).click();
+      await expect(nomeAtual(page)).toHaveText('SOFIA DUARTE RIBEIRO');
+      await expect(atual(page).getByTestId('cartao-expirado')).toBeVisible();
+      await expect(cartao(page).getByTestId('cartao-remover')).toBeVisible();
+      await expect(page.locator('page-cartao-salvar-novo')).toHaveCount(0);
+      await deslizar(page, 260);
+      await expect(nomeAtual(page)).toHaveText(CONTAS.dependente.nome);
+      await expect(cartao(page).getByTestId('cartao-compartilhar')).toBeVisible();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  test('a card running out today is valid, one of yesterday expired; a name with markup characters prints as text; the hint takes one back press', async ({ page }) => {
+    const conta = CONTAS.venceHoje;
+    await entrarComo(page, conta);
+
+    await page.getByTestId('botao-cartao').click();
+    await responderOferta(page, 'Fazer isso depois');
+    await expect(cartao(page).getByTestId('cartao-dica')).toBeVisible();
+    // The back key closes only the hint.
+    await page.goBack();
+    await expect(cartao(page).getByTestId('cartao-dica')).toHaveCount(0);
+    await expect(cartao(page)).toBeVisible();
+    await expect(atual(page).getByTestId('cartao-expirado')).toHaveCount(0);
+    await expect(cartao(page).getByTestId('cartao-compartilhar')).toBeVisible();
+
+    await deslizar(page, -260);
+    await expect(nomeAtual(page)).toHaveText(CONTAS.vencidoOntem.nome);
+    await responderOferta(page, 'Fazer isso depois');
+    await expect(atual(page).getByTestId('cartao-expirado')).toBeVisible();
+    await expect(cartao(page).getByTestId('cartao-compartilhar')).toHaveCount(0);
+
+    await deslizar(page, -260);
+    const nome = `Ana Beatriz "Bia" D'Ávila & <Mendes>`;
+    await expect(nomeAtual(page)).toHaveText(nome.toUpperCase());
+    await responderOferta(page, 'Fazer isso depois');
+    await cartao(page).getByTestId('cartao-entendi').click();
+    await expect(cartao(page).locator('mendes')).toHaveCount(0);
+    conferirPdf(await compartilharPdf(page, 'cartao-bia'));
+
+    // The back key leaves the card screen once no hint is shown.
+    await page.goBack();
+    await expect(page.locator('page-cartao')).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('registration data: every line, the card block opens the card, the phone buttons dial', async ({ page }) => {
+    await gravarDiscagens(page);
+    await page.addInitScript(() =>
+      localStorage.setItem('cartoes_visualizados', JSON.stringify(['34821567008|MARIA HELENA DUARTE RIBEIRO'])),
+    );
+    await entrarComo(page, CONTAS.titular);
+    // The side menu will open it; until then, by its name through the app's navigation.
+    await page.evaluate(() => (window as unknown as { veloraDev: { push(n: string): Promise<boolean> } }).veloraDev.push('DadosCadastraisPage'));
+    const dados = page.locator('page-dados-cadastrais');
+    await expect(dados.locator('ion-title')).toHaveText('TITULAR DA FAMÍLIA');
+    await expect(dados.getByTestId('dados-titular')).toHaveText('Maria Helena Duarte Ribeiro');
+    await expect(dados.getByTestId('dados-nascimento')).toHaveText('14/05/1981');
+    await expect(dados.getByTestId('dados-codigo')).toHaveText('004821001');
+    await expect(dados.getByTestId('dados-adesao')).toHaveText('01/06/2015');
+    await expect(dados).toContainText('Raazão social e nome fantasia da operadora:');
+    await expect(dados).toContainText('Nossas carências estão descritas no RH 222, subitem 3.7.');
+    await expect(dados).toContainText('Disque ANS 0800 7019656');
+    await esperarAcessivel(page);
+
+    await dados.getByTestId('dados-ligar-central').click();
+    await dados.getByTestId('dados-ligar-ans').click();
+    await dados.getByTestId('dados-site').click();
+    expect(await discagens(page)).toEqual(['tel:08007001234', 'tel:08007019656']);
+
+    await dados.getByTestId('dados-cartao').click();
+    await expect(nomeAtual(page)).toHaveText(CONTAS.titular.nome);
+    await expect(page.locator('page-cartao-salvar-novo')).toHaveCount(0);
+    // The bar's back arrow.
+    await cartao(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('page-cartao')).toHaveCount(0);
+    await expect(dados).toBeVisible();
+  });
+
+  for (const [largura, altura] of [
+    [360, 640],
+    [390, 844],
+  ] as const) {
+    test(`at ${largura} x ${altura} the turned card fits the screen; screenshots of each screen`, async ({ page }) => {
+      await page.setViewportSize({ width: largura, height: altura });
+      const foto = (nome: string) => page.screenshot({ path: `test-results/cartao-${largura}x${altura}-${nome}.png` });
+      await entrarComo(page, CONTAS.titular);
+
+      await page.getByTestId('barra-dependentes').click();
+      const combo = page.locator('ion-popover');
+      await expect(combo.getByTestId('combo-linha')).toHaveText(['LUCAS DUARTE RIBEIRO', 'SOFIA DUARTE RIBEIRO']);
+      // Once it has come in: the screen's width less 16 px each side, 40 px below the bar's top.
+      const barra = (await page.getByTestId('barra-dependentes').boundingBox())!;
+      const caixa = () => combo.locator('combo-beneficiarios').boundingBox();
+      await expect.poll(async () => Math.round((await caixa())?.width ?? 0)).toBe(largura - 32);
+      const lista = (await caixa())!;
+      expect([Math.round(lista.x), Math.round(lista.y - barra.y)]).toEqual([16, 40]);
+      await foto('seletor');
+      await combo.getByTestId('combo-linha').first().click();
+
+      await expect(page.locator('page-cartao-salvar-novo')).toBeVisible();
+      await page.waitForTimeout(400);
+      await foto('salvar');
+      await responderOferta(page, 'Fazer isso depois');
+      await expect(cartao(page).getByTestId('cartao-dica')).toBeVisible();
+      await page.waitForTimeout(300);
+      await foto('dica');
+      await cartao(page).getByTestId('cartao-entendi').click();
+
+      const face = (await atual(page).getByTestId('cartao-face').boundingBox())!;
+      const cabecalho = (await cartao(page).locator('.cabecalho').boundingBox())!;
+      expect(face.x).toBeGreaterThanOrEqual(0);
+      expect(face.x + face.width).toBeLessThanOrEqual(largura);
+      expect(face.y).toBeGreaterThanOrEqual(cabecalho.y + cabecalho.height - 1);
+      expect(face.y + face.height).toBeLessThanOrEqual(altura);
+      // Turned: it runs along the height.
+      expect(face.height).toBeGreaterThan(face.width);
+      await foto('valido');
+
+      await deslizar(page, -Math.round(largura * 0.66));
+      await responderOferta(page, 'Fazer isso depois');
+      await expect(atual(page).getByTestId('cartao-expirado')).toBeVisible();
+      await foto('expirado');
+
+      await page.evaluate(() => (window as unknown as { veloraDev: { push(n: string): Promise<boolean> } }).veloraDev.push('DadosCadastraisPage'));
+      await expect(page.locator('page-dados-cadastrais')).toBeVisible();
+      await page.waitForTimeout(400);
+      await foto('dados');
+    });
+  }
+});

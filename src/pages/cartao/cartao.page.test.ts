@@ -1,0 +1,249 @@
+import { TestBed } from '@angular/core/testing';
+import { Beneficiario } from '../../models/beneficiario';
+import { Usuario } from '../../models/usuario';
+import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { NavProvider } from '../../providers/nav/nav.provider';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { FakeDialogo } from '../../testing/fake-dialogo';
+import { FakeNav } from '../../testing/fake-nav';
+import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { openPage } from '../../testing/open-page';
+import { Pages } from '../pages';
+import { CartaoPage, TextosCartao } from './cartao.page';
+
+type Dados = Partial<Record<'cpf' | 'nuCartao' | 'dtFimValidade' | 'nuCartaoCompleto', string>> & { titular?: boolean };
+
+function cartao(nome: string, { titular = false, ...dados }: Dados = {}): Beneficiario {
+  const nuCartao = dados.nuCartao ?? `00${nome.length}${nome.charCodeAt(0)}`;
+  return new Beneficiario({
+    noBeneficiario: nome,
+    cpf: dados.cpf ?? '',
+    codigoTipoDependente: titular ? 0 : 3,
+    tipo: titular ? 'titular' : 'dependente',
+    nuCartao,
+    nuCartaoCompleto: dados.nuCartaoCompleto ?? `${nuCartao}57`,
+    dtNacimento: '01/01/2000',
+    dtFimValidade: dados.dtFimValidade ?? '31/12/2031',
+  });
+}
+
+describe('CartaoPage', () => {
+  let fakes: FakePlatform;
+  let dialogo: FakeDialogo;
+  let nav: FakeNav;
+  let usuarios: UsuarioProvider;
+
+  beforeEach(() => {
+    dialogo = new FakeDialogo();
+    nav = new FakeNav();
+    fakes = setupFakePlatform([
+      { provide: DialogoProvider, useValue: dialogo },
+      { provide: NavProvider, useValue: nav },
+    ]);
+    fakes.clock.set(2030, 5, 15);
+    TestBed.overrideComponent(CartaoPage, { set: { template: '', imports: [] } });
+    usuarios = TestBed.inject(UsuarioProvider);
+  });
+
+  const MARIA = cartao('Maria', { titular: true, cpf: '111', nuCartao: '001' });
+  const LUCAS = cartao('Lucas', { cpf: '222', nuCartao: '002' });
+  const SOFIA = cartao('Sofia', { nuCartao: '003', dtFimValidade: '15/05/2030' });
+
+  function assinar(proprio: Beneficiario, familia: Beneficiario[]): void {
+    usuarios.usuario = new Usuario('Maria', String(proprio.cpf), 'm@x');
+    usuarios.beneficiarioLogado = proprio;
+    usuarios.beneficiarios = familia;
+  }
+
+  function vistos(...cartoes: Beneficiario[]): void {
+    fakes.textStore.data.set('cartoes_visualizados', JSON.stringify(cartoes.map((c) => c.getCartaoID())));
+  }
+
+  function salvos(...cartoes: Beneficiario[]): void {
+    fakes.textStore.data.set('cartoes_salvos', JSON.stringify(cartoes.map((c) => ({ ...c, keyCartao: c.getCartaoID() }))));
+  }
+
+  function abrir(beneficiario?: Beneficiario): CartaoPage {
+    const { page } = openPage(CartaoPage, beneficiario ? { beneficiario } : {});
+    page.ionViewWillEnter();
+    return page;
+  }
+
+  const ofertas = () => nav.pushes.filter((p) => p.nome === Pages.CartaoSalvar).map((p) => (p.params['beneficiario'] as Beneficiario).noBeneficiario);
+  const ultimaOferta = () => nav.pushes.filter((p) => p.nome === Pages.CartaoSalvar).at(-1)!.params['callback'] as (salvo: boolean) => void;
+
+  describe('signed in', () => {
+    it('shows the family from the card given, offers each never-shown card once, and hides the loading indicator on entering', () => {
+      assinar(MARIA, [MARIA, LUCAS, SOFIA]);
+      vistos(MARIA);
+      const page = abrir(cartao('Lucas', { nuCartao: '002' }));
+      expect(page.modoLogado).toBe(true);
+      expect(page.lista().map((b) => b.noBeneficiario)).toEqual(['Maria', 'Lucas', 'Sofia']);
+      expect([page.index(), page.nomeAtual(), page.tipoNumeroAtual(), page.numeroCartaoFormatado()]).toEqual([1, 'LUCAS', 'Beneficiário 002', '002-57']);
+      expect(ofertas()).toEqual(['Lucas']);
+      expect(dialogo.loadingCalls).toEqual(['hide']);
+
+      page.mudouSlide(0);
+      expect([page.tipoNumeroAtual(), ofertas()]).toEqual(['Titular 001', ['Lucas']]);
+      page.mudouSlide(1);
+      page.mudouSlide(2);
+      expect(ofertas()).toEqual(['Lucas', 'Sofia']);
+      page.mudouSlide(7);
+      expect(page.index()).toBe(2);
+    });
+
+    it('a card saved from the offer: saved on the device, the remove button, the success alert, no new offer', () => {
+      assinar(MARIA, [MARIA, LUCAS]);
+      const page = abrir(MARIA);
+      expect(page.isCartaoSalvo()).toBe(false);
+      // The offer's screen saves the card itself.
+      fakes.textStore.data.set('cartoes_salvos', JSON.stringify([{ ...MARIA, keyCartao: MARIA.getCartaoID() }]));
+      ultimaOferta()(true);
+      expect(page.isCartaoSalvo()).toBe(true);
+      expect(dialogo.alerts.at(-1)).toMatchObject({ msg: TextosCartao.salvo, opcoes: { title: 'Pronto!', cssClass: 'alertPronto' } });
+      expect(ofertas()).toEqual(['Maria']);
+      expect(page.exibirDicaSalvar()).toBe(false);
+    });
+
+    it('save and remove buttons: removal asks first, and the card stays with the save button back', () => {
+      assinar(MARIA, [MARIA, LUCAS]);
+      vistos(MARIA, LUCAS);
+      const page = abrir(MARIA);
+      page.salvar();
+      expect([page.isCartaoSalvo(), dialogo.alerts.at(-1)?.opcoes?.title]).toEqual([true, 'Pronto!']);
+
+      page.remover();
+      expect(dialogo.messages().at(-1)).toBe('Deseja remover o cartão do acesso offline?');
+      dialogo.press('Não');
+      expect(page.isCartaoSalvo()).toBe(true);
+      page.remover();
+      dialogo.press('Sim');
+      expect([page.isCartaoSalvo(), page.lista().length, nav.pops, fakes.textStore.data.get('cartoes_salvos')]).toEqual([false, 2, 0, '[]']);
+    });
+  });
+
+  describe('saved cards (nobody signed in)', () => {
+    const ANA = cartao('Ana', { nuCartao: '10' });
+    const BRUNO = cartao('Bruno', { nuCartao: '20' });
+    const CARLA = cartao('Carla', { nuCartao: '30' });
+
+    it.each([
+      ['the last card closes the screen', [ANA], ANA, { pops: 1, lista: ['Ana'], atual: 'Ana' }],
+      ['the last of several shows the one before', [CARLA, ANA, BRUNO], CARLA, { pops: 0, lista: ['Ana', 'Bruno'], atual: 'Bruno' }],
+      ['one in the middle shows the one that moved in', [CARLA, ANA, BRUNO], BRUNO, { pops: 0, lista: ['Ana', 'Carla'], atual: 'Carla' }],
+      ['the first shows the next', [CARLA, ANA, BRUNO], ANA, { pops: 0, lista: ['Bruno', 'Carla'], atual: 'Bruno' }],
+    ])('removal: %s', (_caso, guardados, removido, esperado) => {
+      salvos(...guardados);
+      vistos(...guardados);
+      const page = abrir(removido);
+      expect(page.lista().map((b) => b.noBeneficiario)).toEqual([...guardados].map((b) => b.noBeneficiario).sort());
+      expect(page.isCartaoSalvo()).toBe(true);
+      page.remover();
+      dialogo.press('Sim');
+      expect({ pops: nav.pops, lista: page.lista().map((b) => b.noBeneficiario), atual: page.cartaoAtual()?.noBeneficiario }).toEqual(esperado);
+      if (!esperado.pops) expect([page.isCartaoSalvo(), page.index()]).toEqual([true, page.lista().findIndex((b) => b.noBeneficiario === esperado.atual)]);
+    });
+
+    it('opens on a card with a missing or malformed validity, and on a list that lost the card given', () => {
+      const semData = new Beneficiario({ noBeneficiario: 'Dora', nuCartao: '40' });
+      salvos(semData, cartao('Ema', { nuCartao: '50', dtFimValidade: '2030-01-01' }));
+      const page = abrir(cartao('Zeca', { nuCartao: '99' }));
+      expect([page.nomeAtual(), page.cartaoExpirado(), page.numeroCartaoFormatado()]).toEqual(['DORA', false, '']);
+      page.mudouSlide(1);
+      expect([page.nomeAtual(), page.cartaoExpirado()]).toEqual(['EMA', false]);
+    });
+  });
+
+  it('expiry follows the device clock: valid through its last day, expired the day after', () => {
+    assinar(MARIA, [MARIA, SOFIA]);
+    vistos(MARIA, SOFIA);
+    fakes.clock.set(2030, 4, 15, 23, 59);
+    expect(abrir(SOFIA).cartaoExpirado()).toBe(false);
+    fakes.clock.set(2030, 4, 16, 0, 0);
+    const page = abrir(SOFIA);
+    expect([page.cartaoExpirado(), page.expirados()]).toEqual([true, [false, true]]);
+  });
+
+  describe('the sharing hint', () => {
+    /** The navigation stack's own back action, below the hint's. */
+    function voltasDaPilha(): string[] {
+      const saidas: string[] = [];
+      fakes.backButton.register(0, () => saidas.push('pop'));
+      return saidas;
+    }
+
+    it('two put-offs hold one back action: one press closes the hint, the next leaves the screen', () => {
+      assinar(MARIA, [MARIA, LUCAS]);
+      const saidas = voltasDaPilha();
+      const page = abrir(MARIA);
+      ultimaOferta()(false);
+      expect(page.dicaVisivel()).toBe(true);
+      page.mudouSlide(1);
+      ultimaOferta()(false);
+      expect(ofertas()).toEqual(['Maria', 'Lucas']);
+
+      fakes.backButton.press();
+      expect([page.dicaVisivel(), saidas]).toEqual([false, []]);
+      fakes.backButton.press();
+      expect(saidas).toEqual(['pop']);
+    });
+
+    it('"ENTENDI" closes it and gives the back key back; leaving the screen withdraws its action', () => {
+      assinar(MARIA, [MARIA]);
+      const saidas = voltasDaPilha();
+      const { page, fixture } = openPage(CartaoPage, { beneficiario: MARIA });
+      page.ionViewWillEnter();
+      ultimaOferta()(false);
+      page.fecharDica();
+      fakes.backButton.press();
+      expect(saidas).toEqual(['pop']);
+
+      page.aposOferta(false);
+      page.ionViewWillLeave();
+      fakes.backButton.press();
+      page.ionViewWillEnter();
+      expect(page.dicaVisivel()).toBe(true);
+      fixture.destroy();
+      fakes.backButton.press();
+      expect(saidas).toEqual(['pop', 'pop', 'pop']);
+    });
+
+    it('stays hidden on an expired card, and the back key then leaves the screen', () => {
+      assinar(MARIA, [SOFIA]);
+      const saidas = voltasDaPilha();
+      const page = abrir(SOFIA);
+      ultimaOferta()(false);
+      expect([page.exibirDicaSalvar(), page.dicaVisivel()]).toEqual([true, false]);
+      fakes.backButton.press();
+      expect(saidas).toEqual(['pop']);
+    });
+  });
+
+  describe('sharing', () => {
+    it('prints the formatted number, keeps the record raw, and hides the indicator', async () => {
+      assinar(MARIA, [MARIA]);
+      vistos(MARIA);
+      const page = abrir(MARIA);
+      await page.compartilhar();
+      await page.compartilhar();
+      expect(fakes.pdf.documents).toHaveLength(2);
+      expect(fakes.pdf.documents[1]).toContain('>001-57<');
+      expect(MARIA.nuCartaoCompleto).toBe('00157');
+      expect(fakes.share.shared[0]).toEqual({ message: 'Carteirinha', subject: 'Velora', files: ['data:application/pdf;base64,JVBERi0xLjQK'] });
+      expect(dialogo.loadingCalls).toEqual(['hide', 'show', 'hide', 'show', 'hide']);
+    });
+
+    it.each([
+      ['the converter fails', () => (fakes.pdf.result = new Error('no pdf'))],
+      ['the share sheet fails', () => (fakes.share.result = new Error('cancelled'))],
+      ['the share sheet reports no success', () => (fakes.share.result = false)],
+    ])('shows nothing when %s', async (_caso, falhar) => {
+      assinar(MARIA, [MARIA]);
+      vistos(MARIA);
+      const page = abrir(MARIA);
+      falhar();
+      await page.compartilhar();
+      expect([dialogo.alerts, dialogo.loadingVisivel]).toEqual([[], false]);
+    });
+  });
+});

@@ -1,0 +1,73 @@
+import { Injectable, inject } from '@angular/core';
+import type { Beneficiario } from '../../models/beneficiario';
+import { Share } from '../../platform/share';
+import { PdfUtil } from '../../util/pdf-util';
+import { LOGO_PDF_PNG_BASE64 } from './logo-pdf';
+
+/** Text as HTML character data: a name with `<`, `&` or quotes prints as itself, never as markup. */
+export function escaparHtml(valor: unknown): string {
+  const texto = valor === undefined || valor === null ? '' : String(valor);
+  return texto.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+const AZUL_CLARO = '#E5EFF7';
+const celula = 'text-align:center;vertical-align:middle;padding:0';
+const valor = 'font-size:12px;color:#000000;line-height:16px';
+const rotulo = 'font-size:8px;color:#0267B2;line-height:11px';
+
+/** One value over its label, as the data panel prints them. */
+function dado(texto: unknown, legenda: string): string {
+  return `<div style="${valor}">${escaparHtml(texto)}</div><div style="${rotulo}">${legenda}</div>`;
+}
+
+/** A membership card as a small PDF document, handed to the share sheet. */
+@Injectable({ providedIn: 'root' })
+export class CompartilharProvider {
+  private readonly pdfUtil = inject(PdfUtil);
+  private readonly share = inject(Share);
+
+  /** The card as an HTML document: title, upper panel with the logo, data panel, band and foot. */
+  getHTML(b: Beneficiario): string {
+    const tipo = String(b.tipo ?? (b.isTitular() ? 'titular' : 'dependente')).toUpperCase();
+    const bloco = 'width:400px;margin:0;box-sizing:border-box';
+    const tabela = `${bloco};border-collapse:collapse;border-spacing:0;table-layout:fixed;background:${AZUL_CLARO}`;
+    return [
+      `<div style="width:400px;font-family:Arial,Helvetica,sans-serif;color:#000000;background:#ffffff">`,
+      `<div style="${bloco};text-align:center;font-size:14px;line-height:20px">Cartão de ${escaparHtml(b.noBeneficiario)}</div>`,
+      `<hr style="${bloco};border:0;border-top:1px solid #9aa5b1"><br><br>`,
+      `<table style="${tabela};height:80px;border-radius:5px 5px 0 0"><tr style="height:80px">`,
+      `<td style="${celula};width:160px"><img src="data:image/png;base64,${LOGO_PDF_PNG_BASE64}" width="150" height="50" style="width:150px;height:50px" alt="Velora"></td>`,
+      `<td style="${celula};font-size:10px;line-height:14px;color:#0083d5">PROGRAMA DE ASSISTÊNCIA<br>MÉDICA SUPLETIVA</td>`,
+      `</tr></table>`,
+      `<table style="${tabela};height:80px"><tr style="height:40px">`,
+      `<td style="${celula};width:260px">${dado(b.noBeneficiario, tipo)}</td>`,
+      `<td style="${celula};width:140px">${dado(b.dtNacimento, 'NASCIMENTO')}</td>`,
+      `</tr><tr style="height:40px">`,
+      `<td style="${celula};width:260px">${dado(b.nuCartaoCompleto, 'NÚMERO')}</td>`,
+      `<td style="${celula};width:140px">${dado(b.dtFimValidade, 'VALIDADE')}</td>`,
+      `</tr></table>`,
+      `<div style="${bloco};height:15px;background:#005ca9;color:#ffffff;font-size:10px;line-height:15px;text-align:center">VÁLIDO MEDIANTE APRESENTAÇÃO DE DOCUMENTO DE IDENTIDADE</div>`,
+      `<div style="${bloco};height:15px;background:${AZUL_CLARO};border-radius:0 0 5px 5px"></div>`,
+      `</div>`,
+    ].join('');
+  }
+
+  /**
+   * Converts the card to a PDF and opens the share sheet with it. Resolves true when the sheet
+   * reports success; fails without data when the conversion or the sheet fails.
+   */
+  async compartilharPdf(b: Beneficiario): Promise<true> {
+    const ok = await this.converterECompartilhar(b).catch((e: unknown) => {
+      console.warn('[compartilhar] card PDF not shared', e);
+      return false;
+    });
+    // The caller only hides its indicator: nothing to tell the user.
+    if (!ok) return Promise.reject(undefined);
+    return true;
+  }
+
+  private async converterECompartilhar(b: Beneficiario): Promise<boolean> {
+    const base64 = await this.pdfUtil.getBase64(this.getHTML(b));
+    return this.share.share({ message: 'Carteirinha', subject: 'Velora', files: [`data:application/pdf;base64,${base64}`] });
+  }
+}
