@@ -1,5 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
+import { CONTAS, entrar, semLoading, termosJaAceitos } from './conta';
+import { abrirMenu, entrada, menu, menuFechado } from './menu';
 import { abrirApp, voltar } from './support';
 
 /**
@@ -18,6 +20,9 @@ async function textosCortados(page: Page, raiz = TELA_ATUAL): Promise<string[]> 
     for (const el of Array.from(tela.querySelectorAll('*'))) {
       const temTexto = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (!temTexto || !(el as HTMLElement).offsetParent) continue;
+      // Text kept for screen readers only (a 1 px clipped box) is meant to be out of sight.
+      const caixa = el.getBoundingClientRect();
+      if (caixa.width <= 1 && caixa.height <= 1) continue;
       for (let a: Element | null = el; a && a !== tela; a = a.parentElement) {
         const cs = getComputedStyle(a);
         const esconde = (v: string) => v === 'hidden' || v === 'clip';
@@ -39,7 +44,7 @@ async function texto200(page: Page): Promise<void> {
 async function conferir(page: Page, nome: string, raiz = TELA_ATUAL): Promise<void> {
   if (raiz === TELA_ATUAL) await expect(page.locator(TELA_ATUAL)).toHaveCount(1);
   // A modal is looked at once it has come fully in.
-  else
+  else if (raiz === 'ion-modal')
     await page.waitForFunction((sel) => {
       const caixa = document.querySelector(sel)?.shadowRoot?.querySelector('.modal-wrapper');
       return !!caixa && getComputedStyle(caixa).opacity === '1';
@@ -103,5 +108,78 @@ test.describe('200 % system text', () => {
     await page.getByTestId('rede-favoritos').click();
     await expect(page.locator('page-rede-credenciada-favoritos credenciado-card')).toHaveCount(1);
     await conferir(page, 'favoritos');
+  });
+});
+
+test.describe('200 % system text, signed in', () => {
+  test("the holder's menu, card, registration data, processes, statement and receipt reflow without cutting text", async ({ page }) => {
+    await termosJaAceitos(page, CONTAS.titular.digitos);
+    await texto200(page);
+    await abrirApp(page);
+    await entrar(page, CONTAS.titular.cpf);
+    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
+    await semLoading(page);
+    await conferir(page, 'home-titular');
+
+    await abrirMenu(page);
+    await expect(menu(page).getByTestId('menu-processos-spinner')).toHaveCount(0);
+    await conferir(page, 'menu', 'ion-menu');
+    await esperarAcessivel(page, 'ion-menu');
+
+    // The card: not saved now, then the sharing hint, then the card alone.
+    await menu(page).getByTestId('menu-nome').click();
+    await menuFechado(page);
+    await page.locator('page-cartao-salvar-novo').getByRole('button', { name: 'Fazer isso depois' }).click();
+    await page.locator('page-cartao').getByRole('button', { name: 'ENTENDI' }).click();
+    await expect(page.locator('page-cartao').getByRole('button', { name: 'ENTENDI' })).toHaveCount(0);
+    await conferir(page, 'cartao');
+    await esperarAcessivel(page);
+    await voltar(page).click();
+
+    await abrirMenu(page);
+    await menu(page).getByTestId('menu-dados').click();
+    await menuFechado(page);
+    await expect(page.locator('page-dados-cadastrais')).toBeVisible();
+    await semLoading(page);
+    await conferir(page, 'dados-cadastrais');
+    await voltar(page).click();
+
+    await abrirMenu(page);
+    await entrada(page, 'icone-folder').click();
+    await menuFechado(page);
+    const lista = page.locator('page-meus-processos');
+    await expect(lista.getByTestId('processo')).toHaveCount(6);
+    await semLoading(page);
+    await conferir(page, 'processos');
+    await lista.locator('[data-numero="2051846"]').click();
+    await expect(page.locator('page-meus-processos-detalhes').getByTestId('titulo-processo')).toHaveText('Processo 2051846');
+    await semLoading(page);
+    await conferir(page, 'processo-detalhe');
+    await esperarAcessivel(page);
+    await voltar(page).click();
+    await voltar(page).click();
+
+    await abrirMenu(page);
+    await entrada(page, 'icone-extrato').click();
+    await menuFechado(page);
+    await conferir(page, 'extrato-pesquisa');
+    await page.getByTestId('campo-competencia').click();
+    await page.keyboard.type('012019');
+    await expect(page.locator('page-extrato-financeiro-mensal-filtro').getByTestId('competencia')).toHaveText('Competência 01/2019');
+    await semLoading(page);
+    await conferir(page, 'extrato');
+    await voltar(page).click();
+    await voltar(page).click();
+
+    await abrirMenu(page);
+    await entrada(page, 'icone-comprovante').click();
+    await menuFechado(page);
+    await conferir(page, 'comprovante-pesquisa');
+    await page.getByTestId('campo-ano-base').click();
+    await page.keyboard.type('2019');
+    await expect(page.locator('page-comprovante-irpf-detalhe')).toContainText('2.540,02');
+    await semLoading(page);
+    await conferir(page, 'comprovante');
+    await esperarAcessivel(page);
   });
 });

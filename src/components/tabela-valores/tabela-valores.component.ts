@@ -39,11 +39,11 @@ export interface LinhaValor {
   `,
   styles: `
     :host { display: block; margin: 20px 16px 0; }
-    .secao { width: 100%; border-collapse: collapse; font-size: 14px; color: #1d2a36; }
+    .secao { width: 100%; border-collapse: collapse; font-size: 0.875rem; color: #1d2a36; }
     th, td { padding: 8px 0; vertical-align: top; text-align: left; font-weight: 400; }
     thead th { border-bottom: 2px solid #005ca9; padding-bottom: 6px; }
-    .cabeca { font-size: 16px; font-weight: 700; color: #005ca9; }
-    .valor-em { text-align: right; font-size: 12px; font-weight: 600; color: #44525f; white-space: nowrap; vertical-align: bottom; }
+    .cabeca { font-size: 1rem; font-weight: 700; color: #005ca9; }
+    .valor-em { text-align: right; font-size: 0.75rem; font-weight: 600; color: #44525f; white-space: nowrap; vertical-align: bottom; }
     tbody tr + tr > * { border-top: 1px solid #e3e7ec; }
     .nome { overflow-wrap: anywhere; padding-right: 12px; }
     .valor { text-align: right; white-space: nowrap; font-variant-numeric: tabular-nums; }

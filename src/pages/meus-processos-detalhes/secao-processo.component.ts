@@ -25,10 +25,10 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
     button {
       display: flex; align-items: center; justify-content: space-between; gap: 12px; width: 100%; min-height: 48px;
       padding: 10px 16px; border: 0; border-radius: 8px; background: none; color: var(--ion-color-primary);
-      font: inherit; font-size: 16px; font-weight: 700; text-align: left; cursor: pointer;
+      font: inherit; font-size: 1rem; font-weight: 700; text-align: left; cursor: pointer;
     }
     button:focus-visible { outline: 2px solid var(--ion-color-primary); outline-offset: -2px; }
-    .controle { flex: none; width: 28px; text-align: center; font-size: 24px; line-height: 1; }
+    .controle { flex: none; width: 28px; text-align: center; font-size: 1.5rem; line-height: 1; }
     .corpo { display: grid; grid-template-rows: 1fr; opacity: 1; transition: grid-template-rows 0.6s ease, opacity 0.6s ease, visibility 0.6s; }
     .corpo.fechado { grid-template-rows: 0fr; opacity: 0; visibility: hidden; }
     .interno { min-height: 0; overflow: hidden; }
