@@ -43,10 +43,10 @@ async function texto200(page: Page): Promise<void> {
 
 async function conferir(page: Page, nome: string, raiz = TELA_ATUAL): Promise<void> {
   if (raiz === TELA_ATUAL) await expect(page.locator(TELA_ATUAL)).toHaveCount(1);
-  // A modal is looked at once it has come fully in.
-  else if (raiz === 'ion-modal')
+  // A modal or popover is looked at once it has come fully in.
+  else if (raiz === 'ion-modal' || raiz === 'ion-popover')
     await page.waitForFunction((sel) => {
-      const caixa = document.querySelector(sel)?.shadowRoot?.querySelector('.modal-wrapper');
+      const caixa = document.querySelector(sel)?.shadowRoot?.querySelector('.modal-wrapper, .popover-wrapper');
       return !!caixa && getComputedStyle(caixa).opacity === '1';
     }, raiz);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 }).catch(() => undefined);
@@ -120,6 +120,18 @@ test.describe('200 % system text, signed in', () => {
     await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
     await semLoading(page);
     await conferir(page, 'home-titular');
+
+    // The picker of the family's cards, then the dependant's first showing: the offer to save it.
+    await page.getByTestId('barra-dependentes').click();
+    await expect(page.locator('ion-popover').getByTestId('combo-linha')).toHaveCount(2);
+    await conferir(page, 'combo', 'ion-popover');
+    await page.locator('ion-popover').getByTestId('combo-linha').first().click();
+    await expect(page.locator('page-cartao-salvar-novo')).toBeVisible();
+    await conferir(page, 'cartao-salvar');
+    await page.locator('page-cartao-salvar-novo').getByRole('button', { name: 'Fazer isso depois' }).click();
+    await page.locator('page-cartao').getByRole('button', { name: 'ENTENDI' }).click();
+    await voltar(page).click();
+    await expect(page.locator('page-cartao')).toHaveCount(0);
 
     await abrirMenu(page);
     await expect(menu(page).getByTestId('menu-processos-spinner')).toHaveCount(0);
