@@ -41,3 +41,17 @@ test('the static frame of the page shows the home screen texts as the home has t
   const textos = [...moldura.matchAll(/>([^<>]+)</g)].map((m) => m[1]).filter((t) => t.trim());
   assert.deepEqual(textos, [l.velora, l.acesseConta, l.msgCard, l.redeCredenciada, l.pesquisa, l.pesquisaDesc, l.hospitaisTitulo, l.hospitaisSubTitulo, l.favoritos]);
 });
+
+test('the native projects carry the app icon at every launcher size, the iOS one without transparency', () => {
+  const res = new URL('../android/app/src/main/res/', import.meta.url).pathname;
+  for (const [d, k] of Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 })) {
+    for (const f of ['ic_launcher', 'ic_launcher_round']) assert.equal(tamanhoPng(`${res}mipmap-${d}/${f}.png`), `${48 * k}x${48 * k}`);
+    assert.equal(tamanhoPng(`${res}mipmap-${d}/ic_launcher_foreground.png`), `${108 * k}x${108 * k}`);
+  }
+  // The adaptive icon's background layer is the brand blue of the drawing.
+  assert.match(readFileSync(`${res}values/ic_launcher_background.xml`, 'utf8'), />#005CA9</);
+  const ios = new URL('../ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', import.meta.url).pathname;
+  assert.equal(tamanhoPng(ios), '1024x1024');
+  // PNG colour type 2 is RGB without alpha (6 would be RGBA).
+  assert.equal(readFileSync(ios)[25], 2);
+});
