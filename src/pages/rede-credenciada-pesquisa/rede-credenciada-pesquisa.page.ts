@@ -38,7 +38,7 @@ const ehTodas = (e: ItemLista<string> | null | undefined) => !!e && String(e.cod
   selector: 'page-rede-credenciada-pesquisa',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rede-credenciada-pesquisa.page.html',
-  styleUrl: './rede-credenciada-pesquisa.page.scss',
+  styleUrls: ['../shared/cabecalho.scss', '../shared/campo.scss', './rede-credenciada-pesquisa.page.scss'],
   imports: [
     IonHeader,
     IonToolbar,
