@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
+/** An inline icon's box: one em square, the drawing filling it. Shared by every icon set. */
+export const ESTILO_ICONE = `
+  :host { display: inline-flex; width: 1em; height: 1em; flex: none; vertical-align: middle; }
+  svg { width: 100%; height: 100%; }
+`;
+
 export type NomeIcone = 'menu' | 'chevron-forward' | 'chevron-down' | 'person-circle' | 'business' | 'card';
 
 /** Icons of the first screen, drawn inline so that start-up needs no icon library. */
@@ -35,10 +41,7 @@ export type NomeIcone = 'menu' | 'chevron-forward' | 'chevron-down' | 'person-ci
       }
     </svg>
   `,
-  styles: `
-    :host { display: inline-flex; width: 1em; height: 1em; flex: none; vertical-align: middle; }
-    svg { width: 100%; height: 100%; }
-  `,
+  styles: ESTILO_ICONE,
 })
 export class IconeComponent {
   readonly nome = input.required<NomeIcone>();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ESTILO_ICONE } from '../icone/icone.component';
 
 export type NomeIconeMenu =
   | 'icone-extrato'
@@ -61,10 +62,7 @@ export type NomeIconeMenu =
       }
     </svg>
   `,
-  styles: `
-    :host { display: inline-flex; width: 1em; height: 1em; flex: none; vertical-align: middle; }
-    svg { width: 100%; height: 100%; }
-  `,
+  styles: ESTILO_ICONE,
 })
 export class IconeMenuComponent {
   readonly nome = input.required<NomeIconeMenu>();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ESTILO_ICONE } from '../../components/icone/icone.component';
 
 export type NomeIconeCartao = 'voltar' | 'salvar' | 'remover' | 'compartilhar' | 'pessoa';
 
@@ -33,10 +34,7 @@ export type NomeIconeCartao = 'voltar' | 'salvar' | 'remover' | 'compartilhar' |
       }
     </svg>
   `,
-  styles: `
-    :host { display: inline-flex; width: 1em; height: 1em; flex: none; }
-    svg { width: 100%; height: 100%; }
-  `,
+  styles: ESTILO_ICONE,
 })
 export class CartaoIconeComponent {
   readonly nome = input.required<NomeIconeCartao>();
