@@ -1,6 +1,7 @@
 import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
 import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.component';
+import { MenuLateralControle } from '../components/menu-lateral/menu-lateral.controle';
 import { paraErrorInfo } from '../models/error-info';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -16,6 +17,7 @@ import { OfflineCache } from '../platform/offline-cache';
 import { Network } from '../platform/network';
 import { StatusBar } from '../platform/status-bar';
 import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
+import { InicioProvider } from '../providers/inicio/inicio.provider';
 import { LocalidadeProvider } from '../providers/localidade/localidade.provider';
 import { MobileFirstProvider } from '../providers/mobile-first/mobile-first.provider';
 import { NavProvider, NavStack } from '../providers/nav/nav.provider';
@@ -24,15 +26,21 @@ import { normalizarNome } from '../util/normalizar-nome';
 // The root screen ships with the first bundle; every other screen loads on demand.
 import '../pages/home/home.page';
 
-/** Root component: the side menu beside the one navigation stack, and the start-up sequence. */
+/**
+ * Root component: the side menu beside the one navigation stack, and the start-up sequence. The
+ * menu (its code and its services) is built once the home screen has been entered, or at once
+ * when its button is tapped before that.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonMenu, IonNav, MenuLateralComponent],
   template: `
     <ion-app>
-      <ion-menu contentId="main-content" side="start" menuId="menu-lateral">
-        <app-menu-lateral />
-      </ion-menu>
+      @defer (when menuPedido()) {
+        <ion-menu contentId="main-content" side="start" menuId="menu-lateral">
+          <app-menu-lateral />
+        </ion-menu>
+      }
       <ion-nav id="main-content" [swipeGesture]="false"></ion-nav>
     </ion-app>
   `,
@@ -53,6 +61,9 @@ export class MyApp implements AfterViewInit {
   private readonly localidade = inject(LocalidadeProvider);
   private readonly dialogo = inject(DialogoProvider);
   private readonly usuario = inject(UsuarioProvider);
+  private readonly inicio = inject(InicioProvider);
+  private readonly menuLateral = inject(MenuLateralControle);
+  readonly menuPedido = this.menuLateral.pedido;
 
   ngAfterViewInit(): void {
     const el = this.navEl();
@@ -74,7 +85,11 @@ export class MyApp implements AfterViewInit {
     return this.initializeApp();
   }
 
-  /** After the device is ready: route address opening, style the status bar, find the locality. */
+  /**
+   * After the device is ready: route address opening, style the status bar. Once the home screen
+   * has been entered, one idle slice each: the side menu, the dialogs' code, the locality, the
+   * offline cache. Resolves when the last of them has started.
+   */
   async initializeApp(): Promise<void> {
     await this.ready.ready();
     this.opener.routeThrough(this.browser);
@@ -84,9 +99,12 @@ export class MyApp implements AfterViewInit {
     } catch (e) {
       console.warn('[start] status bar', e);
     }
-    void this.getGeolocation();
-    this.dialogo.preparar();
-    this.offline.register();
+    await this.inicio.emSeguida([
+      () => this.menuLateral.preparar(),
+      () => this.dialogo.preparar(),
+      () => this.getGeolocation(),
+      () => this.offline.register(),
+    ]);
   }
 
   /**

@@ -16,6 +16,7 @@ import { SplashScreen } from '../../platform/splash-screen';
 import { BeneficiarioProvider } from '../../providers/beneficiario/beneficiario.provider';
 import { CredenciadosFavoritosProvider } from '../../providers/credenciados-favoritos/credenciados-favoritos.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { InicioProvider } from '../../providers/inicio/inicio.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
@@ -54,6 +55,7 @@ export class HomePage {
   private readonly menuLateral = inject(MenuLateralControle);
   private readonly medidas = inject(Measures);
   private readonly scheduler = inject(Scheduler);
+  private readonly inicio = inject(InicioProvider);
 
   readonly labels = LabelProperties;
   readonly usuario = signal<Usuario | undefined>(undefined);
@@ -109,6 +111,7 @@ export class HomePage {
     if (this.splashEscondido) return;
     this.splashEscondido = true;
     this.medidas.mark(MARK_HOME_INTERACTIVE);
+    this.inicio.homeEntrou();
     void this.ready.ready().then(() => this.splash.hide());
   }
 
