@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
 import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.component';
 import { MenuLateralControle } from '../components/menu-lateral/menu-lateral.controle';
@@ -53,14 +53,26 @@ export class MyApp implements AfterViewInit {
   private readonly opener = inject(AddressOpener);
   private readonly statusBar = inject(StatusBar);
   private readonly backButton = inject(BackButton);
-  private readonly mobileFirst = inject(MobileFirstProvider);
-  private readonly offline = inject(OfflineCache);
-  private readonly geolocation = inject(Geolocation);
-  private readonly geocoder = inject(Geocoder);
-  private readonly network = inject(Network);
-  private readonly localidade = inject(LocalidadeProvider);
-  private readonly dialogo = inject(DialogoProvider);
-  private readonly usuario = inject(UsuarioProvider);
+  private readonly injector = inject(Injector);
+  // What runs only after the home screen has been entered is built then, not with the app.
+  private get offline() {
+    return this.injector.get(OfflineCache);
+  }
+  private get geolocation() {
+    return this.injector.get(Geolocation);
+  }
+  private get geocoder() {
+    return this.injector.get(Geocoder);
+  }
+  private get network() {
+    return this.injector.get(Network);
+  }
+  private get localidade() {
+    return this.injector.get(LocalidadeProvider);
+  }
+  private get dialogo() {
+    return this.injector.get(DialogoProvider);
+  }
   private readonly inicio = inject(InicioProvider);
   private readonly menuLateral = inject(MenuLateralControle);
   readonly menuPedido = this.menuLateral.pedido;
@@ -79,8 +91,9 @@ export class MyApp implements AfterViewInit {
     void this.nav.setRoot(Pages.Home);
     this.backButton.connect();
     if (AmbienteAtual.nome === 'dev') {
-      const alvos = { mobileFirst: this.mobileFirst, offline: this.offline, usuario: this.usuario, nav: this.nav };
-      void import('./dev-hooks').then((m) => m.installDevHooks(alvos));
+      void import('./dev-hooks').then((m) =>
+        m.installDevHooks({ mobileFirst: this.injector.get(MobileFirstProvider), offline: this.offline, usuario: this.injector.get(UsuarioProvider), nav: this.nav }),
+      );
     }
     return this.initializeApp();
   }
