@@ -88,7 +88,7 @@ export class MyApp implements AfterViewInit {
    */
   start(stack: NavStack): Promise<void> {
     this.nav.attach(stack);
-    void this.nav.setRoot(Pages.Home);
+    void this.nav.iniciar(Pages.Home);
     this.backButton.connect();
     if (AmbienteAtual.nome === 'dev') {
       void import('./dev-hooks').then((m) =>
