@@ -32,7 +32,11 @@ export interface CartaoInformativo {
   pageName: TelaInformativa;
   /** Rich text: may hold a line break. */
   descricao: string;
+  /** The description's lines, drawn as text with a line break between them (no HTML to sanitise at start-up). */
+  linhas: readonly string[];
 }
+
+const QUEBRA_LINHA = /<br\s*\/?>/i;
 
 /** Key of the asynchronous store under which the last signed-in user is kept. */
 export const CHAVE_USUARIO = 'usuario';
@@ -91,7 +95,7 @@ export class HomePage {
   }
 
   static cartoesInformativos(): CartaoInformativo[] {
-    return [
+    const cartoes: Omit<CartaoInformativo, 'linhas'>[] = [
       { titulo: 'Central de Atendimento', pageName: Pages.InfoAtendimento, descricao: `${CENTRAL_EXIBICAO}<br>${SITE_AJUDA}` },
       { titulo: 'Autorização Prévia', pageName: Pages.InfoAutorizacao, descricao: 'Conheça as formas de se solicitar autorização prévia.' },
       { titulo: 'Urgência e Emergência', pageName: Pages.InfoEmergencia, descricao: 'Saiba a diferença entre esses tipos de atendimento.' },
@@ -101,6 +105,7 @@ export class HomePage {
         descricao: `O Velora oferece remoção terrestre ou aérea a seus beneficiários por meio do telefone ${CENTRAL_EXIBICAO}, opção 1`,
       },
     ];
+    return cartoes.map((c) => ({ ...c, linhas: c.descricao.split(QUEBRA_LINHA) }));
   }
 
   ionViewWillEnter(): void {
