@@ -4,8 +4,20 @@ import { abrirApp, clearFaults, setFaults } from './support';
 
 /** Writes a value into the app's "korim" store as a bad version or bad luck would leave it. */
 async function gravarKorim(page: Page, valores: Record<string, unknown>): Promise<void> {
-  // The app opens the store at start-up (the locality of the last run is read back).
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'korim'));
+  // The app opens the store once its home screen has been entered (the locality of the last run
+  // is read back): wait until the store's table is there, so the write does not race its creation.
+  await page.waitForFunction(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'korim')) return false;
+    return new Promise<boolean>((resolve) => {
+      const req = indexedDB.open('korim');
+      req.onerror = () => resolve(false);
+      req.onsuccess = () => {
+        const pronto = req.result.objectStoreNames.contains('_ionickv');
+        req.result.close();
+        resolve(pronto);
+      };
+    });
+  });
   await page.evaluate(
     (v) =>
       new Promise<void>((resolve, reject) => {
