@@ -15,6 +15,7 @@ import { Geolocation } from '../platform/geolocation';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { OfflineCache } from '../platform/offline-cache';
 import { Network } from '../platform/network';
+import { Scheduler } from '../platform/scheduler';
 import { StatusBar } from '../platform/status-bar';
 import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
 import { InicioProvider } from '../providers/inicio/inicio.provider';
@@ -54,6 +55,7 @@ export class MyApp implements AfterViewInit {
   private readonly statusBar = inject(StatusBar);
   private readonly backButton = inject(BackButton);
   private readonly injector = inject(Injector);
+  private readonly scheduler = inject(Scheduler);
   // What runs only after the home screen has been entered is built then, not with the app.
   private get offline() {
     return this.injector.get(OfflineCache);
@@ -88,7 +90,8 @@ export class MyApp implements AfterViewInit {
    */
   start(stack: NavStack): Promise<void> {
     this.nav.attach(stack);
-    void this.nav.iniciar(Pages.Home);
+    // The home screen is built in a task of its own, after the root's: neither blocks for long.
+    this.scheduler.timeout(() => void this.nav.iniciar(Pages.Home), 0);
     this.backButton.connect();
     if (AmbienteAtual.nome === 'dev') {
       void import('./dev-hooks').then((m) =>

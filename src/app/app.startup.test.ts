@@ -28,6 +28,9 @@ describe('MyApp start-up', () => {
   it('sets the home screen before the device is ready and styles the status bar only after', async () => {
     const { fakes, feitos, iniciado } = await iniciar();
     await settle();
+    // Built in a task after the root's.
+    expect(await TestBed.inject(NavProvider).topName()).toBeUndefined();
+    await fakes.scheduler.advance(0);
     expect(await TestBed.inject(NavProvider).topName()).toBe(Pages.Home);
     expect(fakes.statusBar.calls).toEqual([]);
     expect(fakes.opener.routed).toBe(false);
