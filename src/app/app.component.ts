@@ -94,9 +94,8 @@ export class MyApp implements AfterViewInit {
     this.scheduler.timeout(() => void this.nav.iniciar(Pages.Home), 0);
     this.backButton.connect();
     if (AmbienteAtual.nome === 'dev') {
-      void import('./dev-hooks').then((m) =>
-        m.installDevHooks({ mobileFirst: this.injector.get(MobileFirstProvider), offline: this.offline, usuario: this.injector.get(UsuarioProvider), nav: this.nav }),
-      );
+      const alvos = { mobileFirst: this.injector.get(MobileFirstProvider), offline: this.offline, usuario: this.injector.get(UsuarioProvider), nav: this.nav };
+      void import('./dev-hooks').then((m) => m.installDevHooks(alvos));
     }
     return this.initializeApp();
   }
