@@ -4,8 +4,26 @@ import { abrirApp, clearFaults, setFaults } from './support';
 
 /** Writes a value into the app's "korim" store as a bad version or bad luck would leave it. */
 async function gravarKorim(page: Page, valores: Record<string, unknown>): Promise<void> {
-  // The app opens the store at start-up (the locality of the last run is read back).
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'korim'));
+  // The app opens the store once its home screen has been entered (the locality of the last run
+  // is read back): wait until its table is there, so the write neither creates the store itself
+  // nor races its creation. Polled from the test: the page-side wait it replaces let the write
+  // through before the table existed.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        if (!(await indexedDB.databases()).some((d) => d.name === 'korim')) return false;
+        return new Promise<boolean>((resolve) => {
+          const req = indexedDB.open('korim');
+          req.onerror = () => resolve(false);
+          req.onsuccess = () => {
+            const pronto = req.result.objectStoreNames.contains('_ionickv');
+            req.result.close();
+            resolve(pronto);
+          };
+        });
+      }),
+    )
+    .toBe(true);
   await page.evaluate(
     (v) =>
       new Promise<void>((resolve, reject) => {

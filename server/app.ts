@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import compression from 'compression';
 import express, { Express, Router } from 'express';
 import { z } from 'zod';
 import { ADAPTERS } from './adapters';
@@ -48,6 +49,8 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
   app.use(PREFIXOS_API, naoEncontrado);
 
   const index = join(settings.appDir, 'index.html');
+  // The built app goes out compressed, as any real host serves it (the API routes above are not).
+  app.use(compression());
   app.use(express.static(settings.appDir, { index: 'index.html', maxAge: '1h', setHeaders: cacheHeaders }));
   app.get('/{*caminho}', (_req, res) => {
     if (existsSync(index)) res.sendFile(index);

@@ -8,4 +8,6 @@ import { ajustarViewport } from './platform/viewport';
 registerLocaleData(localePt, 'pt-BR');
 ajustarViewport();
 
-bootstrapApplication(MyApp, appConfig).catch((err) => console.error(err));
+// The modules' evaluation and the first render run as two tasks rather than one long one, so the
+// page's own frame (drawn by index.html) stays responsive while the app starts.
+setTimeout(() => bootstrapApplication(MyApp, appConfig).catch((err) => console.error(err)), 0);

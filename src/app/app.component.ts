@@ -1,6 +1,7 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
 import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.component';
+import { MenuLateralControle } from '../components/menu-lateral/menu-lateral.controle';
 import { paraErrorInfo } from '../models/error-info';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -14,8 +15,10 @@ import { Geolocation } from '../platform/geolocation';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { OfflineCache } from '../platform/offline-cache';
 import { Network } from '../platform/network';
+import { Scheduler } from '../platform/scheduler';
 import { StatusBar } from '../platform/status-bar';
 import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
+import { InicioProvider } from '../providers/inicio/inicio.provider';
 import { LocalidadeProvider } from '../providers/localidade/localidade.provider';
 import { MobileFirstProvider } from '../providers/mobile-first/mobile-first.provider';
 import { NavProvider, NavStack } from '../providers/nav/nav.provider';
@@ -24,15 +27,21 @@ import { normalizarNome } from '../util/normalizar-nome';
 // The root screen ships with the first bundle; every other screen loads on demand.
 import '../pages/home/home.page';
 
-/** Root component: the side menu beside the one navigation stack, and the start-up sequence. */
+/**
+ * Root component: the side menu beside the one navigation stack, and the start-up sequence. The
+ * menu (its code and its services) is built once the home screen has been entered, or at once
+ * when its button is tapped before that.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonMenu, IonNav, MenuLateralComponent],
   template: `
     <ion-app>
-      <ion-menu contentId="main-content" side="start" menuId="menu-lateral">
-        <app-menu-lateral />
-      </ion-menu>
+      @defer (when menuPedido()) {
+        <ion-menu contentId="main-content" side="start" menuId="menu-lateral">
+          <app-menu-lateral />
+        </ion-menu>
+      }
       <ion-nav id="main-content" [swipeGesture]="false"></ion-nav>
     </ion-app>
   `,
@@ -45,14 +54,30 @@ export class MyApp implements AfterViewInit {
   private readonly opener = inject(AddressOpener);
   private readonly statusBar = inject(StatusBar);
   private readonly backButton = inject(BackButton);
-  private readonly mobileFirst = inject(MobileFirstProvider);
-  private readonly offline = inject(OfflineCache);
-  private readonly geolocation = inject(Geolocation);
-  private readonly geocoder = inject(Geocoder);
-  private readonly network = inject(Network);
-  private readonly localidade = inject(LocalidadeProvider);
-  private readonly dialogo = inject(DialogoProvider);
-  private readonly usuario = inject(UsuarioProvider);
+  private readonly injector = inject(Injector);
+  private readonly scheduler = inject(Scheduler);
+  // What runs only after the home screen has been entered is built then, not with the app.
+  private get offline() {
+    return this.injector.get(OfflineCache);
+  }
+  private get geolocation() {
+    return this.injector.get(Geolocation);
+  }
+  private get geocoder() {
+    return this.injector.get(Geocoder);
+  }
+  private get network() {
+    return this.injector.get(Network);
+  }
+  private get localidade() {
+    return this.injector.get(LocalidadeProvider);
+  }
+  private get dialogo() {
+    return this.injector.get(DialogoProvider);
+  }
+  private readonly inicio = inject(InicioProvider);
+  private readonly menuLateral = inject(MenuLateralControle);
+  readonly menuPedido = this.menuLateral.pedido;
 
   ngAfterViewInit(): void {
     const el = this.navEl();
@@ -65,16 +90,21 @@ export class MyApp implements AfterViewInit {
    */
   start(stack: NavStack): Promise<void> {
     this.nav.attach(stack);
-    void this.nav.setRoot(Pages.Home);
+    // The home screen is built in a task of its own, after the root's: neither blocks for long.
+    this.scheduler.timeout(() => void this.nav.iniciar(Pages.Home), 0);
     this.backButton.connect();
     if (AmbienteAtual.nome === 'dev') {
-      const alvos = { mobileFirst: this.mobileFirst, offline: this.offline, usuario: this.usuario, nav: this.nav };
+      const alvos = { mobileFirst: this.injector.get(MobileFirstProvider), offline: this.offline, usuario: this.injector.get(UsuarioProvider), nav: this.nav };
       void import('./dev-hooks').then((m) => m.installDevHooks(alvos));
     }
     return this.initializeApp();
   }
 
-  /** After the device is ready: route address opening, style the status bar, find the locality. */
+  /**
+   * After the device is ready: route address opening, style the status bar. Once the home screen
+   * has been entered, one idle slice each: the side menu, the dialogs' code, the locality, the
+   * offline cache. Resolves when the last of them has started.
+   */
   async initializeApp(): Promise<void> {
     await this.ready.ready();
     this.opener.routeThrough(this.browser);
@@ -84,9 +114,12 @@ export class MyApp implements AfterViewInit {
     } catch (e) {
       console.warn('[start] status bar', e);
     }
-    void this.getGeolocation();
-    this.dialogo.preparar();
-    this.offline.register();
+    await this.inicio.emSeguida([
+      () => this.menuLateral.preparar(),
+      () => this.dialogo.preparar(),
+      () => this.getGeolocation(),
+      () => this.offline.register(),
+    ]);
   }
 
   /**

@@ -14,10 +14,11 @@ const CAPITAL = { codigo: '3550308', descricao: 'SAO PAULO' };
 const LOCALIDADE = 'KORIMLocalidadeAdapter/localidade';
 const rotas = (r: Record<string, FakeRoute>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [LOCALIDADE + k, v]));
 
-function setup() {
+async function setup() {
   const dialogo = new FakeDialogo();
   const fakes = setupFakePlatform([{ provide: DialogoProvider, useValue: dialogo }]);
   TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
+  await TestBed.compileComponents();
   const app = TestBed.createComponent(MyApp).componentInstance;
   const localidade = TestBed.inject(LocalidadeProvider);
   const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -41,7 +42,7 @@ describe('MyApp locality resolution', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('chooses state and municipality of the position, reverse-geocoded with the locale and 5 results', async () => {
-    const { fakes, app, localidade, dialogo } = setup();
+    const { fakes, app, localidade, dialogo } = await setup();
     fakes.geolocation.result = { latitude: -23.56, longitude: -46.65 };
     fakes.geocoder.result = [{ administrativeArea: 'São Paulo', subAdministrativeArea: 'São Paulo' }, { administrativeArea: 'x' }];
     await app.getGeolocation();
@@ -56,14 +57,14 @@ describe('MyApp locality resolution', () => {
     ['Embu-Guaçu', 'EMBUGUACU'],
     ["Santa Bárbara d'Oeste", 'SANTA BARBARA DOESTE'],
   ])('matches %s as %s', async (nome, descricao) => {
-    const { fakes, app, localidade } = setup();
+    const { fakes, app, localidade } = await setup();
     fakes.geocoder.result = [{ administrativeArea: 'São Paulo', subAdministrativeArea: nome }];
     await app.getGeolocation();
     expect(localidade.municipio?.descricao).toBe(descricao);
   });
 
   it('restores the stored choices when the position is refused on a device with a network', async () => {
-    const { fakes, app, localidade, log } = setup();
+    const { fakes, app, localidade, log } = await setup();
     fakes.store.data.set('estado_orvi', SP);
     fakes.store.data.set('municipio_orvi', CAPITAL);
     fakes.geolocation.result = new Error('User denied Geolocation');
@@ -139,7 +140,7 @@ describe('MyApp locality resolution', () => {
       alerta: 'Sistema indisponível. Tente novamente mais tarde.',
     },
   ])('$caso: one log line', async ({ preparar, depois, alerta }) => {
-    const { fakes, app, localidade, dialogo, log } = setup();
+    const { fakes, app, localidade, dialogo, log } = await setup();
     preparar(fakes);
     await app.getGeolocation();
     expect(estado(localidade)).toEqual(depois);
@@ -148,7 +149,7 @@ describe('MyApp locality resolution', () => {
   });
 
   it('an offline municipality request shows the no-internet message once', async () => {
-    const { fakes, app, dialogo } = setup();
+    const { fakes, app, dialogo } = await setup();
     await TestBed.inject(LocalidadeProvider).getEstados();
     fakes.network.set('none');
     await app.buscarUFeMunicipio('SAO PAULO', 'SAO PAULO');

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import type { PageName } from '../pages/pages';
 import type { ArgumentosTela } from '../pages/parametros';
-import type { NavProvider, NavStack, RegistroTelas } from '../providers/nav/nav.provider';
+import type { NavProvider, NavStack, OpcoesTransicao, RegistroTelas } from '../providers/nav/nav.provider';
 
 /** One entry of the fake stack: a screen name and the parameters it was given. */
 export interface FakeNavEntry {
@@ -59,8 +59,11 @@ export class FakeStack implements NavStack {
     this.views.push({ component, props });
     return true;
   }
-  async setRoot(component: unknown, props?: object) {
+  /** The transition options of the last setRoot. */
+  opcoesRaiz?: OpcoesTransicao;
+  async setRoot(component: unknown, props?: object, opts?: OpcoesTransicao) {
     this.views = [{ component, props }];
+    this.opcoesRaiz = opts;
     return true;
   }
   async pop() {

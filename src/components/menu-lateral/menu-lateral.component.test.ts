@@ -14,7 +14,7 @@ import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { settle } from '../../testing/settle';
 import { Mensagens } from '../../util/mensagens';
 import { ChaveItem, ItemMenu, MenuLateralComponent } from './menu-lateral.component';
-import { MenuLateralControle } from './menu-lateral.controle';
+import { MenuLateralControle, PRAZO_MENU_MS } from './menu-lateral.controle';
 
 const LISTA = 'KORIMProcessosAdapter/velora/beneficiarios/111/processos';
 const UM_PROCESSO = [{ numero: 1, tipoProcesso: { codigo: 'APR-FIS', descricao: 'F' }, dataAbertura: '2026-01-01T00:00:00', situacaoProcesso: { descricao: 'S' } }];
@@ -366,5 +366,38 @@ describe('MenuLateralComponent', () => {
     await TestBed.inject(MenuLateralControle).toogleMenu();
     expect(menu.chamadas).toEqual(['open', 'close']);
     expect(m.usuario()).toBeUndefined();
+  });
+
+  describe('built after start-up', () => {
+    it('a tap on the menu button before it exists asks for it and opens it once built', async () => {
+      const controle = TestBed.inject(MenuLateralControle);
+      expect(controle.pedido()).toBe(false);
+      const aberto = controle.toogleMenu();
+      await settle();
+      expect(controle.pedido()).toBe(true);
+      expect(menu.chamadas).toEqual([]);
+      criar();
+      await aberto;
+      expect(menu.chamadas).toEqual(['open']);
+    });
+
+    it('a tap whose menu never arrives ends without opening anything', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const aberto = TestBed.inject(MenuLateralControle).toogleMenu();
+      await fakes.scheduler.advance(PRAZO_MENU_MS);
+      await aberto;
+      expect(menu.chamadas).toEqual([]);
+      expect(warn).toHaveBeenCalledWith('[menu] the side menu could not be built in time');
+    });
+
+    it('shows (and checks the processes of) a user who signed in before it was built', async () => {
+      fakes.mfp.routes({ [LISTA]: UM_PROCESSO });
+      usuarios.usuario = MARIA;
+      usuarios.cartao = titular();
+      const m = criar();
+      await settle();
+      expect(m.usuario()).toBe(MARIA);
+      expect(processos(m)).toEqual({ desativado: false, visivel: true, cod: undefined, spinner: false });
+    });
   });
 });

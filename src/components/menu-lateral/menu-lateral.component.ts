@@ -62,7 +62,8 @@ function itensIniciais(): Record<ChaveItem, ItemMenu> {
 /**
  * The side menu beside the navigation stack: who is signed in (or the invitation to sign in),
  * the holder's card and data, statement, receipt, processes (after a check that found some),
- * terms and sign-out. Built once at start; its services load with their first use.
+ * terms and sign-out. Built once, after the home screen has been entered; its services load with
+ * their first use.
  */
 @Component({
   selector: 'app-menu-lateral',
@@ -106,6 +107,9 @@ export class MenuLateralComponent {
     );
     ouvirEvento('usuario:login', (u) => this.refreshLogin(u));
     ouvirEvento('usuario:logout', () => this.refreshLogin(undefined));
+    // Built after start-up: a sign-in may have come first, without this menu to hear it.
+    const atual = this.usuarios.getUsuarioLogado();
+    if (atual) this.refreshLogin(atual);
     inject(DestroyRef).onDestroy(inject(MenuLateralControle).registrar(this));
   }
 

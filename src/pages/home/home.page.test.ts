@@ -8,6 +8,7 @@ import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
 import { FakeNav } from '../../testing/fake-nav';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { CENTRAL_EXIBICAO, SITE_AJUDA } from '../../util/label-properties';
 import { HomePage } from './home.page';
 
 const MARIA = new Usuario('Maria Helena', '111', 'm@x');
@@ -157,5 +158,18 @@ describe('HomePage card screens ahead of need', () => {
     page.ionViewWillEnter();
     await fakes.scheduler.runIdle();
     expect(nav.preparadas).toEqual(['CartaoPage', 'CartaoSalvarNovoPage']);
+  });
+});
+
+describe('HomePage information cards', () => {
+  it('draw each description as its lines of text, split at the line breaks', () => {
+    const cartoes = HomePage.cartoesInformativos();
+    expect(cartoes.map((c) => c.linhas)).toEqual([
+      [CENTRAL_EXIBICAO, SITE_AJUDA],
+      ['Conheça as formas de se solicitar autorização prévia.'],
+      ['Saiba a diferença entre esses tipos de atendimento.'],
+      [`O Velora oferece remoção terrestre ou aérea a seus beneficiários por meio do telefone ${CENTRAL_EXIBICAO}, opção 1`],
+    ]);
+    expect(cartoes.every((c) => c.linhas.join('<br>') === c.descricao)).toBe(true);
   });
 });

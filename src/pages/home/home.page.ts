@@ -16,6 +16,7 @@ import { SplashScreen } from '../../platform/splash-screen';
 import { BeneficiarioProvider } from '../../providers/beneficiario/beneficiario.provider';
 import { CredenciadosFavoritosProvider } from '../../providers/credenciados-favoritos/credenciados-favoritos.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { InicioProvider } from '../../providers/inicio/inicio.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
@@ -31,7 +32,11 @@ export interface CartaoInformativo {
   pageName: TelaInformativa;
   /** Rich text: may hold a line break. */
   descricao: string;
+  /** The description's lines, drawn as text with a line break between them (no HTML to sanitise at start-up). */
+  linhas: readonly string[];
 }
+
+const QUEBRA_LINHA = /<br\s*\/?>/i;
 
 /** Key of the asynchronous store under which the last signed-in user is kept. */
 export const CHAVE_USUARIO = 'usuario';
@@ -54,6 +59,7 @@ export class HomePage {
   private readonly menuLateral = inject(MenuLateralControle);
   private readonly medidas = inject(Measures);
   private readonly scheduler = inject(Scheduler);
+  private readonly inicio = inject(InicioProvider);
 
   readonly labels = LabelProperties;
   readonly usuario = signal<Usuario | undefined>(undefined);
@@ -89,7 +95,7 @@ export class HomePage {
   }
 
   static cartoesInformativos(): CartaoInformativo[] {
-    return [
+    const cartoes: Omit<CartaoInformativo, 'linhas'>[] = [
       { titulo: 'Central de Atendimento', pageName: Pages.InfoAtendimento, descricao: `${CENTRAL_EXIBICAO}<br>${SITE_AJUDA}` },
       { titulo: 'Autorização Prévia', pageName: Pages.InfoAutorizacao, descricao: 'Conheça as formas de se solicitar autorização prévia.' },
       { titulo: 'Urgência e Emergência', pageName: Pages.InfoEmergencia, descricao: 'Saiba a diferença entre esses tipos de atendimento.' },
@@ -99,6 +105,7 @@ export class HomePage {
         descricao: `O Velora oferece remoção terrestre ou aérea a seus beneficiários por meio do telefone ${CENTRAL_EXIBICAO}, opção 1`,
       },
     ];
+    return cartoes.map((c) => ({ ...c, linhas: c.descricao.split(QUEBRA_LINHA) }));
   }
 
   ionViewWillEnter(): void {
@@ -109,6 +116,7 @@ export class HomePage {
     if (this.splashEscondido) return;
     this.splashEscondido = true;
     this.medidas.mark(MARK_HOME_INTERACTIVE);
+    this.inicio.homeEntrou();
     void this.ready.ready().then(() => this.splash.hide());
   }
 

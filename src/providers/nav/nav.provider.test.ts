@@ -23,6 +23,15 @@ describe('NavProvider', () => {
     expect(await nav.previousName()).toBe(Pages.TermoUso);
   });
 
+  it("the app's first screen is entered without the deep wait; any later root waits as the toolkit does", async () => {
+    const { nav, stack } = setup();
+    await nav.iniciar(Pages.Home);
+    expect(await nav.topName()).toBe(Pages.Home);
+    expect(stack.opcoesRaiz).toEqual({ deepWait: false });
+    await nav.setRoot(Pages.Home);
+    expect(stack.opcoesRaiz).toBeUndefined();
+  });
+
   it('set as root from deep in the stack leaves that screen alone', async () => {
     const { nav, stack } = setup();
     await nav.setRoot(Pages.Home);

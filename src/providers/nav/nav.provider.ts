@@ -1,16 +1,22 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { BackButton } from '../../platform/back-button';
-import type { PageName } from '../../pages/pages';
+import type { PageName, Pages } from '../../pages/pages';
 import type { ArgumentosTela } from '../../pages/parametros';
 
 /** The part of the toolkit's navigation stack that the app drives. */
 export interface NavStack {
   push(component: unknown, props?: object): Promise<boolean>;
-  setRoot(component: unknown, props?: object): Promise<boolean>;
+  setRoot(component: unknown, props?: object, opts?: OpcoesTransicao): Promise<boolean>;
   pop(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
   getPrevious(): Promise<{ component: unknown } | undefined>;
+}
+
+/** The toolkit's transition options the app uses. */
+export interface OpcoesTransicao {
+  /** Whether the entering screen waits until every part of it has been drawn. */
+  deepWait?: boolean;
 }
 
 /** Screen name -> component. Bound by the app config to the lazy loaders of `src/app/page-registry.ts`. */
@@ -56,6 +62,15 @@ export class NavProvider {
   async setRoot<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
     const [stack, cmp] = await Promise.all([this.pronto, this.registro.carregar(nome)]);
     return stack.setRoot(cmp, { ...params });
+  }
+
+  /**
+   * The app's first screen, as root. It is entered without waiting for every part of it to be
+   * drawn (a frame later): until then the page's own static frame covers it.
+   */
+  async iniciar(nome: typeof Pages.Home): Promise<boolean> {
+    const [stack, cmp] = await Promise.all([this.pronto, this.registro.carregar(nome)]);
+    return stack.setRoot(cmp, {}, { deepWait: false });
   }
 
   async pop(): Promise<boolean> {
