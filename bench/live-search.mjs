@@ -13,6 +13,8 @@
 // The same keystrokes in the UF modal (27 states) give the cost of the modal itself, so the
 // share of the long list shows. Every sample is checked: the modal must hold exactly the
 // matching entries and have drawn the first of them.
+// The same keystrokes in a page holding nothing but a search input give the browser's own cost
+// of typing (editing, input events, a frame): the floor under both figures on this machine.
 // Prints medians and 95th percentiles and writes bench/results/live-search.json.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
@@ -122,6 +124,44 @@ async function medir(page, campo, nomes) {
   };
 }
 
+/** The same keystrokes into a lone search input: what the browser itself spends per key. */
+async function piso(browser) {
+  const { page, context } = await phonePage(browser, { rate: RATE });
+  await page.setContent('<input type="search" autocomplete="off" spellcheck="false">');
+  await page.locator('input').click();
+  await page.evaluate(() => {
+    const el = document.querySelector('input');
+    window.__amostras = [];
+    let atual = null;
+    el.addEventListener('keydown', () => {
+      const a = { tecla: performance.now() };
+      atual = a;
+      requestAnimationFrame(() => {
+        a.quadro = performance.now();
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => {
+          a.pintado = performance.now();
+          window.__amostras.push(a);
+        };
+        canal.port2.postMessage(0);
+      });
+    }, true);
+    el.addEventListener('input', () => atual && (atual.entrada = performance.now()));
+  });
+  let n = 0;
+  for (const palavra of PALAVRAS) {
+    const teclas = [...palavra].map((c) => (c === ' ' ? 'Space' : c)).concat(Array(palavra.length).fill('Backspace'));
+    for (const t of teclas) {
+      await page.keyboard.press(t);
+      n++;
+      await page.waitForFunction((k) => window.__amostras.length >= k, n, { timeout: 30000 });
+    }
+  }
+  const trabalho = (await page.evaluate(() => window.__amostras)).map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
+  await context.close();
+  return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)) };
+}
+
 async function main() {
   let server;
   let base = process.env.BENCH_URL;
@@ -158,7 +198,8 @@ async function main() {
     await page.locator('[data-testid=campo-municipio] .qiv-campo:not(.desabilitado)').waitFor();
     const mg = await medir(page, 'campo-municipio', municipios);
 
-    const resultado = { cpuThrottling: RATE, alvoP95Ms: ALVO_P95_MS, municipiosMG: mg, referenciaUF: uf };
+    const chao = await piso(browser);
+    const resultado = { cpuThrottling: RATE, alvoP95Ms: ALVO_P95_MS, municipiosMG: mg, referenciaUF: uf, pisoNavegador: chao };
     mkdirSync(`${root}bench/results`, { recursive: true });
     writeFileSync(`${root}bench/results/live-search.json`, JSON.stringify(resultado, null, 2));
     const linha = (nome, r) =>
@@ -167,6 +208,7 @@ async function main() {
       `    latency, key event to list painted (frame wait included): median ${r.latenciaMedianaMs} ms, p95 ${r.latenciaP95Ms} ms\n` +
       `    opening the modal (tap to the list drawn): ${r.aberturaMs} ms`;
     console.log(`live search, phone size, ${RATE}x CPU throttling\n${linha('municipalities of MG', mg)}\n${linha('reference: states', uf)}`);
+    console.log(`  floor: the same keys into a lone search input: median ${chao.trabalhoMedianaMs} ms, p95 ${chao.trabalhoP95Ms} ms`);
     console.log(`  goal: p95 of the work below ${ALVO_P95_MS} ms (one frame): ${mg.trabalhoP95Ms < ALVO_P95_MS ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
