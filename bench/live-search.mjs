@@ -33,6 +33,58 @@ async function pronto(page) {
   await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30000 });
 }
 
+/**
+ * In the page: a sample per keystroke into the field. The frame callback, registered at the key
+ * event, runs before the view update's own; the message after it arrives once that frame has
+ * been painted. Listeners on one element run in order, so the input listener runs after the
+ * app's own, when the filter has run and the view update is scheduled.
+ */
+function ouvirTeclas({ campo, lista: seletorLista }) {
+  const el = document.querySelector(campo);
+  const lista = seletorLista ? document.querySelector(seletorLista) : null;
+  window.__amostras = [];
+  let atual = null;
+  el.addEventListener(
+    'keydown',
+    () => {
+      const amostra = { tecla: performance.now() };
+      atual = amostra;
+      requestAnimationFrame(() => {
+        amostra.quadro = performance.now();
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => {
+          amostra.pintado = performance.now();
+          if (lista) {
+            amostra.linhas = lista.querySelectorAll('.linha').length;
+            amostra.total = Number(lista.getAttribute('data-total'));
+          }
+          window.__amostras.push(amostra);
+        };
+        canal.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+  el.addEventListener('input', () => {
+    if (!atual) return;
+    atual.valor = el.value;
+    atual.entrada = performance.now();
+  });
+}
+
+/** Types PALAVRAS letter by letter and deletes them again, each key once its sample is in. */
+async function digitar(page) {
+  let n = 0;
+  for (const palavra of PALAVRAS) {
+    const teclas = [...palavra].map((c) => (c === ' ' ? 'Space' : c)).concat(Array(palavra.length).fill('Backspace'));
+    for (const t of teclas) {
+      await page.keyboard.press(t);
+      n++;
+      await page.waitForFunction((k) => window.__amostras.length >= k, n, { timeout: 30000 });
+    }
+  }
+}
+
 /** Opens the modal of a field, types PALAVRAS letter by letter and back, closes it; the samples. */
 async function medir(page, campo, nomes) {
   const modal = page.locator('ion-modal qiv-live-search-modal');
@@ -46,54 +98,8 @@ async function medir(page, campo, nomes) {
     }
   }, { campo, total: nomes.length });
   await modal.locator('input.campo-busca').click();
-  await page.evaluate(() => {
-    const el = document.querySelector('ion-modal input.campo-busca');
-    const lista = document.querySelector('ion-modal .lista');
-    window.__amostras = [];
-    let atual = null;
-    // Registered at the key event, this frame callback runs before the view update's own.
-    el.addEventListener(
-      'keydown',
-      () => {
-        const amostra = { tecla: performance.now() };
-        atual = amostra;
-        requestAnimationFrame(() => {
-          amostra.quadro = performance.now();
-          const canal = new MessageChannel();
-          canal.port1.onmessage = () => {
-            amostra.pintado = performance.now();
-            amostra.linhas = lista.querySelectorAll('.linha').length;
-            amostra.total = Number(lista.getAttribute('data-total'));
-            window.__amostras.push(amostra);
-          };
-          canal.port2.postMessage(0);
-        });
-      },
-      true,
-    );
-    // Listeners on one element run in order: this one runs after the modal's own, when the
-    // filter has run and the view update is scheduled.
-    el.addEventListener('input', () => {
-      if (!atual) return;
-      atual.valor = el.value;
-      atual.entrada = performance.now();
-    });
-  });
-  let n = 0;
-  const esperar = async () => {
-    n++;
-    await page.waitForFunction((k) => window.__amostras.length >= k, n, { timeout: 30000 });
-  };
-  for (const palavra of PALAVRAS) {
-    for (const c of palavra) {
-      await page.keyboard.press(c === ' ' ? 'Space' : c);
-      await esperar();
-    }
-    for (let i = 0; i < palavra.length; i++) {
-      await page.keyboard.press('Backspace');
-      await esperar();
-    }
-  }
+  await page.evaluate(ouvirTeclas, { campo: 'ion-modal input.campo-busca', lista: 'ion-modal .lista' });
+  await digitar(page);
   const amostras = await page.evaluate(() => window.__amostras);
   await modal.getByTestId('qiv-buscar').click();
   await modal.getByTestId('qiv-cancelar').click();
@@ -129,34 +135,8 @@ async function piso(browser) {
   const { page, context } = await phonePage(browser, { rate: RATE });
   await page.setContent('<input type="search" autocomplete="off" spellcheck="false">');
   await page.locator('input').click();
-  await page.evaluate(() => {
-    const el = document.querySelector('input');
-    window.__amostras = [];
-    let atual = null;
-    el.addEventListener('keydown', () => {
-      const a = { tecla: performance.now() };
-      atual = a;
-      requestAnimationFrame(() => {
-        a.quadro = performance.now();
-        const canal = new MessageChannel();
-        canal.port1.onmessage = () => {
-          a.pintado = performance.now();
-          window.__amostras.push(a);
-        };
-        canal.port2.postMessage(0);
-      });
-    }, true);
-    el.addEventListener('input', () => atual && (atual.entrada = performance.now()));
-  });
-  let n = 0;
-  for (const palavra of PALAVRAS) {
-    const teclas = [...palavra].map((c) => (c === ' ' ? 'Space' : c)).concat(Array(palavra.length).fill('Backspace'));
-    for (const t of teclas) {
-      await page.keyboard.press(t);
-      n++;
-      await page.waitForFunction((k) => window.__amostras.length >= k, n, { timeout: 30000 });
-    }
-  }
+  await page.evaluate(ouvirTeclas, { campo: 'input' });
+  await digitar(page);
   const trabalho = (await page.evaluate(() => window.__amostras)).map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
   await context.close();
   return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)) };
