@@ -13,6 +13,8 @@
 // The same keystrokes in the UF modal (27 states) give the cost of the modal itself, so the
 // share of the long list shows. Every sample is checked: the modal must hold exactly the
 // matching entries and have drawn the first of them.
+// The same keystrokes in a page holding nothing but a search input give the browser's own cost
+// of typing (editing, input events, a frame): the floor under both figures on this machine.
 // Prints medians and 95th percentiles and writes bench/results/live-search.json.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
@@ -31,6 +33,58 @@ async function pronto(page) {
   await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30000 });
 }
 
+/**
+ * In the page: a sample per keystroke into the field. The frame callback, registered at the key
+ * event, runs before the view update's own; the message after it arrives once that frame has
+ * been painted. Listeners on one element run in order, so the input listener runs after the
+ * app's own, when the filter has run and the view update is scheduled.
+ */
+function ouvirTeclas({ campo, lista: seletorLista }) {
+  const el = document.querySelector(campo);
+  const lista = seletorLista ? document.querySelector(seletorLista) : null;
+  window.__amostras = [];
+  let atual = null;
+  el.addEventListener(
+    'keydown',
+    () => {
+      const amostra = { tecla: performance.now() };
+      atual = amostra;
+      requestAnimationFrame(() => {
+        amostra.quadro = performance.now();
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => {
+          amostra.pintado = performance.now();
+          if (lista) {
+            amostra.linhas = lista.querySelectorAll('.linha').length;
+            amostra.total = Number(lista.getAttribute('data-total'));
+          }
+          window.__amostras.push(amostra);
+        };
+        canal.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+  el.addEventListener('input', () => {
+    if (!atual) return;
+    atual.valor = el.value;
+    atual.entrada = performance.now();
+  });
+}
+
+/** Types PALAVRAS letter by letter and deletes them again, each key once its sample is in. */
+async function digitar(page) {
+  let n = 0;
+  for (const palavra of PALAVRAS) {
+    const teclas = [...palavra].map((c) => (c === ' ' ? 'Space' : c)).concat(Array(palavra.length).fill('Backspace'));
+    for (const t of teclas) {
+      await page.keyboard.press(t);
+      n++;
+      await page.waitForFunction((k) => window.__amostras.length >= k, n, { timeout: 30000 });
+    }
+  }
+}
+
 /** Opens the modal of a field, types PALAVRAS letter by letter and back, closes it; the samples. */
 async function medir(page, campo, nomes) {
   const modal = page.locator('ion-modal qiv-live-search-modal');
@@ -44,54 +98,8 @@ async function medir(page, campo, nomes) {
     }
   }, { campo, total: nomes.length });
   await modal.locator('input.campo-busca').click();
-  await page.evaluate(() => {
-    const el = document.querySelector('ion-modal input.campo-busca');
-    const lista = document.querySelector('ion-modal .lista');
-    window.__amostras = [];
-    let atual = null;
-    // Registered at the key event, this frame callback runs before the view update's own.
-    el.addEventListener(
-      'keydown',
-      () => {
-        const amostra = { tecla: performance.now() };
-        atual = amostra;
-        requestAnimationFrame(() => {
-          amostra.quadro = performance.now();
-          const canal = new MessageChannel();
-          canal.port1.onmessage = () => {
-            amostra.pintado = performance.now();
-            amostra.linhas = lista.querySelectorAll('.linha').length;
-            amostra.total = Number(lista.getAttribute('data-total'));
-            window.__amostras.push(amostra);
-          };
-          canal.port2.postMessage(0);
-        });
-      },
-      true,
-    );
-    // Listeners on one element run in order: this one runs after the modal's own, when the
-    // filter has run and the view update is scheduled.
-    el.addEventListener('input', () => {
-      if (!atual) return;
-      atual.valor = el.value;
-      atual.entrada = performance.now();
-    });
-  });
-  let n = 0;
-  const esperar = async () => {
-    n++;
-    await page.waitForFunction((k) => window.__amostras.length >= k, n, { timeout: 30000 });
-  };
-  for (const palavra of PALAVRAS) {
-    for (const c of palavra) {
-      await page.keyboard.press(c === ' ' ? 'Space' : c);
-      await esperar();
-    }
-    for (let i = 0; i < palavra.length; i++) {
-      await page.keyboard.press('Backspace');
-      await esperar();
-    }
-  }
+  await page.evaluate(ouvirTeclas, { campo: 'ion-modal input.campo-busca', lista: 'ion-modal .lista' });
+  await digitar(page);
   const amostras = await page.evaluate(() => window.__amostras);
   await modal.getByTestId('qiv-buscar').click();
   await modal.getByTestId('qiv-cancelar').click();
@@ -120,6 +128,18 @@ async function medir(page, campo, nomes) {
     aberturaMs: r2(abertura),
     amostras,
   };
+}
+
+/** The same keystrokes into a lone search input: what the browser itself spends per key. */
+async function piso(browser) {
+  const { page, context } = await phonePage(browser, { rate: RATE });
+  await page.setContent('<input type="search" autocomplete="off" spellcheck="false">');
+  await page.locator('input').click();
+  await page.evaluate(ouvirTeclas, { campo: 'input' });
+  await digitar(page);
+  const trabalho = (await page.evaluate(() => window.__amostras)).map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
+  await context.close();
+  return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)) };
 }
 
 async function main() {
@@ -158,7 +178,8 @@ async function main() {
     await page.locator('[data-testid=campo-municipio] .qiv-campo:not(.desabilitado)').waitFor();
     const mg = await medir(page, 'campo-municipio', municipios);
 
-    const resultado = { cpuThrottling: RATE, alvoP95Ms: ALVO_P95_MS, municipiosMG: mg, referenciaUF: uf };
+    const chao = await piso(browser);
+    const resultado = { cpuThrottling: RATE, alvoP95Ms: ALVO_P95_MS, municipiosMG: mg, referenciaUF: uf, pisoNavegador: chao };
     mkdirSync(`${root}bench/results`, { recursive: true });
     writeFileSync(`${root}bench/results/live-search.json`, JSON.stringify(resultado, null, 2));
     const linha = (nome, r) =>
@@ -167,6 +188,7 @@ async function main() {
       `    latency, key event to list painted (frame wait included): median ${r.latenciaMedianaMs} ms, p95 ${r.latenciaP95Ms} ms\n` +
       `    opening the modal (tap to the list drawn): ${r.aberturaMs} ms`;
     console.log(`live search, phone size, ${RATE}x CPU throttling\n${linha('municipalities of MG', mg)}\n${linha('reference: states', uf)}`);
+    console.log(`  floor: the same keys into a lone search input: median ${chao.trabalhoMedianaMs} ms, p95 ${chao.trabalhoP95Ms} ms`);
     console.log(`  goal: p95 of the work below ${ALVO_P95_MS} ms (one frame): ${mg.trabalhoP95Ms < ALVO_P95_MS ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
+import { ocultarSobModal } from './pagina-coberta';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from './qiv-live-search.model';
 
 /** The modal's code loads with the first tap on a field. */
@@ -21,6 +22,7 @@ const carregarModal = () => import('./qiv-live-search-modal/qiv-live-search-moda
 })
 export class QivLiveSearchComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly lista = input<EntradaLista[] | null | undefined>(undefined);
   readonly multiple = input(false);
@@ -67,6 +69,7 @@ export class QivLiveSearchComponent implements OnInit {
       htmlAttributes: { 'aria-label': this.label() || 'Buscar' },
     });
     await modal.present();
+    ocultarSobModal(this.el.nativeElement.closest<HTMLElement>('.ion-page'), modal);
     const { data } = await modal.onDidDismiss<ResultadoLiveSearch>();
     if (!data) this.onCancel.emit();
   }

@@ -74,6 +74,40 @@ describe('QivLiveSearchModalPage filter', () => {
     expect(visiveis()).toHaveLength(4);
   });
 
+  it('a tap, Enter or Space on a row chooses its entry, under any filter', async () => {
+    const { modal, fixture } = abrir();
+    const linha = (texto: string) =>
+      [...fixture.nativeElement.querySelectorAll('.linha')].find((e: Element) => e.textContent?.trim() === texto) as HTMLElement;
+    modal.onBusca('sao');
+    await fixture.whenStable();
+    (linha('SAO PAULO').querySelector('.texto') as HTMLElement).click();
+    expect(modal.singleOption()).toBe(SAO_PAULO_SEM);
+    modal.onBusca('');
+    await fixture.whenStable();
+    linha('Campinas').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(modal.singleOption()).toBe(CAMPINAS);
+    const espaco = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+    linha('ÁGUA BOA').dispatchEvent(espaco);
+    expect([modal.singleOption(), espaco.defaultPrevented]).toEqual([AGUA_BOA, true]);
+    linha('SÃO PAULO').dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(modal.singleOption()).toBe(AGUA_BOA);
+  });
+
+  it('keeps its row elements while the filter narrows and widens: hidden, not destroyed', async () => {
+    const { modal, fixture } = abrir();
+    const elementos = () => [...fixture.nativeElement.querySelectorAll('.lista > div:not(.fim-lista)')] as HTMLElement[];
+    const antes = elementos();
+    modal.onBusca('campinas');
+    await fixture.whenStable();
+    expect(elementos()).toEqual(antes);
+    expect(antes.map((e) => e.hidden)).toEqual([false, true, true, true]);
+    expect(fixture.nativeElement.querySelectorAll('.linha')).toHaveLength(1);
+    modal.onBusca('');
+    await fixture.whenStable();
+    expect(elementos()).toEqual(antes);
+    expect(antes.map((e) => e.textContent?.trim())).toEqual(['ÁGUA BOA', 'SÃO PAULO', 'Campinas', 'SAO PAULO']);
+  });
+
   it('says "Nenhum resultado" in a status line while the filter matches nothing', async () => {
     const { modal, fixture } = abrir();
     const status = () => fixture.nativeElement.querySelector('[role=status]') as HTMLElement;

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -62,6 +62,18 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   private readonly limite = signal(JANELA_LINHAS);
   /** The rows drawn: the first `limite` entries shown. */
   readonly linhas = computed(() => this.indices().slice(0, this.limite()));
+  /**
+   * Row elements made so far, drawn or hidden. They are kept while the modal is open and only
+   * rewritten as the filter changes: a keystroke that narrows the list to one entry and the
+   * next that widens it again create and destroy no rows.
+   */
+  readonly vagas = linkedSignal<number, number[]>({
+    source: () => this.linhas().length,
+    computation: (linhas, anterior) => {
+      const n = Math.max(anterior?.value.length ?? 0, linhas);
+      return anterior?.value.length === n ? anterior.value : Array.from({ length: n }, (_v, k) => k);
+    },
+  });
   readonly singleOption = signal<EntradaLista | undefined>(undefined);
   /** Ticked entries of the multiple mode. */
   readonly marcados = signal<ReadonlySet<EntradaLista>>(new Set());
@@ -93,8 +105,16 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
 
   private observador?: IntersectionObserver;
 
-  /** Draws more rows when the end of the drawn ones comes near the bottom of the screen. */
+  /**
+   * Draws more rows when the end of the drawn ones comes near the bottom of the screen. The
+   * search box is listened to directly, not from the template: a template listener marks the
+   * whole view tree for a check on every keystroke, while the filter only sets signals, so only
+   * what reads them is updated.
+   */
   ngAfterViewInit(): void {
+    const campo = this.campoBusca()?.nativeElement;
+    campo?.addEventListener('input', this.aoDigitar);
+    this.desligarCampo = () => campo?.removeEventListener('input', this.aoDigitar);
     void this.acompanharRolagem();
     const fim = this.fimLista()?.nativeElement;
     if (!fim || typeof IntersectionObserver === 'undefined') return;
@@ -109,7 +129,11 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     this.observador.observe(fim);
   }
 
+  private readonly aoDigitar = (evento: Event) => this.onBuscaEvento(evento);
+  private desligarCampo?: () => void;
+
   ngOnDestroy(): void {
+    this.desligarCampo?.();
     this.desregistrarVoltar?.();
     this.observador?.disconnect();
   }
@@ -165,6 +189,30 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     if (!el) return;
     this.elementoRolagem = el;
     el.addEventListener('scroll', () => (this.rolado = el.scrollTop > 0), { passive: true });
+  }
+
+  /**
+   * The entry of the row an event came from, or undefined. The rows' taps and keys are
+   * listened to once on the list, so drawing a row adds no listeners of its own.
+   */
+  private entradaDaLinha(evento: Event): EntradaLista | undefined {
+    const linha = (evento.target as Element | null)?.closest?.('.linha');
+    const i = Number(linha?.getAttribute('data-i'));
+    return linha && Number.isInteger(i) ? this.lista[i] : undefined;
+  }
+
+  tocarLinha(evento: Event): void {
+    const entrada = this.entradaDaLinha(evento);
+    if (entrada) this.tocarEntrada(entrada);
+  }
+
+  /** Enter and Space on a row choose it, as a tap does. */
+  teclaLinha(evento: KeyboardEvent): void {
+    if (evento.key !== 'Enter' && evento.key !== ' ') return;
+    const entrada = this.entradaDaLinha(evento);
+    if (!entrada) return;
+    evento.preventDefault();
+    this.tocarEntrada(entrada);
   }
 
   marcado(entrada: EntradaLista): boolean {
