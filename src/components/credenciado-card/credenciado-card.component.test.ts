@@ -1,13 +1,12 @@
 import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { Credenciado } from '../../models/credenciado';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { CredenciadoCardComponent } from './credenciado-card.component';
 import { CredenciadoAcoesProvider, textoCompartilhar } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
+import { setupTela } from '../../testing/setup-tela';
 
 const registro = {
   nuCredenciado: 42,
@@ -30,12 +29,7 @@ describe('CredenciadoCardComponent', () => {
   let nav: FakeNav;
 
   beforeEach(() => {
-    dialogo = new FakeDialogo();
-    nav = new FakeNav();
-    fakes = setupFakePlatform([
-      { provide: DialogoProvider, useValue: dialogo },
-      { provide: NavProvider, useValue: nav },
-    ]);
+    ({ fakes, dialogo, nav } = setupTela());
   });
 
   function montar(dados: object = registro, entradas: Record<string, unknown> = {}) {

@@ -1,15 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Beneficiario } from '../../models/beneficiario';
 import { Usuario } from '../../models/usuario';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { Pages } from '../pages';
 import { CartaoPage, TextosCartao } from './cartao.page';
+import { setupTela } from '../../testing/setup-tela';
 
 type Dados = Partial<Record<'cpf' | 'nuCartao' | 'dtFimValidade' | 'nuCartaoCompleto', string>> & { titular?: boolean };
 
@@ -34,12 +33,7 @@ describe('CartaoPage', () => {
   let usuarios: UsuarioProvider;
 
   beforeEach(() => {
-    dialogo = new FakeDialogo();
-    nav = new FakeNav();
-    fakes = setupFakePlatform([
-      { provide: DialogoProvider, useValue: dialogo },
-      { provide: NavProvider, useValue: nav },
-    ]);
+    ({ fakes, dialogo, nav } = setupTela());
     fakes.clock.set(2030, 5, 15);
     TestBed.overrideComponent(CartaoPage, { set: { template: '', imports: [] } });
     usuarios = TestBed.inject(UsuarioProvider);

@@ -1,26 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Usuario } from '../../models/usuario';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { FakeDialogo } from '../../testing/fake-dialogo';
-import { FakeNav } from '../../testing/fake-nav';
-import { setupFakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { settle } from '../../testing/settle';
 import { ComprovanteIrpfPesquisaPage } from './comprovante-irpf-pesquisa.page';
+import { setupTela } from '../../testing/setup-tela';
 
 const MA004 = 'Por favor, verifique o preenchimento do campo: Ano Base. O Ano base deve ser maior ou igual a 2017.';
 const CPF = '34821567008';
 const ROTA = `KORIMBeneficiarioAdapter/beneficiario/comprovante-IRPF/${CPF}`;
 
 function abrir() {
-  const dialogo = new FakeDialogo();
-  const nav = new FakeNav();
-  const fakes = setupFakePlatform([
-    { provide: DialogoProvider, useValue: dialogo },
-    { provide: NavProvider, useValue: nav },
-  ]);
+  const { fakes, dialogo, nav } = setupTela();
   fakes.clock.set(new Date(2024, 5, 15));
   TestBed.overrideComponent(ComprovanteIrpfPesquisaPage, { set: { template: '', imports: [] } });
   TestBed.inject(UsuarioProvider).usuario = new Usuario('Maria', CPF, 'm@x');

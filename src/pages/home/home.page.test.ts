@@ -10,6 +10,7 @@ import { FakeNav } from '../../testing/fake-nav';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { CENTRAL_EXIBICAO, SITE_AJUDA } from '../../util/label-properties';
 import { HomePage } from './home.page';
+import { setupTela } from '../../testing/setup-tela';
 
 const MARIA = new Usuario('Maria Helena', '111', 'm@x');
 const cartao = (codigoTipoDependente: number, nuCartao: string) => new Beneficiario({ codigoTipoDependente, nuCartao, tipo: codigoTipoDependente ? 'dependente' : 'titular' });
@@ -21,12 +22,7 @@ describe('HomePage sign-in state', () => {
   let nav: FakeNav;
 
   beforeEach(() => {
-    dialogo = new FakeDialogo();
-    nav = new FakeNav();
-    fakes = setupFakePlatform([
-      { provide: DialogoProvider, useValue: dialogo },
-      { provide: NavProvider, useValue: nav },
-    ]);
+    ({ fakes, dialogo, nav } = setupTela());
     usuarios = TestBed.inject(UsuarioProvider);
   });
 

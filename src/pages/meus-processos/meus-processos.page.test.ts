@@ -1,16 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { ProcessoResumo } from '../../models/processo';
 import { Usuario } from '../../models/usuario';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { FakeDialogo } from '../../testing/fake-dialogo';
-import { FakeNav } from '../../testing/fake-nav';
-import { setupFakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { settle } from '../../testing/settle';
 import { Mensagens } from '../../util/mensagens';
 import { MeusProcessosPage, ordenaProcessos } from './meus-processos.page';
+import { setupTela } from '../../testing/setup-tela';
 
 const LISTA = 'KORIMProcessosAdapter/velora/beneficiarios/111/processos';
 const resumo = (numero: number, codigo: string, dataAbertura: string): ProcessoResumo => ({
@@ -39,12 +35,7 @@ describe('ordenaProcessos', () => {
 
 describe('MeusProcessosPage', () => {
   function abrir(guardado: unknown = { nome: 'Maria Helena', cpf: '111', email: 'm@x' }) {
-    const dialogo = new FakeDialogo();
-    const nav = new FakeNav();
-    const fakes = setupFakePlatform([
-      { provide: DialogoProvider, useValue: dialogo },
-      { provide: NavProvider, useValue: nav },
-    ]);
+    const { fakes, dialogo, nav } = setupTela();
     if (guardado !== undefined) fakes.store.data.set('usuario', guardado);
     TestBed.overrideComponent(MeusProcessosPage, { set: { template: '', imports: [] } });
     return { dialogo, nav, fakes, abrirTela: () => openPage(MeusProcessosPage).page };

@@ -1,13 +1,12 @@
 import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
-import { FakeNav } from '../../testing/fake-nav';
 import { setupFakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { HomePage } from '../home/home.page';
 import { RedeCredenciadaFavoritosPage } from './rede-credenciada-favoritos.page';
+import { setupTela } from '../../testing/setup-tela';
 
 describe('RedeCredenciadaFavoritosPage', () => {
   it('marks every entry and drops the removed provider on favorito_deletado', () => {
@@ -35,12 +34,7 @@ describe('HomePage favourites row', () => {
     ['nothing stored', undefined],
     ['an empty list', []],
   ])('says none are saved for %s', async (_caso, lista) => {
-    const dialogo = new FakeDialogo();
-    const nav = new FakeNav();
-    const fakes = setupFakePlatform([
-      { provide: DialogoProvider, useValue: dialogo },
-      { provide: NavProvider, useValue: nav },
-    ]);
+    const { fakes, dialogo, nav } = setupTela();
     if (lista) fakes.store.data.set('credenciadosFavoritos', lista);
     const home = TestBed.runInInjectionContext(() => new HomePage());
     await home.pageFavoritos();
@@ -48,12 +42,7 @@ describe('HomePage favourites row', () => {
   });
 
   it('opens the favourites list with the stored records; a failed read is only logged', async () => {
-    const dialogo = new FakeDialogo();
-    const nav = new FakeNav();
-    const fakes = setupFakePlatform([
-      { provide: DialogoProvider, useValue: dialogo },
-      { provide: NavProvider, useValue: nav },
-    ]);
+    const { fakes, dialogo, nav } = setupTela();
     fakes.store.data.set('credenciadosFavoritos', [{ nuCredenciado: 1 }]);
     const home = TestBed.runInInjectionContext(() => new HomePage());
     await home.pageFavoritos();

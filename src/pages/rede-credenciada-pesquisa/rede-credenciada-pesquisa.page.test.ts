@@ -1,15 +1,12 @@
 import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { LocalidadeProvider } from '../../providers/localidade/localidade.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
-import { FakeDialogo } from '../../testing/fake-dialogo';
-import { FakeNav } from '../../testing/fake-nav';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { Mensagens } from '../../util/mensagens';
 import { Pages } from '../pages';
 import { RedeCredenciadaPesquisaPage } from './rede-credenciada-pesquisa.page';
+import { setupTela } from '../../testing/setup-tela';
 
 const SP = { codigo: '35', descricao: 'SAO PAULO' };
 const MG = { codigo: '31', descricao: 'MINAS GERAIS' };
@@ -40,12 +37,7 @@ interface Opcoes {
 }
 
 async function abrir(o: Opcoes = {}) {
-  const dialogo = new FakeDialogo();
-  const nav = new FakeNav();
-  const fakes = setupFakePlatform([
-    { provide: DialogoProvider, useValue: dialogo },
-    { provide: NavProvider, useValue: nav },
-  ]);
+  const { fakes, dialogo, nav } = setupTela();
   // The screen's logic, without its toolkit template.
   TestBed.overrideComponent(RedeCredenciadaPesquisaPage, { set: { template: '', imports: [] } });
   fakes.mfp.routes({ ...PADRAO, ...o.rotas });
