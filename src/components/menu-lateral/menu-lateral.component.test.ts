@@ -4,17 +4,16 @@ import { Beneficiario } from '../../models/beneficiario';
 import { erroInfo, type ErrorInfo } from '../../models/error-info';
 import { Usuario } from '../../models/usuario';
 import type { PageName } from '../../pages/pages';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
 import { mfpResponse, type FakeMfpOutcome } from '../../testing/fake-mfp-client';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { settle } from '../../testing/settle';
 import { Mensagens } from '../../util/mensagens';
 import { ChaveItem, ItemMenu, MenuLateralComponent } from './menu-lateral.component';
 import { MenuLateralControle, PRAZO_MENU_MS } from './menu-lateral.controle';
+import { setupTela } from '../../testing/setup-tela';
 
 const LISTA = 'KORIMProcessosAdapter/velora/beneficiarios/111/processos';
 const UM_PROCESSO = [{ numero: 1, tipoProcesso: { codigo: 'APR-FIS', descricao: 'F' }, dataAbertura: '2026-01-01T00:00:00', situacaoProcesso: { descricao: 'S' } }];
@@ -75,16 +74,12 @@ describe('MenuLateralComponent', () => {
   let usuarios: FakeUsuarios;
 
   beforeEach(() => {
-    dialogo = new FakeDialogo();
-    nav = new FakeNav();
     menu = new FakeMenu();
     usuarios = new FakeUsuarios();
-    fakes = setupFakePlatform([
-      { provide: DialogoProvider, useValue: dialogo },
-      { provide: NavProvider, useValue: nav },
+    ({ fakes, dialogo, nav } = setupTela([
       { provide: MenuController, useValue: menu },
       { provide: UsuarioProvider, useValue: usuarios },
-    ]);
+    ]));
     TestBed.overrideComponent(MenuLateralComponent, { set: { template: '', imports: [] } });
   });
 

@@ -2,12 +2,11 @@ import { settle } from '../../testing/settle';
 import type { PageName } from '../pages';
 import { openPage } from '../../testing/open-page';
 import { Credenciado } from '../../models/credenciado';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { RedeCredenciadaDetalhePage } from './rede-credenciada-detalhe.page';
+import { setupTela } from '../../testing/setup-tela';
 
 const esp = (...ds: string[]) => ds.map((d) => ({ descricaoEspecialidade: d }));
 
@@ -58,14 +57,10 @@ describe('RedeCredenciadaDetalhePage', () => {
   let credenciado: Credenciado;
 
   async function abrir(registro: object, abaixo: PageName = 'RedeCredenciadaResultadoPage') {
-    dialogo = new FakeDialogo();
     nav = new FakeNav();
     nav.pilha.push({ nome: abaixo, params: {} }, { nome: 'RedeCredenciadaDetalhePage', params: {} });
     credenciado = new Credenciado(registro);
-    fakes = setupFakePlatform([
-      { provide: DialogoProvider, useValue: dialogo },
-      { provide: NavProvider, useValue: nav },
-    ]);
+    ({ fakes, dialogo } = setupTela([], nav));
     return fakes;
   }
 
