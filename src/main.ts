@@ -1,6 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { ajustarViewport } from './platform/viewport';
@@ -8,6 +8,14 @@ import { ajustarViewport } from './platform/viewport';
 registerLocaleData(localePt, 'pt-BR');
 ajustarViewport();
 
-// The modules' evaluation and the first render run as two tasks rather than one long one, so the
-// page's own frame (drawn by index.html) stays responsive while the app starts.
-setTimeout(() => bootstrapApplication(MyApp, appConfig).catch((err) => console.error(err)), 0);
+// The modules' evaluation, the application's set-up (injectors, initialisers) and the root
+// component's first render run as three tasks rather than one long one, so the page's own frame
+// (drawn by index.html) stays responsive while the app starts.
+const proximaTarefa = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+proximaTarefa()
+  .then(() => createApplication(appConfig))
+  .then(async (app) => {
+    await proximaTarefa();
+    app.bootstrap(MyApp);
+  })
+  .catch((err: unknown) => console.error(err));

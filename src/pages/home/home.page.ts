@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -60,6 +60,7 @@ export class HomePage {
   private readonly medidas = inject(Measures);
   private readonly scheduler = inject(Scheduler);
   private readonly inicio = inject(InicioProvider);
+  private readonly injector = inject(Injector);
 
   readonly labels = LabelProperties;
   readonly usuario = signal<Usuario | undefined>(undefined);
@@ -77,6 +78,12 @@ export class HomePage {
   });
   readonly opcoesInformativos = signal<CartaoInformativo[]>([]);
   readonly cartaoAtivo = signal(0);
+  /**
+   * The part below the network block (carousel, dots, footer), drawn a task after the rest so
+   * that neither task blocks for long; the static frame stays until it has been drawn.
+   */
+  readonly resto = signal(false);
+  private restoDesenhado?: Promise<void>;
   private splashEscondido = false;
   private cartaoPreparado = false;
 
@@ -91,6 +98,7 @@ export class HomePage {
       this.dialogo.esconderLoading();
     });
     this.opcoesInformativos.set(HomePage.cartoesInformativos());
+    this.scheduler.timeout(() => void this.desenharResto(), 0);
     this.refreshLogin(this.usuarios.getUsuarioLogado());
   }
 
@@ -115,9 +123,20 @@ export class HomePage {
   ionViewDidEnter(): void {
     if (this.splashEscondido) return;
     this.splashEscondido = true;
-    this.medidas.mark(MARK_HOME_INTERACTIVE);
-    this.inicio.homeEntrou();
-    void this.ready.ready().then(() => this.splash.hide());
+    void this.desenharResto().then(() => {
+      this.medidas.mark(MARK_HOME_INTERACTIVE);
+      this.inicio.homeEntrou();
+      void this.ready.ready().then(() => this.splash.hide());
+    });
+  }
+
+  /** Draws the part below the network block; resolves once it is on the page. */
+  private desenharResto(): Promise<void> {
+    this.restoDesenhado ??= new Promise<void>((resolve) => {
+      this.resto.set(true);
+      afterNextRender(() => resolve(), { injector: this.injector });
+    });
+    return this.restoDesenhado;
   }
 
   /** Shows the signed-in user, his card and his dependants, or the signed-out state. */
