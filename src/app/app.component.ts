@@ -81,7 +81,8 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const el = this.navEl();
-    if (el) void this.start(el.nativeElement as NavStack);
+    // After the root's first render, in a task of its own.
+    if (el) this.scheduler.timeout(() => void this.start(el.nativeElement as NavStack), 0);
   }
 
   /**

@@ -9,6 +9,7 @@ import { FakeDialogo } from '../../testing/fake-dialogo';
 import { FakeNav } from '../../testing/fake-nav';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { CENTRAL_EXIBICAO, SITE_AJUDA } from '../../util/label-properties';
+import { InicioProvider } from '../../providers/inicio/inicio.provider';
 import { HomePage } from './home.page';
 import { setupTela } from '../../testing/setup-tela';
 
@@ -167,5 +168,30 @@ describe('HomePage information cards', () => {
       [`O Velora oferece remoção terrestre ou aérea a seus beneficiários por meio do telefone ${CENTRAL_EXIBICAO}, opção 1`],
     ]);
     expect(cartoes.every((c) => c.linhas.join('<br>') === c.descricao)).toBe(true);
+  });
+});
+
+describe('HomePage drawn in parts', () => {
+  it('draws the network block and then the carousel a task each, and lets the static frame go only after the last', async () => {
+    const { fakes } = setupTela();
+    const fixture = TestBed.createComponent(HomePage);
+    const el = fixture.nativeElement as HTMLElement;
+    const partes = () => ['.area-usuario', '.bloco-rede', '.carrossel-informativos'].map((s) => el.querySelector(s) !== null);
+    await fixture.whenStable();
+    expect(partes()).toEqual([true, false, false]);
+
+    // Entered before the last part is drawn: the frame stays and the home counts as not entered yet.
+    fixture.componentInstance.ionViewDidEnter();
+    await settle();
+    expect([fakes.splash.hidden, TestBed.inject(InicioProvider).homeJaEntrou]).toEqual([0, false]);
+
+    await fakes.scheduler.advance(0);
+    await fixture.whenStable();
+    expect(partes()).toEqual([true, true, false]);
+    await fakes.scheduler.advance(0);
+    await fixture.whenStable();
+    expect(partes()).toEqual([true, true, true]);
+    await settle();
+    expect([fakes.splash.hidden, TestBed.inject(InicioProvider).homeJaEntrou]).toEqual([1, true]);
   });
 });

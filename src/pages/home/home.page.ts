@@ -38,6 +38,9 @@ export interface CartaoInformativo {
 
 const QUEBRA_LINHA = /<br\s*\/?>/i;
 
+/** The home screen is drawn in this many parts (see `partes`). */
+const PARTES_HOME = 3;
+
 /** Key of the asynchronous store under which the last signed-in user is kept. */
 export const CHAVE_USUARIO = 'usuario';
 
@@ -79,11 +82,12 @@ export class HomePage {
   readonly opcoesInformativos = signal<CartaoInformativo[]>([]);
   readonly cartaoAtivo = signal(0);
   /**
-   * The part below the network block (carousel, dots, footer), drawn a task after the rest so
-   * that neither task blocks for long; the static frame stays until it has been drawn.
+   * How much of the screen is drawn: 1 the title bar and the user area, 2 also the network block,
+   * 3 also the carousel and the footer. Each part is drawn a task after the one before, so no
+   * task blocks for long; the static frame stays until the last has been drawn.
    */
-  readonly resto = signal(false);
-  private restoDesenhado?: Promise<void>;
+  readonly partes = signal(1);
+  private tudoDesenhado?: Promise<void>;
   private splashEscondido = false;
   private cartaoPreparado = false;
 
@@ -98,7 +102,7 @@ export class HomePage {
       this.dialogo.esconderLoading();
     });
     this.opcoesInformativos.set(HomePage.cartoesInformativos());
-    this.scheduler.timeout(() => void this.desenharResto(), 0);
+    this.tudoDesenhado = this.desenharPartes();
     this.refreshLogin(this.usuarios.getUsuarioLogado());
   }
 
@@ -123,20 +127,22 @@ export class HomePage {
   ionViewDidEnter(): void {
     if (this.splashEscondido) return;
     this.splashEscondido = true;
-    void this.desenharResto().then(() => {
+    void this.tudoDesenhado?.then(() => {
       this.medidas.mark(MARK_HOME_INTERACTIVE);
       this.inicio.homeEntrou();
       void this.ready.ready().then(() => this.splash.hide());
     });
   }
 
-  /** Draws the part below the network block; resolves once it is on the page. */
-  private desenharResto(): Promise<void> {
-    this.restoDesenhado ??= new Promise<void>((resolve) => {
-      this.resto.set(true);
-      afterNextRender(() => resolve(), { injector: this.injector });
-    });
-    return this.restoDesenhado;
+  /** Draws the screen's remaining parts, one task each; resolves once the last is on the page. */
+  private async desenharPartes(): Promise<void> {
+    while (this.partes() < PARTES_HOME) {
+      await new Promise<void>((resolve) => this.scheduler.timeout(resolve, 0));
+      await new Promise<void>((resolve) => {
+        this.partes.update((n) => n + 1);
+        afterNextRender(() => resolve(), { injector: this.injector });
+      });
+    }
   }
 
   /** Shows the signed-in user, his card and his dependants, or the signed-out state. */
