@@ -172,11 +172,11 @@ describe('HomePage information cards', () => {
 });
 
 describe('HomePage drawn in parts', () => {
-  it('draws the network block and then the carousel a task each, and lets the static frame go only after the last', async () => {
+  it('draws the network block and then the carousel a task each, and lets the static frame go only after the last; a later home is drawn whole', async () => {
     const { fakes } = setupTela();
     const fixture = TestBed.createComponent(HomePage);
-    const el = fixture.nativeElement as HTMLElement;
-    const partes = () => ['.area-usuario', '.bloco-rede', '.carrossel-informativos'].map((s) => el.querySelector(s) !== null);
+    const partesDe = (el: HTMLElement) => ['.area-usuario', '.bloco-rede', '.carrossel-informativos'].map((s) => el.querySelector(s) !== null);
+    const partes = () => partesDe(fixture.nativeElement as HTMLElement);
     await fixture.whenStable();
     expect(partes()).toEqual([true, false, false]);
 
@@ -193,5 +193,9 @@ describe('HomePage drawn in parts', () => {
     expect(partes()).toEqual([true, true, true]);
     await settle();
     expect([fakes.splash.hidden, TestBed.inject(InicioProvider).homeJaEntrou]).toEqual([1, true]);
+
+    const depois = TestBed.createComponent(HomePage);
+    await depois.whenStable();
+    expect(partesDe(depois.nativeElement as HTMLElement)).toEqual([true, true, true]);
   });
 });

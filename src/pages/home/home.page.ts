@@ -83,11 +83,12 @@ export class HomePage {
   readonly cartaoAtivo = signal(0);
   /**
    * How much of the screen is drawn: 1 the title bar and the user area, 2 also the network block,
-   * 3 also the carousel and the footer. Each part is drawn a task after the one before, so no
-   * task blocks for long; the static frame stays until the last has been drawn.
+   * 3 also the carousel and the footer. At start-up each part is drawn a task after the one
+   * before, so no task blocks for long, and the static frame stays until the last has been
+   * drawn; a home built later (after signing out) is drawn whole.
    */
-  readonly partes = signal(1);
-  private tudoDesenhado?: Promise<void>;
+  readonly partes = signal(this.inicio.homeJaEntrou ? PARTES_HOME : 1);
+  private readonly tudoDesenhado: Promise<void>;
   private splashEscondido = false;
   private cartaoPreparado = false;
 
@@ -127,7 +128,7 @@ export class HomePage {
   ionViewDidEnter(): void {
     if (this.splashEscondido) return;
     this.splashEscondido = true;
-    void this.tudoDesenhado?.then(() => {
+    void this.tudoDesenhado.then(() => {
       this.medidas.mark(MARK_HOME_INTERACTIVE);
       this.inicio.homeEntrou();
       void this.ready.ready().then(() => this.splash.hide());
