@@ -1,7 +1,9 @@
 // Results list: 40 pages (1,000 providers of the benchmark town) at phone size with 4x CPU
 // throttling. Reports the time to append each page (the screen's own measure: from the page's
 // data in hand to the list laid out), the live DOM nodes with everything loaded, and the long
-// animation frames (> 50 ms) while scrolling the whole list from top to bottom.
+// animation frames (> 50 ms) while scrolling the whole list from top to bottom, and of those how
+// many held a blocking task and how much main-thread work (a frame can also be long because it
+// waited for the compositor, when other work on the machine slows its threads).
 import { existsSync } from 'node:fs';
 import { benchPort, launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
 
@@ -70,7 +72,13 @@ export async function benchResults({ appDir = `${root}dist/app/browser`, port = 
         new Promise((resolve) => {
           const longos = [];
           const obs = new PerformanceObserver((l) => {
-            for (const e of l.getEntries()) longos.push({ duracao: e.duration, bloqueio: e.blockingDuration });
+            for (const e of l.getEntries()) {
+              // The frame's own work on the main thread: its scripts (those over 5 ms) and its
+              // rendering steps; the rest of its duration the main thread waited for the frame.
+              const render = e.renderStart ? e.startTime + e.duration - e.renderStart : 0;
+              const scripts = e.scripts.reduce((n, x) => n + x.duration, 0);
+              longos.push({ duracao: e.duration, bloqueio: e.blockingDuration, trabalho: scripts + render });
+            }
           });
           obs.observe({ type: 'long-animation-frame', buffered: false });
           const fim = el.scrollHeight - el.clientHeight;
@@ -110,6 +118,10 @@ export async function benchResults({ appDir = `${root}dist/app/browser`, port = 
         longAnimationFrameSupported: quadros.loaf,
         longAnimationFramesOver50ms: acima50.length,
         longestFrameMs: round(Math.max(0, ...quadros.longos.map((q) => q.duracao))),
+        // Of the frames over 50 ms: how many had a task that blocked the main thread, and the most
+        // main-thread work one of them held (scripts over 5 ms and rendering).
+        longFramesWithBlockingTask: acima50.filter((q) => q.bloqueio > 0).length,
+        longFramesMostMainThreadWorkMs: round(Math.max(0, ...acima50.map((q) => q.trabalho))),
       },
     };
   } finally {
