@@ -185,11 +185,15 @@ describe('HomePage drawn in parts', () => {
     await settle();
     expect([fakes.splash.hidden, TestBed.inject(InicioProvider).homeJaEntrou]).toEqual([0, false]);
 
+    // Each part is drawn in its own task: what is on the page whenever the next task is asked for.
+    const antes: boolean[][] = [];
+    const timeout = fakes.scheduler.timeout.bind(fakes.scheduler);
+    vi.spyOn(fakes.scheduler, 'timeout').mockImplementation((task, ms) => {
+      antes.push(partes());
+      return timeout(task, ms);
+    });
     await fakes.scheduler.advance(0);
-    await fixture.whenStable();
-    expect(partes()).toEqual([true, true, false]);
-    await fakes.scheduler.advance(0);
-    await fixture.whenStable();
+    expect(antes).toEqual([[true, true, false]]);
     expect(partes()).toEqual([true, true, true]);
     await settle();
     expect([fakes.splash.hidden, TestBed.inject(InicioProvider).homeJaEntrou]).toEqual([1, true]);

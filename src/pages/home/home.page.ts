@@ -1,4 +1,4 @@
-import { Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -63,7 +63,9 @@ export class HomePage {
   private readonly medidas = inject(Measures);
   private readonly scheduler = inject(Scheduler);
   private readonly inicio = inject(InicioProvider);
-  private readonly injector = inject(Injector);
+  // Absent when the page is built outside a view (its logic's tests).
+  private readonly cdr = inject(ChangeDetectorRef, { optional: true });
+  private destruida = false;
 
   readonly labels = LabelProperties;
   readonly usuario = signal<Usuario | undefined>(undefined);
@@ -103,6 +105,7 @@ export class HomePage {
       this.dialogo.esconderLoading();
     });
     this.opcoesInformativos.set(HomePage.cartoesInformativos());
+    inject(DestroyRef).onDestroy(() => (this.destruida = true));
     this.tudoDesenhado = this.desenharPartes();
     this.refreshLogin(this.usuarios.getUsuarioLogado());
   }
@@ -135,14 +138,16 @@ export class HomePage {
     });
   }
 
-  /** Draws the screen's remaining parts, one task each; resolves once the last is on the page. */
+  /**
+   * Draws the screen's remaining parts, one task each, each at once in its task (without waiting
+   * for a frame); resolves once the last is on the page.
+   */
   private async desenharPartes(): Promise<void> {
     while (this.partes() < PARTES_HOME) {
       await new Promise<void>((resolve) => this.scheduler.timeout(resolve, 0));
-      await new Promise<void>((resolve) => {
-        this.partes.update((n) => n + 1);
-        afterNextRender(() => resolve(), { injector: this.injector });
-      });
+      if (this.destruida) return;
+      this.partes.update((n) => n + 1);
+      this.cdr?.detectChanges();
     }
   }
 
