@@ -192,7 +192,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     // is not checked at all.
     if (!mesmos(indices, this.indices())) {
       this.indices.set(indices);
-      this.listaItens.set(indices.map((i) => this.lista[i]));
+      this.listaItens.set(indices === this.todos ? this.lista : indices.map((i) => this.lista[i]));
     }
     this.limite.set(JANELA_LINHAS);
     // Back to the top only when scrolled: reading the position here would force a layout on
