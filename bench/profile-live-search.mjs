@@ -115,6 +115,11 @@ try {
     }
     return { ...j, m, total };
   });
+  // POR_TECLA=file: one line per key with its busy time by trace event, as JSON.
+  if (process.env.POR_TECLA) {
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(process.env.POR_TECLA, JSON.stringify(porTecla.map((t) => ({ k: t.k, total: t.total, ...Object.fromEntries(t.m) }))));
+  }
   const soma = new Map();
   for (const t of porTecla) for (const [k, v] of t.m) soma.set(k, (soma.get(k) ?? 0) + v);
   const top = (m, k, div = 1) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k).map(([nm, t]) => `${(t / div).toFixed(2).padStart(8)} ms  ${nm}`);

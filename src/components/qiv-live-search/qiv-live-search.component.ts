@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
-import { assentarEntrada } from './entrada-assentada';
 import { ocultarSobModal } from './pagina-coberta';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from './qiv-live-search.model';
 
@@ -70,7 +69,6 @@ export class QivLiveSearchComponent implements OnInit {
       htmlAttributes: { 'aria-label': this.label() || 'Buscar' },
     });
     await modal.present();
-    assentarEntrada(modal);
     ocultarSobModal(this.el.nativeElement.closest<HTMLElement>('.ion-page'), modal);
     const { data } = await modal.onDidDismiss<ResultadoLiveSearch>();
     if (!data) this.onCancel.emit();
