@@ -18,20 +18,15 @@
 // Prints medians and 95th percentiles and writes bench/results/live-search.json.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
+import { PALAVRAS, escolherMG, irParaPesquisa, teclas } from './live-search-lib.mjs';
 
 const RATE = Number(process.env.CPU_RATE ?? 4);
 const ALVO_P95_MS = 16;
 /** Rows the modal draws before the user scrolls (JANELA_LINHAS of the modal). */
 const JANELA = 20;
-// Typing forward narrows the list, deleting widens it again: both directions are measured.
-const PALAVRAS = ['belo horizonte', 'sao joao del rei', 'uberlandia', 'montes claros', 'juiz de fora'];
 
 const dobrar = (s) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 const r2 = (x) => Number(x.toFixed(2));
-
-async function pronto(page) {
-  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30000 });
-}
 
 /**
  * In the page: a sample per keystroke into the field. The frame callback, registered at the key
@@ -76,8 +71,7 @@ function ouvirTeclas({ campo, lista: seletorLista }) {
 async function digitar(page) {
   let n = 0;
   for (const palavra of PALAVRAS) {
-    const teclas = [...palavra].map((c) => (c === ' ' ? 'Space' : c)).concat(Array(palavra.length).fill('Backspace'));
-    for (const t of teclas) {
+    for (const t of teclas(palavra)) {
       await page.keyboard.press(t);
       n++;
       await page.waitForFunction((k) => window.__amostras.length >= k, n, { timeout: 30000 });
@@ -159,23 +153,12 @@ async function main() {
     if (municipios.length !== 853) throw new Error(`expected 853 municipalities of MG, got ${municipios.length}`);
 
     const { page } = await phonePage(browser, { rate: RATE });
-    await page.goto(base);
-    await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0, null, { timeout: 60000 });
-    await page.getByTestId('rede-pesquisa').click();
-    await page.locator('page-rede-credenciada-pesquisa').waitFor();
-    await pronto(page);
+    await irParaPesquisa(page, base);
 
     const uf = await medir(page, 'campo-uf', estados);
 
     // UF: Minas Gerais, then its municipalities.
-    const modal = page.locator('ion-modal qiv-live-search-modal');
-    await page.getByTestId('campo-uf').click();
-    await modal.locator('input.campo-busca').fill('minas');
-    await modal.locator('.linha', { hasText: 'MINAS GERAIS' }).click();
-    await modal.getByTestId('qiv-ok').click();
-    await modal.waitFor({ state: 'detached' });
-    await pronto(page);
-    await page.locator('[data-testid=campo-municipio] .qiv-campo:not(.desabilitado)').waitFor();
+    await escolherMG(page);
     const mg = await medir(page, 'campo-municipio', municipios);
 
     const chao = await piso(browser);

@@ -1,65 +1,57 @@
-// Where a live-search keystroke's main-thread time goes, at 4x CPU: a Chrome trace over the same
-// keys the live-search benchmark types into the municipality modal (853 entries), summed by
-// trace event (style, layout, paint, script...) and by JavaScript function, per keystroke, and
-// the slowest keys with their breakdown.
-//   node bench/profile-live-search.mjs        APP_DIR, BENCH_PORT as for the other benchmarks;
-//                                             CAMPO=campo-uf for the states' modal
+// Where a live-search keystroke's main-thread time goes, at 4x CPU: a Chrome trace over the keys
+// bench/live-search.mjs types into the municipality modal (853 entries). Prints the self time by
+// trace event (script, style, layout, paint, layerize...) per key, apart for the keys that change
+// the list shown and those that leave it as it was, the JavaScript functions (sampled profile),
+// and the slowest keys with their layouts.
+//   node bench/profile-live-search.mjs   APP_DIR, BENCH_PORT as for the other benchmarks; also
+//     CAMPO=campo-uf      the states' modal
+//     PISO=1              the same keys into a page holding only a search input (the browser's share)
+//     EXTRA_CSS='…'       a style sheet added before typing, to try a change without a build
+//     DETALHE=k MIN_US=n  every main-thread event of key k lasting n µs or more (default 250)
+// The trace itself slows the page down: compare its figures with each other, not with the bench's.
 import { launch, phonePage, root, startServer } from './lib.mjs';
+import { PALAVRAS, abrirModal, teclas } from './live-search-lib.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
-const CAMPO = process.env.CAMPO ?? 'campo-municipio';
-// PISO=1: the same keys into a page holding only a search input, the browser's own share.
 const PISO = !!process.env.PISO;
-const PALAVRAS = ['belo horizonte', 'sao joao del rei', 'uberlandia', 'montes claros', 'juiz de fora'];
+const CAMPO = process.env.CAMPO ?? 'campo-municipio';
 
 const server = await startServer({ appDir });
 const browser = await launch();
 try {
   const { page, cdp } = await phonePage(browser);
-  const campoSel = PISO ? 'input' : 'ion-modal input.campo-busca';
+  const campo = PISO ? 'input' : 'ion-modal input.campo-busca';
   if (PISO) {
     await page.setContent('<input type="search" autocomplete="off" spellcheck="false">');
     await page.locator('input').click();
   } else {
-    await page.goto(server.url);
-    await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0, null, { timeout: 60000 });
-    await page.getByTestId('rede-pesquisa').click();
-    await page.locator('page-rede-credenciada-pesquisa').waitFor();
-    const modal = page.locator('ion-modal qiv-live-search-modal');
-    const semCarga = () => page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30000 });
-    await semCarga();
-    if (CAMPO === 'campo-municipio') {
-      await page.getByTestId('campo-uf').click();
-      await modal.locator('input.campo-busca').fill('minas');
-      await modal.locator('.linha', { hasText: 'MINAS GERAIS' }).click();
-      await modal.getByTestId('qiv-ok').click();
-      await modal.waitFor({ state: 'detached' });
-      await semCarga();
-      await page.locator('[data-testid=campo-municipio] .qiv-campo:not(.desabilitado)').waitFor();
-    }
-    await page.getByTestId(CAMPO).click();
-    await modal.locator('.linha').first().waitFor();
-    await modal.locator('input.campo-busca').click();
+    await abrirModal(page, server.url, CAMPO);
+    await page.locator(campo).click();
   }
-  // EXTRA_CSS: a style sheet added before typing, to try a change without a build.
   if (process.env.EXTRA_CSS) await page.addStyleTag({ content: process.env.EXTRA_CSS });
-  // One user-timing mark per key, from the key event to the frame after it painted.
-  await page.evaluate((campoSel) => {
-    const el = document.querySelector(campoSel);
-    window.__n = 0;
-    el.addEventListener('keydown', () => {
-      const k = window.__n;
-      performance.mark(`tecla-${k}`);
-      requestAnimationFrame(() => {
-        const c = new MessageChannel();
-        c.port1.onmessage = () => {
-          performance.measure(`tecla-${k}`, `tecla-${k}`);
-          window.__n = k + 1;
-        };
-        c.port2.postMessage(0);
-      });
-    }, true);
-  }, campoSel);
+  // A user-timing span per key, from the key event to the frame after it painted, and the
+  // number of entries shown once it has.
+  await page.evaluate((campo) => {
+    const el = document.querySelector(campo);
+    window.__totais = [];
+    el.addEventListener(
+      'keydown',
+      () => {
+        const k = window.__totais.length;
+        performance.mark(`tecla-${k}`);
+        requestAnimationFrame(() => {
+          const c = new MessageChannel();
+          c.port1.onmessage = () => {
+            performance.measure(`tecla-${k}`, `tecla-${k}`);
+            window.__totais.push(document.querySelector('ion-modal .lista')?.getAttribute('data-total') ?? '');
+          };
+          c.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+  }, campo);
+
   const eventos = [];
   cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...value));
   const fim = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
@@ -68,127 +60,95 @@ try {
   await cdp.send('Profiler.start');
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'],
-    },
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'] },
   });
   let n = 0;
-  for (const p of PALAVRAS) {
-    for (const t of [...p].map((c) => (c === ' ' ? 'Space' : c)).concat(Array(p.length).fill('Backspace'))) {
+  for (const palavra of PALAVRAS) {
+    for (const t of teclas(palavra)) {
       await page.keyboard.press(t);
       n++;
-      await page.waitForFunction((k) => window.__n >= k, n, { timeout: 30000 });
+      await page.waitForFunction((k) => window.__totais.length >= k, n, { timeout: 30000 });
     }
   }
   await cdp.send('Tracing.end');
   await fim;
   const { profile } = await cdp.send('Profiler.stop');
+  const totais = await page.evaluate(() => window.__totais);
 
-  // The renderer's main thread.
-  const nomeThread = eventos.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && eventos.some((x) => x.pid === e.pid && x.name === 'tecla-0'));
-  const noMain = eventos.filter((e) => e.pid === nomeThread.pid && e.tid === nomeThread.tid);
+  // The renderer's main thread, and each key's span on it.
+  const thread = eventos.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && eventos.some((x) => x.pid === e.pid && x.name === 'tecla-0'));
+  const noMain = eventos.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
   const janelas = [];
   for (let k = 0; k < n; k++) {
     const ini = noMain.find((e) => e.name === `tecla-${k}` && e.ph === 'b');
     const fimK = noMain.find((e) => e.name === `tecla-${k}` && e.ph === 'e');
-    if (ini && fimK) janelas.push({ k, ini: ini.ts, fim: fimK.ts });
+    if (ini && fimK) janelas.push({ k, ini: ini.ts, fim: fimK.ts, mudou: k === 0 || totais[k] !== totais[k - 1] });
   }
-  // Self time of complete events, by name, within each key's window.
+  // Self time of each complete event: its duration less its children's.
   const completos = noMain.filter((e) => e.ph === 'X' && e.dur != null).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const self = new Map();
+  const proprio = new Map(completos.map((e) => [e, e.dur]));
   const pilha = [];
   for (const e of completos) {
     while (pilha.length && pilha.at(-1).ts + pilha.at(-1).dur <= e.ts) pilha.pop();
-    if (pilha.length) self.set(pilha.at(-1), (self.get(pilha.at(-1)) ?? e0(pilha.at(-1))) - e.dur);
-    if (!self.has(e)) self.set(e, e.dur);
+    if (pilha.length) proprio.set(pilha.at(-1), proprio.get(pilha.at(-1)) - e.dur);
     pilha.push(e);
   }
-  function e0(e) { return e.dur; }
   const porTecla = janelas.map((j) => {
     const m = new Map();
     let total = 0;
     for (const e of completos) {
       if (e.ts < j.ini || e.ts > j.fim) continue;
-      const s = self.get(e) / 1000;
+      const s = proprio.get(e) / 1000;
       m.set(e.name, (m.get(e.name) ?? 0) + s);
       total += s;
     }
     return { ...j, m, total };
   });
-  // POR_TECLA=file: one line per key with its busy time by trace event, as JSON.
-  if (process.env.POR_TECLA) {
-    const { writeFileSync } = await import('node:fs');
-    writeFileSync(process.env.POR_TECLA, JSON.stringify(porTecla.map((t) => ({ k: t.k, total: t.total, ...Object.fromEntries(t.m) }))));
+  const top = (m, k, div = 1) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k).map(([nome, t]) => `${(t / div).toFixed(2).padStart(8)} ms  ${nome}`);
+  const grupos = PISO ? [['every key', porTecla]] : [['keys that change the list', porTecla.filter((t) => t.mudou)], ['keys that leave it as it was', porTecla.filter((t) => !t.mudou)]];
+  for (const [nome, ts] of grupos) {
+    if (!ts.length) continue;
+    const soma = new Map();
+    for (const t of ts) for (const [k, v] of t.m) soma.set(k, (soma.get(k) ?? 0) + v);
+    const ocupado = ts.map((t) => t.total).sort((a, b) => a - b);
+    console.log(`-- ${nome} (${ts.length}): busy median ${ocupado[Math.floor(ocupado.length / 2)].toFixed(2)} ms, max ${ocupado.at(-1).toFixed(2)} ms; mean self time by trace event:`);
+    console.log(top(soma, 14, ts.length).join('\n'));
   }
-  const soma = new Map();
-  for (const t of porTecla) for (const [k, v] of t.m) soma.set(k, (soma.get(k) ?? 0) + v);
-  const top = (m, k, div = 1) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k).map(([nm, t]) => `${(t / div).toFixed(2).padStart(8)} ms  ${nm}`);
-  const ocupado = porTecla.map((t) => t.total).sort((a, b) => a - b);
-  console.log(`busy per key: median ${ocupado[Math.floor(ocupado.length / 2)].toFixed(2)} ms, p95 ${ocupado[Math.ceil(ocupado.length * 0.95) - 1].toFixed(2)} ms`);
-  console.log(`${janelas.length} keys; self time per key by trace event (mean):\n${top(soma, 25, janelas.length).join('\n')}`);
 
-  // JavaScript: the page's sampled profile, self time by function, within the keys' windows
-  // (the profile's clock is the trace's).
+  // JavaScript: the sampled profile (same clock as the trace), self time by function.
   const nos = new Map(profile.nodes.map((no) => [no.id, no]));
   const porFuncao = new Map();
-  // SO_QUADRO=1: only the animation-frame callbacks (the view update), not the whole key.
-  const quadros = completos.filter((e) => e.name === 'FireAnimationFrame' && janelas.some((j) => e.ts >= j.ini && e.ts <= j.fim));
-  const dentro = process.env.SO_QUADRO
-    ? (ts) => quadros.some((q) => ts >= q.ts && ts <= q.ts + q.dur)
-    : (ts) => janelas.some((j) => ts >= j.ini && ts <= j.fim);
   let t = profile.startTime;
   profile.samples.forEach((id, i) => {
     t += profile.timeDeltas[i] ?? 0;
-    const dt = profile.timeDeltas[i + 1] ?? 0;
-    if (!dentro(t)) return;
-    const cf = nos.get(id)?.callFrame;
+    if (!janelas.some((j) => t >= j.ini && t <= j.fim)) return;
+    const cf = nos.get(id).callFrame;
     const f = `${cf.functionName || '(anonymous)'} ${(cf.url || '').replace(server.url, '')}:${cf.lineNumber}:${cf.columnNumber}`;
-    porFuncao.set(f, (porFuncao.get(f) ?? 0) + dt / 1000);
+    porFuncao.set(f, (porFuncao.get(f) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
   });
-  // SOB=name: the self time of the functions called under the named one.
-  if (process.env.SOB) {
-    const pai = new Map();
-    for (const no of profile.nodes) for (const c of no.children ?? []) pai.set(c, no.id);
-    const sob = new Map();
-    let t2 = profile.startTime;
-    profile.samples.forEach((id, i) => {
-      t2 += profile.timeDeltas[i] ?? 0;
-      const dt = profile.timeDeltas[i + 1] ?? 0;
-      if (!dentro(t2)) return;
-      const cadeia = [];
-      for (let x = id; x != null; x = pai.get(x)) cadeia.push(nos.get(x).callFrame.functionName);
-      const k = cadeia.indexOf(process.env.SOB);
-      if (k < 0) return;
-      const cf = nos.get(id).callFrame;
-      const f = `${cadeia.slice(Math.max(0, k - 3), k + 1).reverse().join(' > ')} :: ${cf.functionName || '(anonymous)'} ${(cf.url || '').replace(server.url, '')}:${cf.columnNumber}`;
-      sob.set(f, (sob.get(f) ?? 0) + dt / 1000);
-    });
-    console.log(`-- under ${process.env.SOB}, per key (mean)\n${top(sob, 25, janelas.length).join('\n')}`);
-  }
-  console.log(`-- JS self time per key by function (mean)\n${top(porFuncao, 30, janelas.length).join('\n')}`);
-  // DETALHE=k: the main thread's events during key k, nested.
+  console.log(`-- JavaScript self time per key by function (mean)\n${top(porFuncao, 20, janelas.length).join('\n')}`);
+
   if (process.env.DETALHE) {
     const j = janelas[Number(process.env.DETALHE)];
-    const prof = [];
+    const minimo = Number(process.env.MIN_US ?? 250);
+    const abertos = [];
+    console.log(`-- key ${j.k}, ms from its key event`);
     for (const e of completos) {
       if (e.ts < j.ini - 1000 || e.ts > j.fim) continue;
-      while (prof.length && prof.at(-1) <= e.ts) prof.pop();
-      if (e.dur >= (process.env.MIN_US ? Number(process.env.MIN_US) : 250)) {
+      while (abertos.length && abertos.at(-1) <= e.ts) abertos.pop();
+      if (e.dur >= minimo) {
         const d = e.args?.data ?? {};
-        const extra = [d.type, d.functionName, d.url?.replace(server.url, ''), d.timerId && `timer ${d.timerId}`, d.id && `raf ${d.id}`].filter(Boolean).join(' ');
-        console.log(`${'  '.repeat(prof.length)}${((e.ts - j.ini) / 1000).toFixed(2).padStart(7)} +${(e.dur / 1000).toFixed(2)} ${e.name} ${extra}`);
+        const extra = [d.type, d.functionName, d.url?.replace(server.url, '')].filter(Boolean).join(' ');
+        console.log(`${'  '.repeat(abertos.length)}${((e.ts - j.ini) / 1000).toFixed(2).padStart(7)} +${(e.dur / 1000).toFixed(2)} ${e.name} ${extra}`);
       }
-      prof.push(e.ts + e.dur);
+      abertos.push(e.ts + e.dur);
     }
   }
-  const lentas = [...porTecla].sort((a, b) => b.total - a.total).slice(0, 8);
-  for (const l of lentas) {
-    console.log(`-- key ${l.k}: ${((l.fim - l.ini) / 1000).toFixed(1)} ms window, ${l.total.toFixed(1)} ms busy\n${top(l.m, 8).join('\n')}`);
+  for (const l of [...porTecla].sort((a, b) => b.total - a.total).slice(0, 5)) {
+    console.log(`-- slow key ${l.k} (${totais[l.k - 1] ?? '?'} -> ${totais[l.k]} entries): ${l.total.toFixed(1)} ms busy\n${top(l.m, 6).join('\n')}`);
     for (const e of completos.filter((e) => e.name === 'Layout' && e.ts >= l.ini && e.ts <= l.fim)) {
-      console.log(`     Layout ${(e.dur / 1000).toFixed(2)} ms: ${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} objects, ${e.args?.beginData?.partialLayout ? 'partial' : 'full'}`);
-    }
-    for (const e of completos.filter((e) => e.name === 'UpdateLayoutTree' && e.ts >= l.ini && e.ts <= l.fim)) {
-      console.log(`     UpdateLayoutTree ${(e.dur / 1000).toFixed(2)} ms: ${e.args?.elementCount} elements`);
+      const b = e.args?.beginData ?? {};
+      console.log(`     Layout ${(e.dur / 1000).toFixed(2)} ms: ${b.dirtyObjects}/${b.totalObjects} objects`);
     }
   }
 } finally {
