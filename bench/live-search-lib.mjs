@@ -6,6 +6,22 @@ export const PALAVRAS = ['belo horizonte', 'sao joao del rei', 'uberlandia', 'mo
 /** The keys that type a word letter by letter and then delete it. */
 export const teclas = (palavra) => [...palavra].map((c) => (c === ' ' ? 'Space' : c)).concat(Array(palavra.length).fill('Backspace'));
 
+/**
+ * Types PALAVRAS letter by letter and deletes them again, each key once the page has recorded
+ * it: once the array `window[registro]` has one more element. Returns the number of keys.
+ */
+export async function digitar(page, registro) {
+  let n = 0;
+  for (const palavra of PALAVRAS) {
+    for (const t of teclas(palavra)) {
+      await page.keyboard.press(t);
+      n++;
+      await page.waitForFunction(([r, k]) => window[r].length >= k, [registro, n], { timeout: 30000 });
+    }
+  }
+  return n;
+}
+
 /** Waits until no loading indicator is shown. */
 export async function pronto(page) {
   await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30000 });

@@ -18,7 +18,7 @@
 // Prints medians and 95th percentiles and writes bench/results/live-search.json.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
-import { PALAVRAS, escolherMG, irParaPesquisa, teclas } from './live-search-lib.mjs';
+import { digitar, escolherMG, irParaPesquisa } from './live-search-lib.mjs';
 
 const RATE = Number(process.env.CPU_RATE ?? 4);
 const ALVO_P95_MS = 16;
@@ -67,17 +67,6 @@ function ouvirTeclas({ campo, lista: seletorLista }) {
   });
 }
 
-/** Types PALAVRAS letter by letter and deletes them again, each key once its sample is in. */
-async function digitar(page) {
-  let n = 0;
-  for (const palavra of PALAVRAS) {
-    for (const t of teclas(palavra)) {
-      await page.keyboard.press(t);
-      n++;
-      await page.waitForFunction((k) => window.__amostras.length >= k, n, { timeout: 30000 });
-    }
-  }
-}
 
 /** Opens the modal of a field, types PALAVRAS letter by letter and back, closes it; the samples. */
 async function medir(page, campo, nomes) {
@@ -93,7 +82,7 @@ async function medir(page, campo, nomes) {
   }, { campo, total: nomes.length });
   await modal.locator('input.campo-busca').click();
   await page.evaluate(ouvirTeclas, { campo: 'ion-modal input.campo-busca', lista: 'ion-modal .lista' });
-  await digitar(page);
+  await digitar(page, '__amostras');
   const amostras = await page.evaluate(() => window.__amostras);
   await modal.getByTestId('qiv-buscar').click();
   await modal.getByTestId('qiv-cancelar').click();
@@ -130,7 +119,7 @@ async function piso(browser) {
   await page.setContent('<input type="search" autocomplete="off" spellcheck="false">');
   await page.locator('input').click();
   await page.evaluate(ouvirTeclas, { campo: 'input' });
-  await digitar(page);
+  await digitar(page, '__amostras');
   const trabalho = (await page.evaluate(() => window.__amostras)).map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
   await context.close();
   return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)) };

@@ -10,7 +10,7 @@
 //     DETALHE=k MIN_US=n  every main-thread event of key k lasting n µs or more (default 250)
 // The trace itself slows the page down: compare its figures with each other, not with the bench's.
 import { launch, phonePage, root, startServer } from './lib.mjs';
-import { PALAVRAS, abrirModal, teclas } from './live-search-lib.mjs';
+import { abrirModal, digitar } from './live-search-lib.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
 const PISO = !!process.env.PISO;
@@ -62,14 +62,7 @@ try {
     transferMode: 'ReportEvents',
     traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'] },
   });
-  let n = 0;
-  for (const palavra of PALAVRAS) {
-    for (const t of teclas(palavra)) {
-      await page.keyboard.press(t);
-      n++;
-      await page.waitForFunction((k) => window.__totais.length >= k, n, { timeout: 30000 });
-    }
-  }
+  const n = await digitar(page, '__totais');
   await cdp.send('Tracing.end');
   await fim;
   const { profile } = await cdp.send('Profiler.stop');
