@@ -18,20 +18,15 @@
 // Prints medians and 95th percentiles and writes bench/results/live-search.json.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
+import { digitar, escolherMG, irParaPesquisa } from './live-search-lib.mjs';
 
 const RATE = Number(process.env.CPU_RATE ?? 4);
 const ALVO_P95_MS = 16;
 /** Rows the modal draws before the user scrolls (JANELA_LINHAS of the modal). */
 const JANELA = 20;
-// Typing forward narrows the list, deleting widens it again: both directions are measured.
-const PALAVRAS = ['belo horizonte', 'sao joao del rei', 'uberlandia', 'montes claros', 'juiz de fora'];
 
 const dobrar = (s) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 const r2 = (x) => Number(x.toFixed(2));
-
-async function pronto(page) {
-  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30000 });
-}
 
 /**
  * In the page: a sample per keystroke into the field. The frame callback, registered at the key
@@ -72,18 +67,6 @@ function ouvirTeclas({ campo, lista: seletorLista }) {
   });
 }
 
-/** Types PALAVRAS letter by letter and deletes them again, each key once its sample is in. */
-async function digitar(page) {
-  let n = 0;
-  for (const palavra of PALAVRAS) {
-    const teclas = [...palavra].map((c) => (c === ' ' ? 'Space' : c)).concat(Array(palavra.length).fill('Backspace'));
-    for (const t of teclas) {
-      await page.keyboard.press(t);
-      n++;
-      await page.waitForFunction((k) => window.__amostras.length >= k, n, { timeout: 30000 });
-    }
-  }
-}
 
 /** Opens the modal of a field, types PALAVRAS letter by letter and back, closes it; the samples. */
 async function medir(page, campo, nomes) {
@@ -99,7 +82,7 @@ async function medir(page, campo, nomes) {
   }, { campo, total: nomes.length });
   await modal.locator('input.campo-busca').click();
   await page.evaluate(ouvirTeclas, { campo: 'ion-modal input.campo-busca', lista: 'ion-modal .lista' });
-  await digitar(page);
+  await digitar(page, '__amostras');
   const amostras = await page.evaluate(() => window.__amostras);
   await modal.getByTestId('qiv-buscar').click();
   await modal.getByTestId('qiv-cancelar').click();
@@ -136,7 +119,7 @@ async function piso(browser) {
   await page.setContent('<input type="search" autocomplete="off" spellcheck="false">');
   await page.locator('input').click();
   await page.evaluate(ouvirTeclas, { campo: 'input' });
-  await digitar(page);
+  await digitar(page, '__amostras');
   const trabalho = (await page.evaluate(() => window.__amostras)).map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
   await context.close();
   return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)) };
@@ -159,23 +142,12 @@ async function main() {
     if (municipios.length !== 853) throw new Error(`expected 853 municipalities of MG, got ${municipios.length}`);
 
     const { page } = await phonePage(browser, { rate: RATE });
-    await page.goto(base);
-    await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0, null, { timeout: 60000 });
-    await page.getByTestId('rede-pesquisa').click();
-    await page.locator('page-rede-credenciada-pesquisa').waitFor();
-    await pronto(page);
+    await irParaPesquisa(page, base);
 
     const uf = await medir(page, 'campo-uf', estados);
 
     // UF: Minas Gerais, then its municipalities.
-    const modal = page.locator('ion-modal qiv-live-search-modal');
-    await page.getByTestId('campo-uf').click();
-    await modal.locator('input.campo-busca').fill('minas');
-    await modal.locator('.linha', { hasText: 'MINAS GERAIS' }).click();
-    await modal.getByTestId('qiv-ok').click();
-    await modal.waitFor({ state: 'detached' });
-    await pronto(page);
-    await page.locator('[data-testid=campo-municipio] .qiv-campo:not(.desabilitado)').waitFor();
+    await escolherMG(page);
     const mg = await medir(page, 'campo-municipio', municipios);
 
     const chao = await piso(browser);

@@ -39,6 +39,23 @@ describe('QivLiveSearchModalPage filter', () => {
     expect(modal.isOn()).toBe(false);
   });
 
+  it('gives the same entries typing on, deleting back and retyping as filtering from scratch', () => {
+    const lista = ['SÃO PAULO', 'SAO JOAO DEL REI', 'PAULO AFONSO', 'SAPUCAIA', 'JOAO PESSOA', 'São José'].map((descricao, i) => ({ codigo: String(i), descricao }));
+    const { modal } = abrir({ lista });
+    const soltos = (q: string) => lista.filter((e) => modal.listaTermos[lista.indexOf(e)].includes(q)).map((e) => e.descricao);
+    let anterior = modal.listaItens();
+    for (const [texto, dobrado] of [
+      ['s', 's'], ['sa', 'sa'], ['sao', 'sao'], ['sao ', 'sao'], ['sao j', 'sao j'], ['sao', 'sao'], ['ao', 'ao'],
+      ['sao', 'sao'], ['', ''], ['p', 'p'], ['pau', 'pau'], ['paux', 'paux'], ['pau', 'pau'], ['joão', 'joao'],
+    ]) {
+      modal.onBusca(texto);
+      expect([texto, descricoes(modal.listaItens())]).toEqual([texto, dobrado ? soltos(dobrado) : lista.map((e) => e.descricao)]);
+      // The same entries again: the shown list is left as it was, so the view has nothing to check.
+      if (descricoes(modal.listaItens()).join() === descricoes(anterior).join()) expect(modal.listaItens()).toBe(anterior);
+      anterior = modal.listaItens();
+    }
+  });
+
   it('folds the terms once at opening, under the selector member', () => {
     const { modal } = abrir({ lista: [{ nome: ' Ótica Ímpar ' }, { nome: 'Hospital' }], selector: 'nome' });
     expect(modal.listaTermos).toEqual(['otica impar', 'hospital']);

@@ -25,6 +25,13 @@ function termo(texto: string): string {
   return Format.removerAcentos(texto.toLowerCase().trim());
 }
 
+function mesmos(a: readonly number[], b: readonly number[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * Full-screen list of choices with a search bar (a plain search input: its own clear control
  * empties it, and a keystroke costs no component re-render) that filters as the user types, ignoring case
@@ -57,6 +64,10 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   listaTermos: string[] = [];
   /** The entries shown, in list order. */
   readonly listaItens = signal<EntradaLista[]>([]);
+  /** Every position in `lista`: the entries shown while the search text is empty. */
+  private todos: number[] = [];
+  /** The folded search text the entries shown were filtered by ('' for all). */
+  private alvoAtual = '';
   /** Positions in `lista` of the entries shown. */
   private readonly indices = signal<number[]>([]);
   private readonly limite = signal(JANELA_LINHAS);
@@ -99,7 +110,8 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     this.textos.set(textos);
     this.listaTermos = textos.map(termo);
     this.listaItens.set(this.lista);
-    this.indices.set(this.lista.map((_e, i) => i));
+    this.todos = this.lista.map((_e, i) => i);
+    this.indices.set(this.todos);
     this.desregistrarVoltar = this.backButton.register(PRIORIDADE_VOLTAR, () => void this.cancelar());
   }
 
@@ -162,18 +174,26 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
 
   private filtrar(valor: string): void {
     const texto = valor.trim();
+    const alvo = texto ? Format.removerAcentos(texto).toLowerCase() : '';
     let indices: number[];
-    if (!texto) {
-      indices = this.lista.map((_e, i) => i);
+    if (!alvo) {
+      indices = this.todos;
     } else {
-      const alvo = Format.removerAcentos(texto).toLowerCase();
+      // Typing on narrows the list: only what matched the shorter text can match the longer.
+      const base = this.alvoAtual && alvo.includes(this.alvoAtual) ? this.indices() : this.todos;
+      const termos = this.listaTermos;
       indices = [];
-      this.listaTermos.forEach((t, i) => {
-        if (t.includes(alvo)) indices.push(i);
-      });
+      for (const i of base) {
+        if (termos[i].includes(alvo)) indices.push(i);
+      }
     }
-    this.indices.set(indices);
-    this.listaItens.set(indices.map((i) => this.lista[i]));
+    this.alvoAtual = alvo;
+    // A key that leaves the same entries shown touches no signal the view reads, so the view
+    // is not checked at all.
+    if (!mesmos(indices, this.indices())) {
+      this.indices.set(indices);
+      this.listaItens.set(indices === this.todos ? this.lista : indices.map((i) => this.lista[i]));
+    }
     this.limite.set(JANELA_LINHAS);
     // Back to the top only when scrolled: reading the position here would force a layout on
     // every keystroke, so the scroll listener keeps it.
