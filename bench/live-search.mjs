@@ -14,7 +14,9 @@
 // share of the long list shows. Every sample is checked: the modal must hold exactly the
 // matching entries and have drawn the first of them.
 // The same keystrokes in a page holding nothing but a search input give the browser's own cost
-// of typing (editing, input events, a frame): the floor under both figures on this machine.
+// of typing (editing, input events, a frame): the floor under both figures on this machine; and
+// into a page holding the input and JANELA plain rows filtered and rewritten by a few lines of
+// script: what the browser needs to show the changed rows, the floor under any list drawn.
 // Prints medians and 95th percentiles and writes bench/results/live-search.json.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
@@ -125,6 +127,58 @@ async function piso(browser) {
   return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)) };
 }
 
+/**
+ * The same keystrokes into a page holding a search input and a plain list of JANELA rows that a
+ * few lines of script filter and rewrite on each key (no framework, no toolkit): what the browser
+ * spends to show the changed rows, the floor under any list the app could draw.
+ */
+async function pisoComLista(browser, nomes) {
+  const { page, context } = await phonePage(browser, { rate: RATE });
+  await page.setContent(`
+    <style>
+      body { margin: 0; font-family: Roboto, 'Helvetica Neue', Arial, sans-serif; }
+      input { width: 100%; height: 48px; box-sizing: border-box; font-size: 16px; }
+      .linha { display: flex; align-items: center; gap: 12px; min-height: 48px; padding: 10px 16px; box-sizing: border-box; border-bottom: 1px solid #ccc; }
+      .marca { width: 20px; height: 20px; border: 2px solid #555; border-radius: 50%; flex: none; box-sizing: border-box; }
+      .texto { flex: 1; line-height: 1.35; overflow-wrap: anywhere; }
+    </style>
+    <input type="search" autocomplete="off" spellcheck="false">
+    <div class="lista"></div>`);
+  await page.evaluate(
+    ({ nomes, janela }) => {
+      const dobrar = (t) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+      const dobrados = nomes.map(dobrar);
+      const lista = document.querySelector('.lista');
+      const linhas = Array.from({ length: janela }, () => {
+        const l = document.createElement('div');
+        l.className = 'linha';
+        l.innerHTML = '<span class="marca"></span><span class="texto"></span>';
+        lista.append(l);
+        return l;
+      });
+      const mostrar = (texto) => {
+        const q = dobrar(texto.trim());
+        const achados = [];
+        for (let i = 0; i < nomes.length && achados.length < janela; i++) if (dobrados[i].includes(q)) achados.push(nomes[i]);
+        linhas.forEach((l, k) => {
+          l.hidden = k >= achados.length;
+          l.lastChild.textContent = achados[k] ?? '';
+        });
+      };
+      const campo = document.querySelector('input');
+      campo.addEventListener('input', () => mostrar(campo.value));
+      mostrar('');
+    },
+    { nomes, janela: JANELA },
+  );
+  await page.locator('input').click();
+  await page.evaluate(ouvirTeclas, { campo: 'input' });
+  await digitar(page, '__amostras');
+  const trabalho = (await page.evaluate(() => window.__amostras)).map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
+  await context.close();
+  return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)) };
+}
+
 async function main() {
   let server;
   let base = process.env.BENCH_URL;
@@ -151,7 +205,8 @@ async function main() {
     const mg = await medir(page, 'campo-municipio', municipios);
 
     const chao = await piso(browser);
-    const resultado = { cpuThrottling: RATE, alvoP95Ms: ALVO_P95_MS, municipiosMG: mg, referenciaUF: uf, pisoNavegador: chao };
+    const chaoLista = await pisoComLista(browser, municipios);
+    const resultado = { cpuThrottling: RATE, alvoP95Ms: ALVO_P95_MS, municipiosMG: mg, referenciaUF: uf, pisoNavegador: chao, pisoComLista: chaoLista };
     mkdirSync(`${root}bench/results`, { recursive: true });
     writeFileSync(`${root}bench/results/live-search.json`, JSON.stringify(resultado, null, 2));
     const linha = (nome, r) =>
@@ -161,6 +216,7 @@ async function main() {
       `    opening the modal (tap to the list drawn): ${r.aberturaMs} ms`;
     console.log(`live search, phone size, ${RATE}x CPU throttling\n${linha('municipalities of MG', mg)}\n${linha('reference: states', uf)}`);
     console.log(`  floor: the same keys into a lone search input: median ${chao.trabalhoMedianaMs} ms, p95 ${chao.trabalhoP95Ms} ms`);
+    console.log(`  floor with a list: the same keys, ${JANELA} plain rows rewritten by a few lines of script: median ${chaoLista.trabalhoMedianaMs} ms, p95 ${chaoLista.trabalhoP95Ms} ms`);
     console.log(`  goal: p95 of the work below ${ALVO_P95_MS} ms (one frame): ${mg.trabalhoP95Ms < ALVO_P95_MS ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
