@@ -202,4 +202,15 @@ describe('HomePage drawn in parts', () => {
     await depois.whenStable();
     expect(partesDe(depois.nativeElement as HTMLElement)).toEqual([true, true, true]);
   });
+
+  it('lets the static frame go even when a part fails to draw', async () => {
+    const { fakes } = setupTela();
+    vi.spyOn(fakes.scheduler, 'timeout').mockImplementation(() => {
+      throw new Error('no timer');
+    });
+    const page = TestBed.runInInjectionContext(() => new HomePage());
+    page.ionViewDidEnter();
+    await settle();
+    expect([fakes.splash.hidden, TestBed.inject(InicioProvider).homeJaEntrou]).toEqual([1, true]);
+  });
 });

@@ -131,7 +131,9 @@ export class HomePage {
   ionViewDidEnter(): void {
     if (this.splashEscondido) return;
     this.splashEscondido = true;
-    void this.tudoDesenhado.then(() => {
+    // A part that failed to draw must not keep the static frame up over the rest.
+    const desenhado = this.tudoDesenhado.catch((e: unknown) => console.warn('[home] drawing its parts', e));
+    void desenhado.then(() => {
       this.medidas.mark(MARK_HOME_INTERACTIVE);
       this.inicio.homeEntrou();
       void this.ready.ready().then(() => this.splash.hide());
