@@ -5,7 +5,7 @@ import { abrirApp, aberturas, clearFaults, esperarArquivosOffline, gravarAbertur
 test.describe('app shell', () => {
   test('opens on the home screen at phone size with the network block and the carousel', async ({ page }) => {
     await abrirApp(page);
-    await expect(page.locator('page-home ion-title')).toHaveText('VELORA');
+    await expect(page.locator('page-home h1')).toHaveText('VELORA');
     await expect(page.getByText('Rede credenciada')).toBeVisible();
     await expect(page.getByText('Pesquisa Geral')).toBeVisible();
     await expect(page.getByText('Busca de credenciados do  tipo Hospital')).toBeAttached();

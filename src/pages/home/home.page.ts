@@ -1,9 +1,5 @@
 import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IconeComponent } from '../../components/icone/icone.component';
 import { MenuLateralControle } from '../../components/menu-lateral/menu-lateral.controle';
 import type { Beneficiario } from '../../models/beneficiario';
@@ -48,7 +44,7 @@ export const CHAVE_USUARIO = 'usuario';
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IconeComponent],
+  imports: [IonContent, IconeComponent],
 })
 export class HomePage {
   private readonly nav = inject(NavProvider);
