@@ -115,16 +115,21 @@ async function medir(page, campo, nomes) {
   };
 }
 
-/** The same keystrokes into a lone search input: what the browser itself spends per key. */
-async function piso(browser) {
-  const { page, context } = await phonePage(browser, { rate: RATE });
-  await page.setContent('<input type="search" autocomplete="off" spellcheck="false">');
+/** Types the keys into a floor page's input and closes it: the work per key. */
+async function digitarNoPiso(page, context) {
   await page.locator('input').click();
   await page.evaluate(ouvirTeclas, { campo: 'input' });
   await digitar(page, '__amostras');
   const trabalho = (await page.evaluate(() => window.__amostras)).map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
   await context.close();
   return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)) };
+}
+
+/** The same keystrokes into a lone search input: what the browser itself spends per key. */
+async function piso(browser) {
+  const { page, context } = await phonePage(browser, { rate: RATE });
+  await page.setContent('<input type="search" autocomplete="off" spellcheck="false">');
+  return digitarNoPiso(page, context);
 }
 
 /**
@@ -171,12 +176,7 @@ async function pisoComLista(browser, nomes) {
     },
     { nomes, janela: JANELA },
   );
-  await page.locator('input').click();
-  await page.evaluate(ouvirTeclas, { campo: 'input' });
-  await digitar(page, '__amostras');
-  const trabalho = (await page.evaluate(() => window.__amostras)).map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
-  await context.close();
-  return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)) };
+  return digitarNoPiso(page, context);
 }
 
 async function main() {
