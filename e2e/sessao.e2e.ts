@@ -93,8 +93,7 @@ test.describe('session hardening', () => {
     const popup = await janela;
     await alertaComOk(page, INDISPONIVEL);
     expect(Date.now() - inicio).toBeLessThan(TIMEOUT_PADRAO);
-    // The window's close reaches the test a moment after the app has closed it.
-    await expect.poll(() => popup.isClosed(), { timeout: 2000 }).toBe(true);
+    expect(popup.isClosed()).toBe(true);
     await semLoading(page);
   });
 
