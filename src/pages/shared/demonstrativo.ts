@@ -4,7 +4,4 @@ export function listaDe<T extends object>(valor: unknown): T[] {
   return valor.filter((item): item is T => !!item && typeof item === 'object');
 }
 
-/** A text of the answer as shown: a text or a number as it came, anything else nothing. */
-export function textoDe(valor: unknown): string {
-  return typeof valor === 'string' || typeof valor === 'number' ? String(valor) : '';
-}
+export { textoDe } from '../../util/texto';

@@ -34,6 +34,37 @@ describe('CompartilharProvider', () => {
     expect(escaparHtml(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
   });
 
+  const MARCACAO = [
+    '<img src="http://externo.invalid/x.png">',
+    '<link rel="stylesheet" href="http://externo.invalid/a.css">',
+    '<style>@import url(http://externo.invalid/b.css)</style>',
+    '"><iframe src="http://externo.invalid/"></iframe>',
+    '<div style="background:url(http://externo.invalid/c.png)">x</div>',
+  ];
+  const CAMPOS = ['noBeneficiario', 'tipo', 'dtNacimento', 'nuCartaoCompleto', 'dtFimValidade'] as const;
+
+  it.each(CAMPOS.flatMap((campo) => MARCACAO.map((texto) => [campo, texto] as const)))(
+    'a %s of %s prints as written and adds no element that could fetch',
+    (campo, texto) => {
+      const corpo = ler(provider.getHTML(new Beneficiario({ ...BIA, [campo]: texto })));
+      const tags = new Set(Array.from(corpo.querySelectorAll('*'), (e) => e.tagName.toLowerCase()));
+      expect([...tags].filter((t) => !['div', 'hr', 'br', 'table', 'tbody', 'tr', 'td', 'img'].includes(t))).toEqual([]);
+      expect(corpo.querySelectorAll('img')).toHaveLength(1); // the logo
+      expect(corpo.querySelectorAll('[style*="url("]')).toHaveLength(0);
+      // The kind prints in capitals; every other value as it came.
+      expect(corpo.textContent).toContain(campo === 'tipo' ? texto.toUpperCase() : texto);
+    },
+  );
+
+  it.each([
+    ['an object', { toString: 1 }],
+    ['a list', ['<b>x</b>']],
+  ])('a stored kind that is %s prints nothing in its place and does not throw', (_caso, tipo) => {
+    const corpo = ler(provider.getHTML(new Beneficiario({ ...BIA, tipo, noBeneficiario: { toString: 1 } })));
+    expect(corpo.querySelectorAll('b')).toHaveLength(0);
+    expect(corpo.textContent).toContain('NASCIMENTO');
+  });
+
   it.each([
     ['a dependant', BIA, 'DEPENDENTE'],
     ['a holder', new Beneficiario({ ...BIA, codigoTipoDependente: 0, tipo: 'titular' }), 'TITULAR'],

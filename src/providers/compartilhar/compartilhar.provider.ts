@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import type { Beneficiario } from '../../models/beneficiario';
 import { Share } from '../../platform/share';
 import { PdfUtil } from '../../util/pdf-util';
+import { textoDe } from '../../util/texto';
 import { LOGO_PDF_PNG_BASE64 } from './logo-pdf';
 
 /** Text as HTML character data: a name with `<`, `&` or quotes prints as itself, never as markup. */
 export function escaparHtml(valor: unknown): string {
-  const texto = valor === undefined || valor === null ? '' : String(valor);
-  return texto.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return textoDe(valor).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
 const AZUL_CLARO = '#E5EFF7';
@@ -16,8 +16,8 @@ const valor = 'font-size:12px;color:#000000;line-height:16px';
 const rotulo = 'font-size:8px;color:#0267B2;line-height:11px';
 
 /** One value over its label, as the data panel prints them. */
-function dado(texto: unknown, legenda: string): string {
-  return `<div style="${valor}">${escaparHtml(texto)}</div><div style="${rotulo}">${legenda}</div>`;
+function dado(texto: unknown, legenda: unknown): string {
+  return `<div style="${valor}">${escaparHtml(texto)}</div><div style="${rotulo}">${escaparHtml(legenda)}</div>`;
 }
 
 /** A membership card as a small PDF document, handed to the share sheet. */
@@ -28,7 +28,7 @@ export class CompartilharProvider {
 
   /** The card as an HTML document: title, upper panel with the logo, data panel, band and foot. */
   getHTML(b: Beneficiario): string {
-    const tipo = String(b.tipo ?? (b.isTitular() ? 'titular' : 'dependente')).toUpperCase();
+    const tipo = textoDe(b.tipo ?? (b.isTitular() ? 'titular' : 'dependente')).toUpperCase();
     const bloco = 'width:400px;margin:0;box-sizing:border-box';
     const tabela = `${bloco};border-collapse:collapse;border-spacing:0;table-layout:fixed;background:${AZUL_CLARO}`;
     return [
