@@ -19,6 +19,8 @@ import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { exibeDataIso } from '../../util/data-iso';
 import { Mensagens } from '../../util/mensagens';
 import { CHAVE_USUARIO } from '../home/home.page';
+import { GUARDADOS } from '../../models/guardados';
+import { lerGuardado } from '../../util/esquema';
 import { Pages } from '../pages';
 
 /** By type code ascending, then the most recently opened first; ties keep the server's order. */
@@ -33,10 +35,8 @@ export function ordenaProcessos(lista: readonly ProcessoResumo[]): ProcessoResum
 
 /** The stored user, when the value has the shape of one. */
 function comoUsuario(valor: unknown): Usuario | undefined {
-  if (!valor || typeof valor !== 'object') return undefined;
-  const { nome, cpf, email } = valor as Record<string, unknown>;
-  if (typeof cpf !== 'string' || !cpf) return undefined;
-  return new Usuario(typeof nome === 'string' ? nome : '', cpf, typeof email === 'string' ? email : '');
+  const lido = lerGuardado(CHAVE_USUARIO, GUARDADOS.usuario, valor);
+  return lido && new Usuario(lido.nome ?? '', lido.cpf, lido.email ?? '');
 }
 
 /** The signed-in holder's processes as cards; a card opens the process's full record. */

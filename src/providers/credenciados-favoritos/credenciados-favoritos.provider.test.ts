@@ -82,6 +82,15 @@ describe('CredenciadosFavoritosProvider', () => {
       [{ nuCredenciado: 1, listaQualificacaoANS: [null, { sigla: 'aona' }, 3] }],
       [{ nuCredenciado: 1, listaQualificacaoANS: [{ sigla: 'aona' }] }],
     ],
+    [
+      'members the card prints that are no texts',
+      [
+        { nuCredenciado: 1, listaQualificacaoANS: [{ sigla: { toString: 1 } }, { sigla: 'aona' }] },
+        { nuCredenciado: 2, noCredenciado: { toString: 1 } },
+        { nuCredenciado: 3, deLogradouro: ['Rua'] },
+      ],
+      [{ nuCredenciado: 1, listaQualificacaoANS: [{ sigla: 'aona' }] }],
+    ],
   ])('reads %s as the favourites it can show', async (_caso, guardado, lidos) => {
     fakes.store.data.set(KEY, guardado);
     expect(await favoritos.buscarTodos()).toEqual(lidos);

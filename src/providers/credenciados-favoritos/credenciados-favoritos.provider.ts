@@ -1,26 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { CredenciadoDados } from '../../models/credenciado';
 import { AsyncStore } from '../../platform/async-store';
-
-function registro(valor: unknown): valor is Record<string, unknown> {
-  return !!valor && typeof valor === 'object' && !Array.isArray(valor);
-}
-
-/**
- * A stored favourite as the screens can draw it, or nothing: a record with a provider number,
- * whose lists are lists of records (anything else in them is dropped; a list that is none, too).
- */
-export function favoritoLido(valor: unknown): CredenciadoDados | undefined {
-  const n = registro(valor) ? valor['nuCredenciado'] : undefined;
-  if (!(typeof n === 'number' || (typeof n === 'string' && n !== ''))) return undefined;
-  const lido: Record<string, unknown> = { ...(valor as object) };
-  for (const membro of ['listaQualificacaoANS', 'listaEspecialidade']) {
-    const lista = lido[membro];
-    if (Array.isArray(lista)) lido[membro] = lista.filter(registro);
-    else delete lido[membro];
-  }
-  return lido as CredenciadoDados;
-}
+import { GUARDADOS } from '../../models/guardados';
+import { lerGuardado } from '../../util/esquema';
 
 /**
  * The favourite providers, kept as one list in the "korim" store. Each operation reads the
@@ -66,11 +48,10 @@ export class CredenciadosFavoritosProvider {
     }).catch((e: unknown) => console.warn('[favoritos] remove failed', e));
   }
 
-  /** The stored list; what is not a list reads as nothing, an entry that is no favourite as absent. */
+  /** The stored list; what is not a list reads as nothing, an entry of the wrong shape is dropped (and logged). */
   private async ler(): Promise<CredenciadoDados[] | null> {
-    const lista = await this.store.get(this.KEY);
-    if (!Array.isArray(lista)) return null;
-    return lista.map(favoritoLido).filter((f): f is CredenciadoDados => f !== undefined);
+    const lista = lerGuardado(this.KEY, GUARDADOS.credenciadosFavoritos, await this.store.get(this.KEY));
+    return (lista as CredenciadoDados[] | undefined) ?? null;
   }
 
   private enfileirar<T>(op: () => Promise<T>): Promise<T> {

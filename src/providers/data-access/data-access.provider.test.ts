@@ -108,6 +108,17 @@ describe('DataAccessProvider', () => {
     expect(dao.getBeneficiariosSalvos()).toHaveLength(1);
   });
 
+  it.each([
+    ['a number', 123],
+    ['an object', { toString: 1 }],
+    ['a list', ['Ana']],
+  ])('drops a saved card whose name is %s, keeps the others and writes them back on the next change', (_caso, nome) => {
+    store.data.set('cartoes_salvos', JSON.stringify([{ keyCartao: '2|X', cpf: '2', noBeneficiario: nome }, { keyCartao: '1|ANA', noBeneficiario: 'Ana', cpf: '1' }]));
+    expect(dao.getBeneficiariosSalvos()).toEqual([{ keyCartao: '1|ANA', noBeneficiario: 'Ana', cpf: '1' }]);
+    dao.salvarCartao({ cpf: '3', noBeneficiario: 'Bia' });
+    expect(salvos().map((c: { keyCartao: string }) => c.keyCartao)).toEqual(['1|ANA', '3|BIA']);
+  });
+
   it('reads elements of the wrong type in a stored list as absent', () => {
     store.data.set('cartoes_salvos', '[null, 3, [1], {"keyCartao":"1|ANA","noBeneficiario":"Ana","cpf":"1"}]');
     store.data.set('termos_aceitos', '[null, 111, "222", {"cpf":"333"}]');

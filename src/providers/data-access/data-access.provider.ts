@@ -1,17 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Beneficiario } from '../../models/beneficiario';
 import { TextStore } from '../../platform/text-store';
+import { GUARDADOS } from '../../models/guardados';
+import { type Esquema, lerGuardado } from '../../util/esquema';
 
 /** A saved card as stored: the beneficiary's members plus its card key. */
-export type CartaoSalvo = Record<string, unknown> & { keyCartao?: string };
+export type CartaoSalvo = Record<string, unknown> & { keyCartao?: string | null };
 
 type RegistroCartao = { cpf?: unknown; noBeneficiario?: unknown; keyCartao?: unknown; [member: string]: unknown };
-
-/** A CPF as the sign-on server names the user: eleven digits. */
-const CPF = /^\d{11}$/;
-
-const ehTexto = (v: unknown): v is string => typeof v === 'string';
-const ehCartao = (v: unknown): v is CartaoSalvo => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The app's small, long-lived facts on the device, in the synchronous text store: the login hint,
@@ -36,19 +32,18 @@ export class DataAccessProvider {
 
   /** The stored hint when it is a CPF; anything else (a huge or foreign text) is absent. */
   getLoginHint(): string | undefined {
-    const hint = this.store.getItem(this.KEYS.LOGIN_HINT);
-    return hint !== null && CPF.test(hint) ? hint : undefined;
+    return lerGuardado(this.KEYS.LOGIN_HINT, GUARDADOS.loginHint, this.store.getItem(this.KEYS.LOGIN_HINT));
   }
 
   setTermoAceito(cpf: string): void {
-    const lista = this.lerLista(this.KEYS.CPFS_TERMOS, ehTexto) ?? [];
+    const lista = this.lerLista(this.KEYS.CPFS_TERMOS, GUARDADOS.termos_aceitos) ?? [];
     if (lista.includes(cpf)) return;
     lista.push(cpf);
     this.gravar(this.KEYS.CPFS_TERMOS, lista);
   }
 
   getTermosAceitos(): string[] | undefined {
-    return this.lerLista(this.KEYS.CPFS_TERMOS, ehTexto);
+    return this.lerLista(this.KEYS.CPFS_TERMOS, GUARDADOS.termos_aceitos);
   }
 
   aceitouTermo(cpf: string): boolean {
@@ -56,7 +51,7 @@ export class DataAccessProvider {
   }
 
   getCartoesVisualizados(): string[] | undefined {
-    return this.lerLista(this.KEYS.CARTOES_VISUALIZADOS, ehTexto);
+    return this.lerLista(this.KEYS.CARTOES_VISUALIZADOS, GUARDADOS.cartoes_visualizados);
   }
 
   adicionarCartaoVisualizado(beneficiario: RegistroCartao): void {
@@ -68,7 +63,7 @@ export class DataAccessProvider {
   }
 
   getBeneficiariosSalvos(): CartaoSalvo[] {
-    return this.lerLista(this.KEYS.CARTOES_SALVOS, ehCartao) ?? [];
+    return this.lerLista(this.KEYS.CARTOES_SALVOS, GUARDADOS.cartoes_salvos) ?? [];
   }
 
   /** Saves the card in the slot of its key (position kept), or at the end. */
@@ -115,18 +110,21 @@ export class DataAccessProvider {
     return this.store.getItem(this.KEYS.SAIDA_PENDENTE) === '1';
   }
 
-  /** A stored list; absent, unreadable or not a list reads as absent, an element of the wrong type is dropped. */
-  private lerLista<T>(chave: string, ehItem: (v: unknown) => v is T): T[] | undefined {
+  /**
+   * A stored JSON list through its key's check: absent, unreadable or not a list reads as absent,
+   * an element of the wrong shape is dropped (and logged).
+   */
+  private lerLista<T>(chave: string, esquema: Esquema<T[]>): T[] | undefined {
     const texto = this.store.getItem(chave);
     if (texto === null) return undefined;
+    let valor: unknown;
     try {
-      const valor: unknown = JSON.parse(texto);
-      if (Array.isArray(valor)) return valor.filter(ehItem);
+      valor = JSON.parse(texto);
     } catch {
-      // fall through
+      console.warn(`[data-access] unreadable value under ${chave}, taken as absent`);
+      return undefined;
     }
-    console.warn(`[data-access] unreadable value under ${chave}, taken as absent`);
-    return undefined;
+    return lerGuardado(chave, esquema, valor);
   }
 
   private gravar(chave: string, lista: unknown[]): void {

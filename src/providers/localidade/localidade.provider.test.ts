@@ -2,12 +2,16 @@ import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
 import { FakeMfpSend } from '../../testing/fake-mfp-client';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { CODIGOS_UF } from '../../models/guardados';
 import { LocalidadeProvider } from './localidade.provider';
 
 const SP = { codigo: '35', descricao: 'SAO PAULO' };
 const MG = { codigo: '31', descricao: 'MINAS GERAIS' };
 const CAPITAL = { codigo: '3550308', descricao: 'SAO PAULO' };
 const GUARULHOS = { codigo: '3518800', descricao: 'GUARULHOS' };
+/** The whole list of states, as the backend answers it and as it is held. */
+const RESPOSTA_UFS: Record<string, string> = Object.fromEntries(CODIGOS_UF.map((c) => [c, c === '35' ? 'SAO PAULO' : `UF ${c}`]));
+const TODAS_UFS = CODIGOS_UF.map((codigo) => ({ codigo, descricao: RESPOSTA_UFS[codigo] }));
 
 /** Answers each path with its JSON; unknown paths fail with status 500. */
 function rotas(fakes: FakePlatform, respostas: Record<string, unknown>): void {
@@ -42,15 +46,34 @@ describe('LocalidadeProvider requests', () => {
 
   it('requests the states once a load has completed, and holds and stores them', async () => {
     const { fakes, localidade } = setup();
-    rotas(fakes, { '/estados': { '35': 'SAO PAULO' } });
+    rotas(fakes, { '/estados': RESPOSTA_UFS });
     const [a, b] = await Promise.all([localidade.getEstados(), localidade.getEstados()]);
     expect(fakes.mfp.sends).toHaveLength(2); // both started before the first completed
     await localidade.getEstados();
     expect(fakes.mfp.sends).toHaveLength(2);
-    expect(a).toEqual([SP]);
-    expect(b).toEqual([SP]);
+    expect(a).toEqual(TODAS_UFS);
+    expect(b).toEqual(TODAS_UFS);
     await settle();
-    expect(fakes.store.data.get('estados_orvi')).toEqual([SP]);
+    expect(fakes.store.data.get('estados_orvi')).toEqual(TODAS_UFS);
+  });
+
+  const semUma = Object.fromEntries(Object.entries(RESPOSTA_UFS).filter(([c]) => c !== '53'));
+  it.each([
+    ['one state', { '35': 'SAO PAULO' }],
+    ['26 of the 27 units', semUma],
+    ['the 27 units and an unknown code', { ...RESPOSTA_UFS, '99': 'OUTRO' }],
+    ['26 units and an unknown code', { ...semUma, '99': 'OUTRO' }],
+    ['a unit without a name', { ...RESPOSTA_UFS, '35': '' }],
+    ['codes that are not IBGE codes', { ...semUma, SP: 'SAO PAULO' }],
+  ])('uses an answer of %s for this run only: held, not stored, asked again on the next run', async (_caso, resposta) => {
+    const { fakes, localidade } = setup();
+    rotas(fakes, { '/estados': resposta });
+    const lista = await localidade.getEstados();
+    expect(localidade.estados).toBe(lista);
+    await localidade.getEstados();
+    expect(fakes.mfp.sends).toHaveLength(1);
+    await settle();
+    expect(fakes.store.writes.filter((w) => w.key === 'estados_orvi')).toEqual([]);
   });
 
   it.each([
@@ -169,12 +192,12 @@ describe('LocalidadeProvider held values', () => {
 describe('LocalidadeProvider.loadStorage', () => {
   it('restores states, state and municipality, fetches the state municipalities, writes nothing', async () => {
     const { fakes, localidade } = setup();
-    fakes.store.data.set('estados_orvi', [SP, MG]);
+    fakes.store.data.set('estados_orvi', TODAS_UFS);
     fakes.store.data.set('estado_orvi', SP);
     fakes.store.data.set('municipio_orvi', CAPITAL);
     rotas(fakes, { '/municipios/35': { '3550308': 'SAO PAULO' } });
     await localidade.loadStorage();
-    expect(localidade.estados).toEqual([SP, MG]);
+    expect(localidade.estados).toEqual(TODAS_UFS);
     expect(localidade.estado).toEqual(SP);
     expect(localidade.municipio).toEqual(CAPITAL);
     expect(localidade.municipios).toEqual([CAPITAL]);
@@ -208,6 +231,8 @@ describe('LocalidadeProvider.loadStorage', () => {
     ['an empty list', []],
     ['a list with a null', [SP, null]],
     ['items without a name', [{ codigo: '35' }]],
+    ['a partial list kept before', [SP, MG]],
+    ['the whole list with one item broken', [...TODAS_UFS.slice(1), { codigo: '11', descricao: { toString: 1 } }]],
   ])('takes stored states that are %s as absent, and asks the backend', async (_caso, guardado) => {
     const { fakes, localidade } = setup();
     fakes.store.data.set('estados_orvi', guardado);

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AsyncStore } from '../../platform/async-store';
+import { ehListaCompletaDeEstados, GUARDADOS } from '../../models/guardados';
+import { lerGuardado } from '../../util/esquema';
 import { Locale } from '../../platform/locale';
 import { Generico, ItemLista } from '../../util/generico';
 import { ERROS_MFP, MobileFirstProvider } from '../mobile-first/mobile-first.provider';
@@ -42,14 +44,17 @@ export class LocalidadeProvider {
   get estados(): Localidade[] | null {
     return this._estados;
   }
-  /** Only a non-empty list of states is held and stored: anything else would be offered for ever. */
+  /**
+   * Only a non-empty list of states is held; it is stored only when it is the whole list (the 27
+   * federal units, each a valid state): a partial one serves this run and is asked for again on the next.
+   */
   set estados(lista: Localidade[] | null) {
     if (!ehListaDeEstados(lista)) {
       console.warn('[localidade] a list of states that is empty or not one is not kept');
       return;
     }
     this._estados = lista;
-    this.gravar(this.KEY_ESTADOS, lista);
+    if (ehListaCompletaDeEstados(lista)) this.gravar(this.KEY_ESTADOS, lista);
   }
 
   get estado(): Localidade | null {
@@ -121,11 +126,12 @@ export class LocalidadeProvider {
    */
   loadStorage(): Promise<void> {
     // A stored value of the wrong shape is taken as absent.
-    const estados = this.ler(this.KEY_ESTADOS, (lista) => {
-      this._estados = ehListaDeEstados(lista) ? lista : null;
+    const estados = this.ler(this.KEY_ESTADOS, (valor) => {
+      this._estados = (lerGuardado(this.KEY_ESTADOS, GUARDADOS.estados_orvi, valor) as Localidade[] | undefined) ?? null;
     });
-    const estado = this.ler(this.KEY_ESTADO, async (uf) => {
-      if (!ehLocalidade(uf)) return;
+    const estado = this.ler(this.KEY_ESTADO, async (valor) => {
+      const uf = lerGuardado(this.KEY_ESTADO, GUARDADOS.estado_orvi, valor) as Localidade | undefined;
+      if (!uf) return;
       this._estado = uf;
       try {
         await this.getMunicipios(String(uf.codigo));
@@ -133,8 +139,9 @@ export class LocalidadeProvider {
         // the municipality list stays as it was
       }
     });
-    const municipio = this.ler(this.KEY_MUNICIPIO, (m) => {
-      if (ehLocalidade(m)) this._municipio = m;
+    const municipio = this.ler(this.KEY_MUNICIPIO, (valor) => {
+      const m = lerGuardado(this.KEY_MUNICIPIO, GUARDADOS.municipio_orvi, valor) as Localidade | undefined;
+      if (m) this._municipio = m;
     });
     return Promise.all([estados, estado, municipio]).then(() => undefined);
   }
