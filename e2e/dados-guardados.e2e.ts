@@ -94,6 +94,46 @@ test.describe('stored data of the wrong shape is absent, never a crash', () => {
     await expect(tela.locator('img[src$="aona.svg"]')).toHaveCount(1);
   });
 
+  test('favourites with members of the wrong type: "Favoritos" opens with the ones it can draw', async ({ page }) => {
+    await abrirApp(page);
+    await gravarKorim(page, {
+      credenciadosFavoritos: [
+        { nuCredenciado: 1, noCredenciado: 'Clínica Sol Nascente', deLogradouro: 'Rua A', listaQualificacaoANS: [{ sigla: { toString: 1 } }, { sigla: 'aona', descricao: 'ONA' }] },
+        { nuCredenciado: 2, noCredenciado: { toString: 1 }, deLogradouro: 'Rua B' },
+        { nuCredenciado: 3, noCredenciado: 'Laboratório Vale Verde', deBairro: { toString: 1 } },
+        { nuCredenciado: 4, noCredenciado: 'Hospital Boa Vista', deLogradouro: 'Rua C' },
+      ],
+    });
+    await page.getByTestId('rede-favoritos').click();
+    const tela = page.locator('page-rede-credenciada-favoritos');
+    await expect(tela).toBeVisible();
+    await expect(tela.getByTestId('credenciado-card')).toHaveCount(2);
+    await expect(tela.getByText('Clínica Sol Nascente')).toBeVisible();
+    await expect(tela.getByText('Hospital Boa Vista')).toBeVisible();
+    await expect(tela.locator('img[src$="aona.svg"]')).toHaveCount(1);
+  });
+
+  test('saved cards whose name is a number or an object: "Cartões salvos" lists the others and opens them', async ({ page }) => {
+    const boa = { cpf: '52190483689', noBeneficiario: 'Lucas Duarte Ribeiro', nuCartao: '004821002', nuCartaoCompleto: '004821002-38', dtNacimento: '02/03/2004', dtFimValidade: '31/12/2099', codigoTipoDependente: 1, tipo: 'dependente', keyCartao: '52190483689|LUCAS DUARTE RIBEIRO' };
+    await page.addInitScript((cartoes) => {
+      if (!localStorage.getItem('cartoes_salvos')) localStorage.setItem('cartoes_salvos', JSON.stringify(cartoes));
+    }, [
+      { ...boa, cpf: '1', noBeneficiario: 123, keyCartao: '1|123' },
+      boa,
+      { ...boa, cpf: '2', noBeneficiario: { toString: 1 }, keyCartao: '2|X' },
+      { ...boa, cpf: '3', noBeneficiario: 'Sofia Duarte Ribeiro', tipo: ['x'], keyCartao: '3|SOFIA DUARTE RIBEIRO' },
+    ]);
+    await abrirApp(page);
+    const barra = page.getByTestId('barra-cartoes-salvos');
+    await expect(barra).toHaveText('Cartões salvos');
+    await barra.click();
+    const linhas = page.locator('ion-popover').getByTestId('combo-linha');
+    await expect(linhas).toHaveText(['LUCAS DUARTE RIBEIRO']);
+    await linhas.first().click();
+    await expect(page.locator('page-cartao')).toBeVisible();
+    await expect(page.locator('page-cartao').getByTestId('cartao-nome')).toHaveText('LUCAS DUARTE RIBEIRO');
+  });
+
   test('a stored list of states that is no list is asked for again: the UF picker is full', async ({ page }) => {
     await abrirApp(page);
     await gravarKorim(page, { estados_orvi: {}, estado_orvi: 'x', municipio_orvi: 7 });

@@ -42,7 +42,8 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
     createSecurityAdapterDorvel({ ...sso, bloqueio: (cpf) => pessoaPorCpf(cpf)?.bloqueio }),
   );
 
-  app.use(MFP_API_BASE, mfp.router());
+  // The protocol's answers carry scope tokens: never kept by a browser or a proxy.
+  app.use(MFP_API_BASE, semCache, mfp.router());
   for (const adapter of ADAPTERS) app.use(`${MFP_ADAPTERS_BASE}/${adapter.name}`, adapter.router(mfp, settings));
   app.use('/geocoder', geocoderRouter());
   app.use(MFP_ADAPTERS_BASE, (_req, res) => res.status(404).json({ errorMsg: 'adapter ou recurso desconhecido' }));
@@ -59,6 +60,11 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
   app.use(naoEncontrado);
   app.use(tratarErros);
   return { app, mfp, falhas, settings, sso };
+}
+
+function semCache(_req: express.Request, res: express.Response, next: express.NextFunction): void {
+  res.setHeader('Cache-Control', 'no-store');
+  next();
 }
 
 function cacheHeaders(res: express.Response, path: string): void {

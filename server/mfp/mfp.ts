@@ -178,6 +178,8 @@ export class Mfp {
    */
   requireScope(scope: string) {
     return async (req: Request, res: Response, next: NextFunction) => {
+      // A signed-in answer (or its refusal) is never kept by a browser or a proxy.
+      res.setHeader('Cache-Control', 'no-store');
       const auth = req.get('authorization') ?? '';
       const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
       const info = this.tokens.get(token);

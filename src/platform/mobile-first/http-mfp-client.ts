@@ -135,7 +135,9 @@ export class HttpMfpClient extends MfpClient implements BaseHttpMfp {
     const ctrl = new AbortController();
     const timer = setTimeout(() => ctrl.abort(), ms);
     try {
-      const res = await this.fetchFn(url, { ...init, signal: ctrl.signal });
+      // Signed-in answers carry a member's data: none may stay in the browser's HTTP cache (the
+      // layer keeps no cache of its own either, so public answers go the same way).
+      const res = await this.fetchFn(url, { ...init, cache: 'no-store', signal: ctrl.signal });
       const responseText = await res.text();
       return { status: res.status, responseText, responseJSON: parse(responseText) };
     } catch {

@@ -21,7 +21,7 @@ function cliente(fetchFn: typeof fetch, opcoes: OpcoesHttpMfp = {}) {
 
 /** A scripted backend for the HTTP client: each route answers from its own queue; the key's registration always succeeds. */
 function backend(rotas: Record<string, (corpo: Record<string, unknown> | undefined, headers: Headers) => Resposta | Promise<Resposta>>) {
-  const chamadas: { url: string; corpo?: Record<string, unknown>; headers: Headers }[] = [];
+  const chamadas: { url: string; corpo?: Record<string, unknown>; headers: Headers; cache?: RequestCache }[] = [];
   const todas: Record<string, (corpo: Record<string, unknown> | undefined, headers: Headers) => Resposta | Promise<Resposta>> = {
     '/mfp/api/registration': () => ({ status: 200, body: { clientId: 'chave-de-teste', serverTime: Date.now() } }),
     ...rotas,
@@ -30,7 +30,7 @@ function backend(rotas: Record<string, (corpo: Record<string, unknown> | undefin
     const url = String(input);
     const headers = new Headers(init?.headers);
     const corpo = init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : undefined;
-    chamadas.push({ url, corpo, headers });
+    chamadas.push({ url, corpo, headers, cache: init?.cache });
     const rota = Object.keys(todas).find((r) => url.includes(r));
     const r = rota ? await todas[rota](corpo, headers) : { status: 404, body: {} };
     const text = r.text ?? (r.body === undefined ? '' : JSON.stringify(r.body));
@@ -98,6 +98,24 @@ describe('HttpMfpClient', () => {
     expect(r2.responseJSON).toEqual([1]);
     expect(reactions.handleChallenge).toHaveBeenCalledTimes(2);
     expect(chamadas.filter((ch) => ch.url.includes('/adapters/B/cartoes'))).toHaveLength(3);
+  });
+
+  it('keeps no answer in the browser cache: every exchange, signed in or not, is made with no-store', async () => {
+    const { fetchFn, chamadas } = backend({
+      '/mfp/api/preauthorize': () => ({ status: 200, body: { token: 't1', successes: {} } }),
+      '/mfp/api/login': () => ({ status: 200, body: { successes: { Check: {} }, tokens: { acesso_logado: 't1' } } }),
+      '/mfp/api/logout': () => ({ status: 200, body: {} }),
+      '/adapters/': () => ({ status: 200, body: [1] }),
+    });
+    const c = cliente(fetchFn);
+    c.createSecurityCheckChallengeHandler('Check', { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() });
+    await c.login('Check', { 'dorvel.token': 'sso' }).catch(() => undefined);
+    await c.createResourceRequest('/adapters/B/cartoes', 'GET', { timeout: 1000, scope: 'acesso_logado' }).send();
+    await c.createResourceRequest('/adapters/A/estados', 'GET', { timeout: 1000 }).send();
+    await c.logout('Check');
+    const caminhos = chamadas.map((ch) => new URL(ch.url).pathname);
+    expect(caminhos).toEqual(expect.arrayContaining(['/mfp/api/registration', '/mfp/api/login', '/adapters/B/cartoes', '/adapters/A/estados', '/mfp/api/logout']));
+    expect(chamadas.filter((ch) => ch.cache !== 'no-store').map((ch) => ch.url)).toEqual([]);
   });
 
   it('reports a refused challenge answer to handleFailure and fails the request', async () => {
