@@ -38,8 +38,8 @@ describe('stored values read back through their key', () => {
     ['cartoes_visualizados', 'entries that are no texts', ['1|ANA', false, ['x']], ['1|ANA']],
     [
       'cartoes_salvos',
-      'cards whose name is a number, an object or missing',
-      [{ ...ANA, noBeneficiario: 123 }, ANA, { ...ANA, noBeneficiario: OBJETO_TEXTO }, { cpf: '2' }, null],
+      'cards whose name is a number or an object, and what is no record',
+      [{ ...ANA, noBeneficiario: 123 }, ANA, { ...ANA, noBeneficiario: OBJETO_TEXTO }, null, 'ANA'],
       [ANA],
     ],
     [

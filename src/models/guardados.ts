@@ -95,7 +95,7 @@ export const favorito = registro({
 
 /** A saved card: the beneficiary's members that the card screen, the picker and the PDF print. */
 export const cartaoSalvo = registro({
-  noBeneficiario: textoNaoVazio,
+  noBeneficiario: textoOpcional,
   cpf: textoOpcional,
   codigoTipoDependente: textoOuNumeroOpcional,
   nuCartao: textoOpcional,
