@@ -43,6 +43,15 @@ async function perguntaASenha(page: Page): Promise<void> {
   await semLoading(page);
 }
 
+/** A first sign-in of Roberto on the device: the terms accepted, then home with his name. */
+async function entrarPelosTermos(page: Page): Promise<void> {
+  await entrar(page, ROBERTO.cpf);
+  const termo = page.locator('page-termo-uso');
+  await termo.getByText('Estou de acordo com as informações').click();
+  await termo.getByTestId('botao-proxima').click();
+  await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
+}
+
 async function entrarComoRoberto(page: Page): Promise<void> {
   await termosJaAceitos(page, ROBERTO.digitos);
   await abrirApp(page);
@@ -129,11 +138,7 @@ test.describe('session hardening', () => {
     await menuFechado(page);
     await semLoading(page);
 
-    await entrar(page, ROBERTO.cpf);
-    const termo = page.locator('page-termo-uso');
-    await termo.getByText('Estou de acordo com as informações').click();
-    await termo.getByTestId('botao-proxima').click();
-    await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
+    await entrarPelosTermos(page);
     await semLoading(page);
   });
 
@@ -234,11 +239,7 @@ test.describe('session hardening', () => {
 
   test('a first sign-in through the terms screen ends like any other: the compact user area', async ({ page }) => {
     await abrirApp(page);
-    await entrar(page, ROBERTO.cpf);
-    const termo = page.locator('page-termo-uso');
-    await termo.getByText('Estou de acordo com as informações').click();
-    await termo.getByTestId('botao-proxima').click();
-    await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
+    await entrarPelosTermos(page);
     await expect(page.getByTestId('area-usuario')).toHaveClass(/compacta/);
     await semLoading(page);
   });
