@@ -1,15 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
 import { alertaComOk, CONTAS, entrar, SENHA, semLoading, termosJaAceitos } from './conta';
-import { abrirMenu, entrada, menu, menuAberto, menuFechado } from './menu';
+import { abrirMenu, abrirMenuPorGesto, entrada, menu, menuFechado } from './menu';
 import { aberturas, abrirApp, clearFaults, setFaults, voltar } from './support';
 
 const LISTA = '/adapters/KORIMProcessosAdapter/velora/beneficiarios/';
-/** Opens it from any screen, as the edge swipe does on a phone. */
-async function abrirMenuPorGesto(page: Page): Promise<void> {
-  await menu(page).evaluate((m) => (m as HTMLElement & { open(): Promise<boolean> }).open());
-  await menuAberto(page);
-}
 
 /** Records the addresses opened outside the app; the sign-on window still opens. */
 async function gravarAberturasExternas(page: Page): Promise<void> {

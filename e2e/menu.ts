@@ -16,6 +16,12 @@ export async function abrirMenu(page: Page): Promise<void> {
   await menuAberto(page);
 }
 
+/** Opens it from any screen, as the edge swipe does on a phone. */
+export async function abrirMenuPorGesto(page: Page): Promise<void> {
+  await menu(page).evaluate((m) => (m as HTMLElement & { open(): Promise<boolean> }).open());
+  await menuAberto(page);
+}
+
 export async function menuFechado(page: Page): Promise<void> {
   await expect(menu(page)).not.toHaveClass(/show-menu/);
 }

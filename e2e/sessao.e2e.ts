@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { esperarAcessivel } from './axe';
 import { abrirLogin, alertaComOk, CONTAS, entrar, semLoading, SENHA, termosJaAceitos } from './conta';
+import { abrirMenuPorGesto, entrada, menu, menuFechado } from './menu';
 import { abrirApp, clearFaults, setFaults } from './support';
 
 const TEMPO_ESGOTADO = 'O tempo de conexão da requisição expirou.';
@@ -8,6 +9,7 @@ const INDISPONIVEL = 'Sistema indisponível. Tente novamente mais tarde.';
 /** The default time-out of the development build (src/configs/ambiente.dev.ts). */
 const TIMEOUT_PADRAO = 8000;
 const TOKEN = '/auth/realms/internet/protocol/openid-connect/token';
+const LOGOUT = '/auth/realms/internet/protocol/openid-connect/logout';
 const ROBERTO = CONTAS.sozinho;
 
 type Resultado = { dados?: unknown; erro?: { codigo?: number; mensagem: string } };
@@ -27,6 +29,27 @@ function cartoesPeloApp(page: Page, cpf: string): Promise<Resultado> {
 
 function sair(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as { veloraDev: { sair(): Promise<void> } }).veloraDev.sair());
+}
+
+/**
+ * The server's session survived the sign-out: the next login window must ask for the password
+ * (without prompt=login it would sign him in unasked and close by itself).
+ */
+async function perguntaASenha(page: Page): Promise<void> {
+  const popup = await abrirLogin(page);
+  await expect(popup.locator('#cpf')).toHaveValue(ROBERTO.digitos);
+  await expect(popup.locator('#senha')).toHaveValue('');
+  await popup.close();
+  await semLoading(page);
+}
+
+/** A first sign-in of Roberto on the device: the terms accepted, then home with his name. */
+async function entrarPelosTermos(page: Page): Promise<void> {
+  await entrar(page, ROBERTO.cpf);
+  const termo = page.locator('page-termo-uso');
+  await termo.getByText('Estou de acordo com as informações').click();
+  await termo.getByTestId('botao-proxima').click();
+  await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
 }
 
 async function entrarComoRoberto(page: Page): Promise<void> {
@@ -87,6 +110,12 @@ test.describe('session hardening', () => {
   test('online but the servers out of reach: the login window closes and the sign-in says so at once', async ({ page, context }) => {
     await abrirApp(page);
     await context.route('**/auth/realms/internet/**', (r) => r.abort('internetdisconnected'));
+    // The window waits on a blank page for the server's answer: it is never sent to a login
+    // page that cannot load (which would leave the browser's own error page in it).
+    const paginasDeLogin: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/protocol/openid-connect/auth')) paginasDeLogin.push(r.url());
+    });
     const janela = page.waitForEvent('popup');
     const inicio = Date.now();
     await page.getByTestId('acessar-conta').click();
@@ -94,7 +123,44 @@ test.describe('session hardening', () => {
     await alertaComOk(page, INDISPONIVEL);
     expect(Date.now() - inicio).toBeLessThan(TIMEOUT_PADRAO);
     expect(popup.isClosed()).toBe(true);
+    expect(paginasDeLogin).toEqual([]);
     await semLoading(page);
+  });
+
+  test('"Sair" on the terms screen of a first sign-in ends that sign-in: the next tap signs in', async ({ page }) => {
+    await abrirApp(page);
+    await entrar(page, ROBERTO.cpf);
+    await expect(page.locator('page-termo-uso')).toBeVisible();
+    await abrirMenuPorGesto(page);
+    await entrada(page, 'icone-sair').click();
+    await expect(page.locator('page-termo-uso')).toHaveCount(0);
+    await menu(page).evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
+    await menuFechado(page);
+    await semLoading(page);
+
+    await entrarPelosTermos(page);
+    await semLoading(page);
+  });
+
+  test('a reload during a slow sign-out: the next sign-in asks for the password', async ({ page, request }) => {
+    await entrarComoRoberto(page);
+    await setFaults(request, [{ method: 'GET', path: LOGOUT, kind: 'delay', ms: 60_000 }]);
+    const pedido = page.waitForRequest((r) => r.url().includes(LOGOUT));
+    sair(page).catch(() => undefined);
+    await pedido;
+    await page.reload();
+    await expect(page.locator('page-home')).toBeVisible();
+    await clearFaults(request);
+    await perguntaASenha(page);
+  });
+
+  test('a sign-out whose confirmation is answered by a redirect elsewhere: the next sign-in asks for the password', async ({ page, request }) => {
+    await entrarComoRoberto(page);
+    await setFaults(request, [{ method: 'POST', path: `${LOGOUT}/confirm`, kind: 'status', status: 302 }]);
+    await sair(page);
+    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await clearFaults(request);
+    await perguntaASenha(page);
   });
 
   test('a captured X-MFP-Client, token or proof replayed by another client gets no token and no cards', async ({ page, request }) => {
@@ -131,16 +197,11 @@ test.describe('session hardening', () => {
 
   test('a sign-out whose end at the sign-on server failed makes the next sign-in ask for the password', async ({ page, request }) => {
     await entrarComoRoberto(page);
-    await setFaults(request, [{ method: 'GET', path: '/auth/realms/internet/protocol/openid-connect/logout', kind: 'status', status: 503 }]);
+    await setFaults(request, [{ method: 'GET', path: LOGOUT, kind: 'status', status: 503 }]);
     await sair(page);
     await expect(page.getByTestId('acessar-conta')).toBeVisible();
     await clearFaults(request);
-    // The server's session survived; without prompt=login the window would sign him in unasked.
-    const popup = await abrirLogin(page);
-    await expect(popup.locator('#cpf')).toHaveValue(ROBERTO.digitos);
-    await expect(popup.locator('#senha')).toHaveValue('');
-    await popup.close();
-    await semLoading(page);
+    await perguntaASenha(page);
   });
 
   test('a failed sign-in\'s sign-outs leave the browser history as it was: Back still goes back', async ({ page }) => {
@@ -178,11 +239,7 @@ test.describe('session hardening', () => {
 
   test('a first sign-in through the terms screen ends like any other: the compact user area', async ({ page }) => {
     await abrirApp(page);
-    await entrar(page, ROBERTO.cpf);
-    const termo = page.locator('page-termo-uso');
-    await termo.getByText('Estou de acordo com as informações').click();
-    await termo.getByTestId('botao-proxima').click();
-    await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
+    await entrarPelosTermos(page);
     await expect(page.getByTestId('area-usuario')).toHaveClass(/compacta/);
     await semLoading(page);
   });

@@ -1,6 +1,6 @@
 import express, { NextFunction, Request, Response, Router } from 'express';
 import { calculateJwkThumbprint, exportJWK, generateKeyPair, type JSONWebKeySet, type JWK } from 'jose';
-import Provider, { type Configuration, errors, type JWKS as JwksDoProvider } from 'oidc-provider';
+import Provider, { type Configuration, errors, type JWKS as JwksDoProvider, type KoaContextWithOIDC } from 'oidc-provider';
 import type { Settings } from '../settings';
 import { autenticar, claimsDe, findAccount, somenteDigitos } from './accounts';
 import { memoryAdapter } from './memory-adapter';
@@ -70,6 +70,8 @@ export async function createSso(settings: Settings): Promise<Sso> {
         post_logout_redirect_uris: redirecionamentos,
         response_types: ['code'],
         grant_types: ['authorization_code', 'refresh_token'],
+        // Ties each ID token to the sign-in it came from (see dicaDaSessao).
+        require_auth_time: true,
       },
     ],
     jwks: { keys: chaves as JwksDoProvider['keys'] },
@@ -99,11 +101,12 @@ export async function createSso(settings: Settings): Promise<Sso> {
       userinfo: { enabled: true },
       rpInitiatedLogout: {
         enabled: true,
-        // The app's sign-out (it names its ID token) goes through unasked; anything else asks.
+        // The app's sign-out (it names an ID token of the session it ends) goes through unasked;
+        // anything else asks, also a link carrying some other valid ID token.
         logoutSource: (ctx, form) => {
           const params = ctx.oidc.params ?? {};
           const destino = typeof params['post_logout_redirect_uri'] === 'string' ? params['post_logout_redirect_uri'] : '';
-          ctx.body = params['id_token_hint'] ? paginaSair(form, destino) : paginaPerguntaSair(form);
+          ctx.body = dicaDaSessao(ctx) ? paginaSair(form, destino) : paginaPerguntaSair(form);
         },
         postLogoutSuccessSource: (ctx) => {
           ctx.body = paginaSaiu();
@@ -169,6 +172,17 @@ export async function createSso(settings: Settings): Promise<Sso> {
   router.use(provider.callback());
 
   return { router, provider, issuer, audience: AUDIENCIA_BACKEND, clientId: CLIENT_ID, jwks: { keys: chaves.map(publica) } };
+}
+
+/**
+ * Whether the sign-out request's ID token hint was issued in the session it would end: the
+ * same account and the same sign-in (its auth_time). The provider has checked the signature.
+ */
+function dicaDaSessao(ctx: KoaContextWithOIDC): boolean {
+  const dica = (ctx.oidc.entities.IdTokenHint as { payload?: { sub?: unknown; auth_time?: unknown } } | undefined)?.payload;
+  const sessao = ctx.oidc.session;
+  if (!dica || !sessao?.accountId) return false;
+  return dica.sub === sessao.accountId && typeof dica.auth_time === 'number' && dica.auth_time === sessao.loginTs;
 }
 
 function acaoDoFormulario(caminhoBase: string, uid: string): string {

@@ -6,6 +6,7 @@ import { BackendDeTeste, entrar, INSEGURO, iniciarBackend, lerPaginaLogin, Naveg
 
 const SENHA = 'senha-de-teste';
 const MARIA = { cpf: '34821567008', nome: 'Maria Helena Duarte Ribeiro', email: 'maria.ribeiro@example.com' };
+const LUCAS = '52190483689';
 
 let backend: BackendDeTeste;
 
@@ -158,6 +159,32 @@ describe('sign-on server', () => {
     const pedido = await pedidoDeLogin(backend.sso.issuer);
     const outra = await navegador.seguir(pedido.url);
     expect(await outra.res.text()).toContain('name="senha"');
+  });
+
+  it.each([
+    ['another user\'s ID token', async () => (await entrar(backend, LUCAS, SENHA)).tokens.id_token!],
+    [
+      'an ID token of an earlier sign-in of the same user',
+      async () => {
+        const { tokens } = await entrar(backend, MARIA.cpf, SENHA);
+        // Another sign-in (its auth_time a second later) in the browser whose session is ended.
+        await new Promise((r) => setTimeout(r, 1100));
+        return tokens.id_token!;
+      },
+    ],
+  ])('asks before signing out a link that carries %s', async (_caso, outroIdToken) => {
+    const dica = await outroIdToken();
+    const { navegador } = await entrar(backend, MARIA.cpf, SENHA);
+    const logout = new URL(`${backend.sso.issuer}/protocol/openid-connect/logout`);
+    logout.searchParams.set('id_token_hint', dica);
+    logout.searchParams.set('post_logout_redirect_uri', 'http://localhost');
+    const html = await (await navegador.ir(logout.href)).text();
+    expect(html).toContain('Deseja sair da sua conta?');
+    expect(html).not.toMatch(/\.submit\(\)/);
+    // The session is alive: the next sign-in in that browser needs no password.
+    const pedido = await pedidoDeLogin(backend.sso.issuer);
+    const { url } = await navegador.seguir(pedido.url);
+    expect(url.startsWith('http://localhost/#')).toBe(true);
   });
 
   it('asks before signing out a request that does not name the ID token', async () => {

@@ -79,10 +79,15 @@ export function paginaSair(form: string, destino: string): string {
   var f = document.getElementById('op.logoutForm');
   var destino = ${alvo};
   if (window.parent === window || !destino || !window.fetch) return f.submit();
-  fetch(f.action, { method: 'POST', body: new URLSearchParams(new FormData(f)), credentials: 'same-origin', redirect: 'manual' }).then(
-    function (r) { if (r.type === 'opaqueredirect') location.replace(destino); else f.submit(); },
-    function () { f.submit(); }
+  // Only the post-logout address arriving tells that the session has ended: any other answer
+  // (an error page, a redirect elsewhere) leaves this page as it is, and the app's sign-out
+  // runs into its deadline and counts as not done.
+  var sem = function (u) { return String(u).split(/[?#]/)[0]; };
+  fetch(f.action, { method: 'POST', body: new URLSearchParams(new FormData(f)), credentials: 'same-origin', redirect: 'follow' }).then(
+    function (r) { if (r.redirected && sem(r.url) === sem(destino)) location.replace(destino); else falhou(); },
+    falhou
   );
+  function falhou() { document.querySelector('p.sub').textContent = 'Não foi possível sair.'; }
 })();
 </script>`,
   );

@@ -18,11 +18,18 @@ export interface BrowserWindow {
  * In-app browser: "_blank" opens a window inside the app that reports the loads it starts,
  * the loads that fail and its exit; "_system" hands the address to the device's own apps.
  * Window options follow the Cordova form ("location=no,toolbar=no", "hidden=yes").
+ *
+ * The address of a "_blank" window may still be on its way (a promise): the window is there at
+ * once all the same (a popup must open close to the user's tap), blank, and goes to the address
+ * when it comes; when it never comes (the promise fails), the window stays blank until closed.
  */
 export abstract class InAppBrowser {
   abstract readonly available: boolean;
-  abstract open(url: string, target: string, options?: string): BrowserWindow;
+  abstract open(url: string | Promise<string>, target: string, options?: string): BrowserWindow;
 }
+
+/** What a window shows while its address is on its way: a blank page of the app's own origin. */
+export const PAGINA_EM_BRANCO = 'about:blank';
 
 /** Message the callback page posts to its opener (popup) or parent (hidden frame). */
 export const CALLBACK_MESSAGE = 'velora:browser-location';
@@ -59,9 +66,9 @@ export class WebInAppBrowser extends InAppBrowser {
     super();
   }
 
-  open(url: string, target: string, options = ''): BrowserWindow {
+  open(url: string | Promise<string>, target: string, options = ''): BrowserWindow {
     if (target === '_system') {
-      window.open(url, '_blank', 'noopener,noreferrer');
+      if (typeof url === 'string') window.open(url, '_blank', 'noopener,noreferrer');
       const system = new BrowserEmitter();
       return { on: (e, cb) => system.on(e, cb), close: () => system.emit('exit') };
     }
@@ -84,17 +91,18 @@ export class WebInAppBrowser extends InAppBrowser {
     };
     window.addEventListener('message', onMessage);
 
+    const agora = typeof url === 'string' ? url : PAGINA_EM_BRANCO;
     if (hidden) {
       frame = document.createElement('iframe');
       frame.style.display = 'none';
-      frame.src = url;
+      frame.src = agora;
       document.body.appendChild(frame);
       child = frame.contentWindow;
     } else {
-      child = window.open(url, 'velora-browser', 'popup=yes,width=480,height=760');
+      child = window.open(agora, 'velora-browser', 'popup=yes,width=480,height=760');
       if (!child) {
         this.scheduler.timeout(() => {
-          emitter.emit('loaderror', { url, message: 'popup blocked' });
+          emitter.emit('loaderror', { url: agora, message: 'popup blocked' });
           finish();
         }, 0);
       } else {
@@ -103,6 +111,17 @@ export class WebInAppBrowser extends InAppBrowser {
           if (child?.closed) finish();
         }, 250);
       }
+    }
+
+    if (typeof url !== 'string') {
+      url.then(
+        (endereco) => {
+          if (emitter.closed) return;
+          if (frame) frame.src = endereco;
+          else if (child && !child.closed) child.location.replace(endereco);
+        },
+        () => undefined,
+      );
     }
 
     return {
@@ -137,17 +156,31 @@ export class CordovaInAppBrowser extends InAppBrowser {
     return iab?.open?.bind(iab);
   }
 
-  open(url: string, target: string, options?: string): BrowserWindow {
+  open(url: string | Promise<string>, target: string, options?: string): BrowserWindow {
     const open = this.plugin();
     const emitter = new BrowserEmitter();
     if (!open) {
       setTimeout(() => emitter.emit('exit'));
       return { on: (e, cb) => emitter.on(e, cb), close: () => emitter.emit('exit') };
     }
-    const ref = open(url, target, options);
-    ref.addEventListener('loadstart', (e) => emitter.emit('loadstart', { url: e.url }));
-    ref.addEventListener('loaderror', (e) => emitter.emit('loaderror', { url: e.url, message: e.message }));
-    ref.addEventListener('exit', () => emitter.emit('exit'));
-    return { on: (e, cb) => emitter.on(e, cb), close: () => ref.close() };
+    // The plugin's window cannot be sent elsewhere once open, and a device has no popup
+    // blocker: an address on its way opens the window when it comes.
+    let ref: CordovaBrowserRef | undefined;
+    const abrir = (endereco: string) => {
+      if (emitter.closed) return;
+      ref = open(endereco, target, options);
+      ref.addEventListener('loadstart', (e) => emitter.emit('loadstart', { url: e.url }));
+      ref.addEventListener('loaderror', (e) => emitter.emit('loaderror', { url: e.url, message: e.message }));
+      ref.addEventListener('exit', () => emitter.emit('exit'));
+    };
+    if (typeof url === 'string') abrir(url);
+    else url.then(abrir, () => undefined);
+    return {
+      on: (e, cb) => emitter.on(e, cb),
+      close: () => {
+        if (ref) ref.close();
+        else emitter.emit('exit');
+      },
+    };
   }
 }

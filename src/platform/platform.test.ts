@@ -1,3 +1,4 @@
+import { settle } from '../testing/settle';
 import { AddressOpener } from './address-opener';
 import { KorimStore } from './async-store';
 import { BackButton } from './back-button';
@@ -80,6 +81,28 @@ describe('WebInAppBrowser', () => {
     expect([saidas, scheduler.pending]).toEqual([['exit'], 0]);
   });
 
+  it('opens a popup whose address is on its way blank, at once, and sends it there only when it comes', async () => {
+    const casos: [string, (r: { ok(u: string): void; falha(): void }) => void, string | undefined][] = [
+      ['the address comes', (r) => r.ok('https://sso.example/login'), 'https://sso.example/login'],
+      ['it never comes', (r) => r.falha(), undefined],
+    ];
+    for (const [, resolver, esperado] of casos) {
+      const replace = vi.fn();
+      const popup = { closed: false, close: vi.fn(), location: { replace } } as unknown as Window;
+      const open = vi.spyOn(window, 'open').mockReturnValue(popup);
+      let controle!: { ok(u: string): void; falha(): void };
+      const endereco = new Promise<string>((ok, falha) => (controle = { ok, falha: () => falha(new Error('sem servidor')) }));
+      new WebInAppBrowser(new FakeScheduler()).open(endereco, '_blank');
+      expect(open).toHaveBeenCalledWith('about:blank', 'velora-browser', expect.any(String));
+      await settle();
+      expect(replace).not.toHaveBeenCalled();
+      resolver(controle);
+      await settle();
+      expect(replace.mock.calls).toEqual(esperado ? [[esperado]] : []);
+      vi.restoreAllMocks();
+    }
+  });
+
   it('a blocked popup reports a load error, then its exit', async () => {
     const scheduler = new FakeScheduler();
     vi.spyOn(window, 'open').mockReturnValue(null);
@@ -117,5 +140,29 @@ describe('CordovaInAppBrowser', () => {
     expect(eventos).toEqual(['start:http://localhost/#code=1', 'erro:http://localhost/#code=1:net::ERR_CONNECTION_REFUSED', 'exit']);
     janela.close();
     expect(ref.close).toHaveBeenCalled();
+  });
+
+  it('opens a window whose address is on its way when it comes, and not at all when closed before', async () => {
+    const ref = { addEventListener: vi.fn(), close: vi.fn() };
+    const open = vi.fn(() => ref);
+    (window as { cordova?: unknown }).cordova = { InAppBrowser: { open } };
+    const iab = new CordovaInAppBrowser();
+
+    let chegar!: (u: string) => void;
+    iab.open(new Promise<string>((ok) => (chegar = ok)), '_blank', 'location=no');
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    chegar('https://sso.example/auth');
+    await settle();
+    expect(open).toHaveBeenCalledWith('https://sso.example/auth', '_blank', 'location=no');
+
+    let tarde!: (u: string) => void;
+    const fechada = iab.open(new Promise<string>((ok) => (tarde = ok)), '_blank');
+    const saidas: string[] = [];
+    fechada.on('exit', () => saidas.push('exit'));
+    fechada.close();
+    tarde('https://sso.example/auth');
+    await settle();
+    expect([open.mock.calls.length, saidas]).toEqual([1, ['exit']]);
   });
 });

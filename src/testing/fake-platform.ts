@@ -12,7 +12,7 @@ import { EventBus } from '../platform/event-bus';
 import { Geocoder, GeocoderOptions, Place } from '../platform/geocoder';
 import { Geolocation, Position } from '../platform/geolocation';
 import { Http, HttpRequest, HttpResponse } from '../platform/http';
-import { BrowserEmitter, BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
+import { BrowserEmitter, BrowserWindow, InAppBrowser, PAGINA_EM_BRANCO } from '../platform/in-app-browser';
 import { Locale } from '../platform/locale';
 import { Measures } from '../platform/measures';
 import { MfpClient } from '../platform/mobile-first/mfp-client';
@@ -151,10 +151,11 @@ export class FakeInAppBrowser extends InAppBrowser {
     return this.windows[this.windows.length - 1];
   }
 
-  open(url: string, target: string, options?: string): BrowserWindow {
+  /** A window whose address is on its way shows the blank page until it comes (and stays so when it never does). */
+  open(url: string | Promise<string>, target: string, options?: string): BrowserWindow {
     const emitter = new BrowserEmitter();
     const win: FakeBrowserWindow = {
-      url,
+      url: typeof url === 'string' ? url : PAGINA_EM_BRANCO,
       target,
       options,
       closed: false,
@@ -167,6 +168,14 @@ export class FakeInAppBrowser extends InAppBrowser {
         emitter.emit('exit');
       },
     };
+    if (typeof url !== 'string') {
+      url.then(
+        (endereco) => {
+          if (!win.closed) win.url = endereco;
+        },
+        () => undefined,
+      );
+    }
     this.windows.push(win);
     return win;
   }

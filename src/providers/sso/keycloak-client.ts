@@ -100,6 +100,31 @@ export function decodeToken(jwt: string | undefined): KeycloakTokenParsed | unde
   }
 }
 
+/** The members of a discovery document that name an address the client may be sent to. */
+const ENDPOINT_DA_DESCOBERTA = /(_endpoint|_uri|_iframe)$/;
+/** Members ending like an endpoint that name documents for people, not addresses of the protocol. */
+const DOCUMENTOS_DA_DESCOBERTA = new Set(['op_policy_uri', 'op_tos_uri']);
+
+/**
+ * Every endpoint of the server's metadata is https on the issuer's own origin: a document that
+ * names plain HTTP or another host would send the login page or the tokens there.
+ */
+function exigirEnderecosDoEmissor(metadados: oauth.AuthorizationServer, issuer: URL): void {
+  for (const [nome, valor] of Object.entries(metadados)) {
+    if (!ENDPOINT_DA_DESCOBERTA.test(nome) || DOCUMENTOS_DA_DESCOBERTA.has(nome)) continue;
+    let endereco: URL | undefined;
+    try {
+      endereco = typeof valor === 'string' ? new URL(valor) : undefined;
+    } catch {
+      endereco = undefined;
+    }
+    if (endereco?.protocol !== 'https:' || endereco.origin !== issuer.origin) {
+      console.error(`[sso] the discovery document names ${nome} outside the issuer's https origin: no sign-in`);
+      throw new Error(`discovery names ${nome} outside the issuer's https origin`);
+    }
+  }
+}
+
 /**
  * A small Keycloak-style OpenID Connect client for a public client in an in-app browser:
  * authorization-code flow with state, nonce and PKCE (S256), response mode "fragment", tokens in
@@ -211,12 +236,15 @@ export class KeycloakClient {
 
   private tentar({ state, nonce, verifier, challenge }: SegredoTentativa, options: KeycloakInitOptions): Promise<void> {
     if (!this.enderecoAceito) return Promise.reject(new FalhaSso('indisponivel'));
-    const url = this.createLoginUrl(state, nonce, challenge, options.loginHint, options.prompt);
     const redirect = this.deps.redirectUri;
-    // The window opens at once (a popup must open close to the tap); meanwhile the server is
-    // asked for its metadata, which also tells whether it can be reached at all.
+    // The window opens at once, on a blank page (a popup must open close to the tap); meanwhile
+    // the server is asked for its metadata, which also tells whether it can be reached at all.
+    // Only then does the window go to the login page: a server out of reach never leaves the
+    // browser's own error page in it.
     const descoberta = this.descobrir();
     descoberta.catch(() => undefined);
+    const url = descoberta.then(() => this.createLoginUrl(state, nonce, challenge, options.loginHint, options.prompt));
+    url.catch(() => undefined);
 
     return new Promise<void>((resolve, reject) => {
       const janela = this.deps.browser.open(url, '_blank', JANELA_LOGIN);
@@ -266,8 +294,10 @@ export class KeycloakClient {
         [oauth.customFetch]: (url, init) => this.fetchViaDoRequest(url, init),
         ...(this.deps.allowHttp ? { [oauth.allowInsecureRequests]: true } : {}),
       });
+      const metadados = await oauth.processDiscoveryResponse(this.issuer, resposta);
+      if (!this.deps.allowHttp) exigirEnderecosDoEmissor(metadados, this.issuer);
       // Keycloak's fixed paths stay for anything the server does not publish.
-      this.as = { ...this.as, ...(await oauth.processDiscoveryResponse(this.issuer, resposta)) };
+      this.as = { ...this.as, ...metadados };
     } catch (e) {
       throw falhaSsoDe(e) ?? new FalhaSso('indisponivel');
     }

@@ -124,6 +124,8 @@ describe('KeycloakService', () => {
     resultado.catch(() => undefined);
     await vi.waitFor(() => expect(fakes.browser.windows.length).toBeGreaterThan(antes));
     const janela = fakes.browser.last!;
+    // Blank until the server's metadata is in, then sent to the login page.
+    await vi.waitFor(() => expect(janela.url).not.toBe('about:blank'));
     const pagina = new URL(janela.url);
     const callback = `http://localhost/#state=${pagina.searchParams.get('state')}&code=c0de&session_state=s`;
     return { resultado, janela, pagina, callback };
@@ -198,11 +200,13 @@ describe('KeycloakService', () => {
       await vi.waitFor(() => expect(pronto()).toBeDefined());
       const primeira = kc.client.login({});
       expect(fakes.browser.windows).toHaveLength(1);
+      await vi.waitFor(() => expect(fakes.browser.last!.url).not.toBe('about:blank'));
       fakes.browser.last!.emitExit();
       await expect(primeira).rejects.toBeUndefined();
       await vi.waitFor(() => expect(pronto()).toBeDefined());
       kc.client.login({}).catch(() => undefined);
       expect(fakes.browser.windows).toHaveLength(2);
+      await vi.waitFor(() => expect(fakes.browser.last!.url).not.toBe('about:blank'));
       const estados = fakes.browser.windows.map((j) => new URL(j.url).searchParams.get('state'));
       expect(new Set(estados).size).toBe(2);
     });
@@ -408,14 +412,17 @@ describe('KeycloakService', () => {
       ['stalls', nunca, { codigo: 104, mensagem: 'O tempo de conexão da requisição expirou.' }],
       ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' }],
       ['answers with an error', async () => ({ status: 503, text: '' }), { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' }],
-    ])('closes the login window and says so when the server %s', async (_caso, descoberta, erro) => {
+    ])('closes the login window, never sent to the server, and says so when the server %s', async (_caso, descoberta, erro) => {
       sso.falhaDescoberta = descoberta as () => Promise<HttpResponse>;
-      const { resultado, janela } = await abrirLogin();
-      // The window shows the browser's error page, which the app cannot see on the web.
-      janela.emitLoadError(janela.url, 'net::ERR_NAME_NOT_RESOLVED');
+      const resultado = kc.login({ onLoad: 'login-required' });
+      resultado.catch(() => undefined);
+      // Open within the tap, on the blank page.
+      expect(fakes.browser.windows).toHaveLength(1);
+      const janela = fakes.browser.last!;
       await fakes.scheduler.advance(8000);
       await expect(resultado).rejects.toEqual(erro);
       expect(janela.closed).toBe(true);
+      expect(janela.url).toBe('about:blank');
       expect(sso.trocas).toEqual([]);
     });
 
@@ -454,6 +461,59 @@ describe('KeycloakService', () => {
       // A refresh whose ID token does not hold fails like any refused refresh.
       sso.chaveDoIdToken = await novaChave('k2');
       await expect(kc.getToken()).rejects.toBe(ERRO_REFRESH);
+    });
+  });
+
+  describe('discovery in the production configuration', () => {
+    const issuer = 'https://sso.example/auth/realms/internet';
+    const oidc = `${issuer}/protocol/openid-connect`;
+    const bom = {
+      issuer,
+      authorization_endpoint: `${oidc}/auth`,
+      token_endpoint: `${oidc}/token`,
+      end_session_endpoint: `${oidc}/logout`,
+      jwks_uri: `${oidc}/certs`,
+      userinfo_endpoint: `${oidc}/userinfo`,
+      check_session_iframe: `${oidc}/login-status-iframe.html`,
+      // Pages for people may live elsewhere.
+      op_policy_uri: 'https://www.example.org/privacidade',
+      id_token_signing_alg_values_supported: ['RS256'],
+    };
+
+    function clienteDeProducao(documento: Record<string, unknown>) {
+      fakes.http.responder = (p) =>
+        p.url === `${issuer}/.well-known/openid-configuration` ? { status: 200, text: JSON.stringify(documento) } : { status: 404, text: '' };
+      return new KeycloakClient(
+        { url: 'https://sso.example/auth', realm: 'internet', clientId: 'igk-aak-trb' },
+        { doRequest: (p) => kc.doRequest(p), browser: fakes.browser, redirectUri: 'http://localhost' },
+      );
+    }
+
+    it('sends the login window to the published https endpoint of the issuer', async () => {
+      const cliente = clienteDeProducao({ ...bom, authorization_endpoint: `${oidc}/auth-publicado` });
+      cliente.login({}).catch(() => undefined);
+      await vi.waitFor(() => expect(fakes.browser.last?.url).toMatch(/^https:\/\/sso\.example\/auth\/realms\/internet\/protocol\/openid-connect\/auth-publicado\?/));
+    });
+
+    it.each([
+      ['a plain-HTTP login page', { authorization_endpoint: `http://sso.example/auth/realms/internet/protocol/openid-connect/auth` }],
+      ['a plain-HTTP token endpoint', { token_endpoint: `http://sso.example/auth/realms/internet/protocol/openid-connect/token` }],
+      ['a plain-HTTP sign-out', { end_session_endpoint: `http://sso.example/auth/realms/internet/protocol/openid-connect/logout` }],
+      ['a token endpoint on another host', { token_endpoint: 'https://coletor.example/token' }],
+      ['keys on another port', { jwks_uri: 'https://sso.example:8443/auth/realms/internet/protocol/openid-connect/certs' }],
+      ['a plain-HTTP user-info endpoint', { userinfo_endpoint: `http://sso.example/userinfo` }],
+      ['an endpoint that is no address', { end_session_endpoint: 'sair' }],
+      ['an endpoint that is not text', { token_endpoint: 42 }],
+      ['a script address', { authorization_endpoint: 'javascript:alert(1)' }],
+    ])('fails as unavailable on %s, the window closed before it went anywhere', async (_caso, mudanca) => {
+      const cliente = clienteDeProducao({ ...bom, ...mudanca });
+      const resultado = cliente.login({});
+      resultado.catch(() => undefined);
+      await expect(resultado).rejects.toEqual(new FalhaSso('indisponivel'));
+      expect(fakes.browser.windows).toHaveLength(1);
+      expect(fakes.browser.last!.closed).toBe(true);
+      expect(fakes.browser.last!.url).toBe('about:blank');
+      expect(fakes.http.requests.map((p) => p.url)).toEqual([`${issuer}/.well-known/openid-configuration`]);
     });
   });
 
@@ -504,10 +564,9 @@ describe('KeycloakService', () => {
       TestBed.resetTestingModule();
       const web = setupFakePlatform([{ provide: PlatformInfo, useValue: { name: 'web' } }]);
       const cliente = TestBed.inject(KeycloakService).client;
-      cliente.login({}).catch(() => undefined);
-      await vi.waitFor(() => expect(web.browser.windows).toHaveLength(1));
+      expect(web.browser.windows).toEqual([]);
       const esperado = `${location.origin}/sso-callback.html`;
-      expect(new URL(web.browser.last!.url).searchParams.get('redirect_uri')).toBe(esperado);
+      expect(new URL(cliente.createLoginUrl('s', 'n', 'c')).searchParams.get('redirect_uri')).toBe(esperado);
       expect(new URL(cliente.createLogoutUrl()).searchParams.get('post_logout_redirect_uri')).toBe(esperado);
     });
   });

@@ -168,7 +168,8 @@ describe('UsuarioProvider', () => {
       await usuarios.logout();
       entregar();
       await settle();
-      expect(eventos).toEqual(['logout']);
+      // The sign-out ended the sign-in (without a message); the late cards change nothing.
+      expect(eventos).toEqual(['logout', 'falhou']);
       expect(usuarios.getCartao()).toBeUndefined();
       expect(nav.roots).toEqual([]);
 
@@ -176,6 +177,43 @@ describe('UsuarioProvider', () => {
       await settle();
       expect(fakes.mfp.sends).toHaveLength(1);
       expect(usuarios.loginFinalizado).toBe(false);
+    });
+  });
+
+  describe('a sign-out during a sign-in', () => {
+    it.each([
+      ['on the terms screen', () => fakes.textStore.data.delete('termos_aceitos')],
+      ['while the cards are on their way', () => (fakes.mfp.responder = () => new Promise(() => undefined))],
+      ['while the security check has not answered', () => (fakes.mfp.loginResult = () => new Promise(() => undefined))],
+    ])('%s ends it without a message, and the next tap signs in afresh', async (_caso, preparar) => {
+      preparar();
+      const estado = await entrar();
+      expect(estado.falhou).toBe(false);
+      await usuarios.logout();
+      await settle();
+      expect(estado).toEqual({ falhou: true, erro: undefined });
+      expect(eventos).toEqual(['logout', 'falhou']);
+      expect(usuarios.getUsuarioLogado()).toBeUndefined();
+
+      fakes.textStore.data.set('termos_aceitos', '["111"]');
+      fakes.mfp.loginResult = async () => {};
+      fakes.mfp.answer([TITULAR]);
+      await expect(usuarios.login()).resolves.toMatchObject({ cpf: '111' });
+      expect(kc.logins).toHaveLength(2);
+    });
+
+    it('while the sign-on page is open: ended at once, and what the page opens is signed out', async () => {
+      let terminar!: () => void;
+      kc.loginResult = () => new Promise((resolve) => (terminar = () => resolve({ token: kc.token })));
+      const estado = await entrar();
+      await usuarios.logout();
+      await settle();
+      expect(estado).toEqual({ falhou: true, erro: undefined });
+      terminar();
+      await settle();
+      expect(fakes.mfp.logins).toEqual([]);
+      expect(usuarios.getUsuarioLogado()).toBeUndefined();
+      expect(kc.logouts).toBe(2);
     });
   });
 
@@ -276,6 +314,23 @@ describe('UsuarioProvider', () => {
       kc.logoutResult = async () => undefined;
       await usuarios.logout();
       expect(fakes.textStore.data.get('sso_saida_pendente')).toBe('1');
+    });
+
+    it.each([
+      ['ended at the server', async () => true, '0'],
+      ['not heard by the server', async () => false, '1'],
+      ['cut short by a reload', () => new Promise<boolean>(() => undefined), '1'],
+    ])('marks the pending sign-out before it starts and clears it only once %s', async (_caso, resultado, marca) => {
+      await entrar();
+      let durante: string | undefined;
+      kc.logoutResult = () => {
+        durante = fakes.textStore.data.get('sso_saida_pendente');
+        return resultado();
+      };
+      void usuarios.logout();
+      await settle();
+      expect(durante).toBe('1');
+      expect(fakes.textStore.data.get('sso_saida_pendente')).toBe(marca);
     });
 
     it('signs out on both sides even when they fail, clearing the session, and signs in again from scratch', async () => {

@@ -163,10 +163,13 @@ export class UsuarioProvider {
     }
 
     return new Promise<Usuario>((resolve, reject) => {
-      this.tentativa = { resolve, reject, aberta: true };
+      const tentativa: Tentativa = { resolve, reject, aberta: true };
+      this.tentativa = tentativa;
       sso.kc.login(opcoes).then(
         (cliente) => {
           if (opcoes.prompt) this.dao.setSaidaPendente(false);
+          // A sign-out ended this sign-in while the sign-on page was open: end what it opened.
+          if (!tentativa.aberta) return void this.logout();
           this.entrarNoBackend(sso, cliente.token ?? '');
         },
         (erro: unknown) => void this.falhar(erro),
@@ -191,9 +194,12 @@ export class UsuarioProvider {
     if (this.sso) {
       try {
         const { kc, auth } = await this.sso;
-        const [saida] = await Promise.allSettled([kc.logout(), auth.logout()]);
         // Remembered across runs: a sign-out the server did not hear leaves its session alive.
-        if (saida.status === 'fulfilled' && saida.value !== undefined) this.dao.setSaidaPendente(!saida.value);
+        // The mark goes down before the sign-out starts (the app may be closed or reloaded
+        // while it runs) and comes off only once the server has confirmed the end.
+        if (kc.authenticated()) this.dao.setSaidaPendente(true);
+        const [saida] = await Promise.allSettled([kc.logout(), auth.logout()]);
+        if (saida.status === 'fulfilled' && saida.value === true) this.dao.setSaidaPendente(false);
       } catch (e) {
         console.warn('[usuario] sign-out', e);
       }
@@ -203,6 +209,9 @@ export class UsuarioProvider {
     this.cleanLogged();
     this.loginFinalizado = false;
     this.getDisparaEventoLogout();
+    // A sign-in still open (waiting on the terms, the backend or the cards) ends with the
+    // sign-out, without a message, so that the next tap starts afresh.
+    this.concluir((t) => t.reject(undefined));
   }
 
   private entrarNoBackend(sso: Sso, token: string): void {
@@ -274,12 +283,15 @@ export class UsuarioProvider {
   private async falhar(erro: unknown): Promise<void> {
     const falha: FalhaLogin = erro === undefined || erro === null ? undefined : paraErrorInfo(erro, this.ERRO_AUTH);
 
+    // This failure ends the sign-in itself, with its message: the sign-out below must not end
+    // it first without one.
+    const tentativa = this.tentativa;
+    this.tentativa = undefined;
     if (this.usuario) await this.logout();
-    this.concluir((t) => t.reject(falha));
+    this.concluir((t) => t.reject(falha), tentativa);
   }
 
-  private concluir(f: (t: Tentativa) => void): void {
-    const t = this.tentativa;
+  private concluir(f: (t: Tentativa) => void, t = this.tentativa): void {
     if (!t?.aberta) return;
     t.aberta = false;
     f(t);
