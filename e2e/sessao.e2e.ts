@@ -1,4 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
+import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { type ChaveMfp, criarChaveMfp } from '../src/platform/mobile-first/mfp-proof';
 import { esperarAcessivel } from './axe';
 import { abrirLogin, alertaComOk, CONTAS, entrar, semLoading, SENHA, termosJaAceitos } from './conta';
 import { abrirApp, clearFaults, setFaults } from './support';
@@ -129,6 +130,38 @@ test.describe('session hardening', () => {
     expect(replay.status()).toBe(401);
   });
 
+  test('a captured login body posted by another client with its own key gets 401, no scope token and no data', async ({ page, request }) => {
+    let corpoLogin: string | undefined;
+    let provaDpop: string | undefined;
+    page.on('request', async (r) => {
+      if (r.url().endsWith('/mfp/api/login')) corpoLogin = r.postData() ?? undefined;
+      if (r.url().endsWith(TOKEN)) provaDpop ??= (await r.allHeaders())['dpop'];
+    });
+    await entrarComoRoberto(page);
+    // The app asked for its token with a proof of its device key.
+    expect(provaDpop?.split('.')).toHaveLength(3);
+    expect(corpoLogin).toContain('dorvel.token');
+    const credenciais = (JSON.parse(corpoLogin!) as { credentials: Record<string, string> }).credentials;
+
+    const atacante = await clienteRegistrado(request);
+    const copia = await postComProva(request, atacante, '/mfp/api/login', JSON.parse(corpoLogin!));
+    expect(copia.status()).toBe(401);
+    expect(await copia.json()).not.toHaveProperty('scopes');
+    // Nor as the answer to a challenge of his own session.
+    const resposta = await postComProva(request, atacante, '/mfp/api/preauthorize', {
+      scope: 'acesso_logado',
+      challengeResponse: { SecurityAdapterDorvel: credenciais },
+    });
+    expect(resposta.status()).toBe(403);
+    expect(await resposta.json()).not.toHaveProperty('token');
+    const caminho = `/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/${ROBERTO.digitos}`;
+    const dados = await request.get(caminho, { headers: { 'X-MFP-Client': atacante.clientId, 'X-MFP-Proof': await atacante.provar('GET', caminho, '') } });
+    expect(dados.status()).toBe(401);
+    expect(await dados.text()).not.toContain(ROBERTO.digitos);
+    // The member's own session goes on.
+    expect((await cartoesPeloApp(page, ROBERTO.digitos)).dados).toEqual(expect.arrayContaining([expect.objectContaining({ cpf: ROBERTO.digitos })]));
+  });
+
   test('a sign-out whose end at the sign-on server failed makes the next sign-in ask for the password', async ({ page, request }) => {
     await entrarComoRoberto(page);
     await setFaults(request, [{ method: 'GET', path: '/auth/realms/internet/protocol/openid-connect/logout', kind: 'status', status: 503 }]);
@@ -202,3 +235,17 @@ test.describe('session hardening', () => {
     await expect(page.getByTestId('acessar-conta')).toBeVisible();
   });
 });
+
+/** Another party's own key, registered with the backend the way the app does it. */
+async function clienteRegistrado(request: APIRequestContext): Promise<ChaveMfp> {
+  const chave = await criarChaveMfp();
+  const registro = await request.post('/mfp/api/registration', {
+    headers: { 'X-MFP-Client': chave.clientId, 'X-MFP-Proof': await chave.provar('POST', '/mfp/api/registration') },
+  });
+  expect(registro.ok()).toBeTruthy();
+  return chave;
+}
+
+function postComProva(request: APIRequestContext, chave: ChaveMfp, caminho: string, data: unknown) {
+  return chave.provar('POST', caminho).then((prova) => request.post(caminho, { headers: { 'X-MFP-Client': chave.clientId, 'X-MFP-Proof': prova }, data }));
+}
