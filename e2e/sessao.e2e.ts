@@ -67,6 +67,55 @@ test.describe('session hardening', () => {
     expect(segunda.dados).toEqual(expect.arrayContaining([expect.objectContaining({ cpf: ROBERTO.digitos })]));
   });
 
+  test.describe('a backend that challenges every answer', () => {
+    const DESAFIO = { kind: 'status', status: 401, body: { challenges: { SecurityAdapterDorvel: {} } } } as const;
+    /** Far fewer than the thousands a client answering without end sends in that time. */
+    const MAXIMO_PEDIDOS = 8;
+
+    function contar(page: Page, caminho: string): () => number {
+      let n = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === caminho) n++;
+      });
+      return () => n;
+    }
+
+    test('the sign-in ends with the time-out message within the time-out, after a few logins', async ({ page, request }) => {
+      await termosJaAceitos(page, ROBERTO.digitos);
+      await abrirApp(page);
+      await setFaults(request, [{ method: 'POST', path: '/mfp/api/login', ...DESAFIO }]);
+      const logins = contar(page, '/mfp/api/login');
+      await entrar(page, ROBERTO.cpf);
+      const inicio = Date.now();
+      await expect(page.locator('ion-alert')).toContainText(TEMPO_ESGOTADO, { timeout: TIMEOUT_PADRAO });
+      expect(Date.now() - inicio).toBeLessThan(TIMEOUT_PADRAO);
+      await semLoading(page);
+      const enviados = logins();
+      expect(enviados).toBeGreaterThan(1);
+      expect(enviados).toBeLessThan(MAXIMO_PEDIDOS);
+      await alertaComOk(page, TEMPO_ESGOTADO);
+      await expect(page.getByTestId('acessar-conta')).toBeVisible();
+      // Nothing goes on behind the message.
+      await page.waitForTimeout(1000);
+      expect(logins()).toBe(enviados);
+    });
+
+    test('a scoped call whose preauthorize is always challenged fails as timed out within its time-out, after a few requests', async ({ page, request }) => {
+      await entrarComoRoberto(page);
+      await setFaults(request, [{ method: 'POST', path: '/mfp/api/preauthorize', ...DESAFIO }]);
+      expect((await request.post('/__test/mfp/expire')).ok()).toBeTruthy();
+      const pedidos = contar(page, '/mfp/api/preauthorize');
+      const inicio = Date.now();
+      expect(await cartoesPeloApp(page, ROBERTO.digitos)).toEqual({ erro: { codigo: 104, mensagem: TEMPO_ESGOTADO } });
+      expect(Date.now() - inicio).toBeLessThan(TIMEOUT_PADRAO);
+      expect(pedidos()).toBeGreaterThan(1);
+      expect(pedidos()).toBeLessThan(MAXIMO_PEDIDOS);
+      // The member stays signed in, and the next call goes through once the backend lets it.
+      await clearFaults(request);
+      expect((await cartoesPeloApp(page, ROBERTO.digitos)).dados).toEqual(expect.arrayContaining([expect.objectContaining({ cpf: ROBERTO.digitos })]));
+    });
+  });
+
   test('a stalled token endpoint ends the sign-in with the time-out message within the time-out plus 2 s', async ({ page, request }) => {
     await abrirApp(page);
     await setFaults(request, [{ method: 'POST', path: TOKEN, kind: 'delay', ms: 60_000 }]);
