@@ -164,6 +164,18 @@ describe('AuthHandlerProvider', () => {
       expect(chamadas).toEqual([]);
     });
 
+    it('the deadline of a login that was replaced by a new one gives nothing up', async () => {
+      mfp.loginResult = () => new Promise(() => undefined);
+      auth.login('primeiro');
+      await fakes.scheduler.advance(auth.timeout / 2);
+      mfp.loginResult = async () => undefined;
+      auth.login('segundo');
+      await fakes.scheduler.advance(auth.timeout);
+      expect(chamadas).toEqual([['success']]);
+      expect(falhas).toEqual([]);
+      expect(desistencias()).toBe(0);
+    });
+
     it('a sign-out drops an answer still waiting for its turn', async () => {
       auth.init();
       await desafiar(1);

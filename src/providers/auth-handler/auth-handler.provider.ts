@@ -88,7 +88,10 @@ export class AuthHandlerProvider {
       },
     };
     this.loginPendente = pendente;
-    const cancelarPrazo = this.scheduler.timeout(() => this.desistir('the login took longer than its deadline'), this.timeout);
+    const cancelarPrazo = this.scheduler.timeout(() => {
+      // A login given up or replaced meanwhile has no say over the challenges of the next one.
+      if (aberto && this.loginPendente === pendente) this.desistir('the login took longer than its deadline');
+    }, this.timeout);
     this.mfp.login(this.securityCheckName, credentials).then(
       () => {
         if (!pendente.terminar()) return;

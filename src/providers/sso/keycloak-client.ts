@@ -469,9 +469,8 @@ export class KeycloakClient {
 
   /** The DPoP handle of the device key, or nothing without a key (the tokens are then bearer tokens). */
   private async dpopDaChave(): Promise<oauth.DPoPHandle | undefined> {
-    let par: CryptoKeyPair | undefined;
     try {
-      par = await this.deps.chave?.();
+      const par = await this.deps.chave?.();
       if (!par) return undefined;
       if (this.dpop?.par !== par) this.dpop = { par, handle: oauth.DPoP(this.client, par) };
       return this.dpop.handle;
@@ -523,11 +522,11 @@ export class KeycloakClient {
       const r = await this.deps.doRequestResposta({ method: metodo, url, body, headers });
       // Only a real HTTP status makes a response; anything else is no exchange at all.
       if (!Number.isInteger(r.status) || r.status < 200 || r.status > 599) throw '';
+      // What the protocol reads of an answer: its type, the DPoP nonce and the challenge.
       const recebidos = r.headers ?? {};
-      return new Response(r.status === 204 ? null : r.text, {
-        status: r.status,
-        headers: { ...recebidos, 'content-type': recebidos['content-type'] ?? 'application/json' },
-      });
+      const lidos = new Headers({ 'content-type': recebidos['content-type'] ?? 'application/json' });
+      for (const nome of ['dpop-nonce', 'www-authenticate']) if (recebidos[nome]) lidos.set(nome, recebidos[nome]);
+      return new Response(r.status === 204 ? null : r.text, { status: r.status, headers: lidos });
     }
     const texto = await this.deps.doRequest({ method: metodo, url, body, headers });
     return new Response(texto, { status: 200, headers: { 'content-type': 'application/json' } });
