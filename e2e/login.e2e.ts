@@ -188,9 +188,12 @@ test.describe('sign-in', () => {
       await termosJaAceitos(page, CONTAS.sozinho.digitos);
       await abrirApp(page);
       await setFaults(request, [{ method: 'GET', path: '/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/', kind: 'delay', ms: 3000, times: 1 }]);
+      // Tokens issued (a request the server sends back for its DPoP nonce issues none).
       const trocas: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().endsWith('/protocol/openid-connect/token')) trocas.push(new URLSearchParams(r.postData() ?? '').get('grant_type') ?? '');
+      page.on('response', (r) => {
+        if (r.url().endsWith('/protocol/openid-connect/token') && r.status() === 200) {
+          trocas.push(new URLSearchParams(r.request().postData() ?? '').get('grant_type') ?? '');
+        }
       });
       const cartoes = page.waitForRequest((r) => r.url().includes('/beneficiario/cartoes/'));
       await entrar(page, CONTAS.sozinho.cpf);

@@ -1,4 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
+import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { type ChaveMfp, criarChaveMfp } from '../src/platform/mobile-first/mfp-proof';
 import { esperarAcessivel } from './axe';
 import { abrirLogin, alertaComOk, CONTAS, entrar, semLoading, SENHA, termosJaAceitos } from './conta';
 import { abrirMenuPorGesto, entrada, menu, menuFechado } from './menu';
@@ -87,6 +88,55 @@ test.describe('session hardening', () => {
     const segunda = await cartoesPeloApp(page, ROBERTO.digitos);
     await preautorizacao;
     expect(segunda.dados).toEqual(expect.arrayContaining([expect.objectContaining({ cpf: ROBERTO.digitos })]));
+  });
+
+  test.describe('a backend that challenges every answer', () => {
+    const DESAFIO = { kind: 'status', status: 401, body: { challenges: { SecurityAdapterDorvel: {} } } } as const;
+    /** Far fewer than the thousands a client answering without end sends in that time. */
+    const MAXIMO_PEDIDOS = 8;
+
+    function contar(page: Page, caminho: string): () => number {
+      let n = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === caminho) n++;
+      });
+      return () => n;
+    }
+
+    test('the sign-in ends with the time-out message within the time-out, after a few logins', async ({ page, request }) => {
+      await termosJaAceitos(page, ROBERTO.digitos);
+      await abrirApp(page);
+      await setFaults(request, [{ method: 'POST', path: '/mfp/api/login', ...DESAFIO }]);
+      const logins = contar(page, '/mfp/api/login');
+      await entrar(page, ROBERTO.cpf);
+      const inicio = Date.now();
+      await expect(page.locator('ion-alert')).toContainText(TEMPO_ESGOTADO, { timeout: TIMEOUT_PADRAO });
+      expect(Date.now() - inicio).toBeLessThan(TIMEOUT_PADRAO);
+      await semLoading(page);
+      const enviados = logins();
+      expect(enviados).toBeGreaterThan(1);
+      expect(enviados).toBeLessThan(MAXIMO_PEDIDOS);
+      await alertaComOk(page, TEMPO_ESGOTADO);
+      await expect(page.getByTestId('acessar-conta')).toBeVisible();
+      // Nothing goes on behind the message.
+      await page.waitForTimeout(1000);
+      expect(logins()).toBe(enviados);
+    });
+
+    test('a scoped call whose preauthorize is always challenged fails as timed out within its time-out, after a few requests', async ({ page, request }) => {
+      await entrarComoRoberto(page);
+      await setFaults(request, [{ method: 'POST', path: '/mfp/api/preauthorize', ...DESAFIO }]);
+      expect((await request.post('/__test/mfp/expire')).ok()).toBeTruthy();
+      const pedidos = contar(page, '/mfp/api/preauthorize');
+      const inicio = Date.now();
+      expect(await cartoesPeloApp(page, ROBERTO.digitos)).toEqual({ erro: { codigo: 104, mensagem: TEMPO_ESGOTADO } });
+      expect(Date.now() - inicio).toBeLessThan(TIMEOUT_PADRAO);
+      expect(pedidos()).toBeGreaterThan(1);
+      expect(pedidos()).toBeLessThan(MAXIMO_PEDIDOS);
+      // The member stays signed in, and the next call goes through once the backend lets it.
+      await clearFaults(request);
+      expect((await cartoesPeloApp(page, ROBERTO.digitos)).dados).toEqual(expect.arrayContaining([expect.objectContaining({ cpf: ROBERTO.digitos })]));
+    });
   });
 
   test('a stalled token endpoint ends the sign-in with the time-out message within the time-out plus 2 s', async ({ page, request }) => {
@@ -195,6 +245,38 @@ test.describe('session hardening', () => {
     expect(replay.status()).toBe(401);
   });
 
+  test('a captured login body posted by another client with its own key gets 401, no scope token and no data', async ({ page, request }) => {
+    let corpoLogin: string | undefined;
+    let provaDpop: string | undefined;
+    page.on('request', async (r) => {
+      if (r.url().endsWith('/mfp/api/login')) corpoLogin = r.postData() ?? undefined;
+      if (r.url().endsWith(TOKEN)) provaDpop ??= (await r.allHeaders())['dpop'];
+    });
+    await entrarComoRoberto(page);
+    // The app asked for its token with a proof of its device key.
+    expect(provaDpop?.split('.')).toHaveLength(3);
+    expect(corpoLogin).toContain('dorvel.token');
+    const credenciais = (JSON.parse(corpoLogin!) as { credentials: Record<string, string> }).credentials;
+
+    const atacante = await clienteRegistrado(request);
+    const copia = await postComProva(request, atacante, '/mfp/api/login', JSON.parse(corpoLogin!));
+    expect(copia.status()).toBe(401);
+    expect(await copia.json()).not.toHaveProperty('scopes');
+    // Nor as the answer to a challenge of his own session.
+    const resposta = await postComProva(request, atacante, '/mfp/api/preauthorize', {
+      scope: 'acesso_logado',
+      challengeResponse: { SecurityAdapterDorvel: credenciais },
+    });
+    expect(resposta.status()).toBe(403);
+    expect(await resposta.json()).not.toHaveProperty('token');
+    const caminho = `/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/${ROBERTO.digitos}`;
+    const dados = await request.get(caminho, { headers: { 'X-MFP-Client': atacante.clientId, 'X-MFP-Proof': await atacante.provar('GET', caminho, '') } });
+    expect(dados.status()).toBe(401);
+    expect(await dados.text()).not.toContain(ROBERTO.digitos);
+    // The member's own session goes on.
+    expect((await cartoesPeloApp(page, ROBERTO.digitos)).dados).toEqual(expect.arrayContaining([expect.objectContaining({ cpf: ROBERTO.digitos })]));
+  });
+
   test('a sign-out whose end at the sign-on server failed makes the next sign-in ask for the password', async ({ page, request }) => {
     await entrarComoRoberto(page);
     await setFaults(request, [{ method: 'GET', path: LOGOUT, kind: 'status', status: 503 }]);
@@ -259,3 +341,17 @@ test.describe('session hardening', () => {
     await expect(page.getByTestId('acessar-conta')).toBeVisible();
   });
 });
+
+/** Another party's own key, registered with the backend the way the app does it. */
+async function clienteRegistrado(request: APIRequestContext): Promise<ChaveMfp> {
+  const chave = await criarChaveMfp();
+  const registro = await request.post('/mfp/api/registration', {
+    headers: { 'X-MFP-Client': chave.clientId, 'X-MFP-Proof': await chave.provar('POST', '/mfp/api/registration') },
+  });
+  expect(registro.ok()).toBeTruthy();
+  return chave;
+}
+
+function postComProva(request: APIRequestContext, chave: ChaveMfp, caminho: string, data: unknown) {
+  return chave.provar('POST', caminho).then((prova) => request.post(caminho, { headers: { 'X-MFP-Client': chave.clientId, 'X-MFP-Proof': prova }, data }));
+}

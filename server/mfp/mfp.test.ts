@@ -28,14 +28,16 @@ async function appConectado(opcoes: ConstructorParameters<typeof HttpMfpClient>[
     enviados.push({ url: String(input), headers: new Headers(init?.headers) });
     return fetch(input, init);
   }) as typeof fetch;
-  const cliente = new HttpMfpClient(backend.base, fetchFn, { permitirHttp: true, timeoutPadrao: 5000, ...opcoes });
+  // The sign-on tokens are bound to the run's own key, as the app asks for them.
+  const chave = (opcoes.criarChave ?? criarChaveMfp)();
+  const cliente = new HttpMfpClient(backend.base, fetchFn, { permitirHttp: true, timeoutPadrao: 5000, ...opcoes, criarChave: () => chave });
   const reactions = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
   const handler = cliente.createSecurityCheckChallengeHandler(SECURITY_CHECK_DORVEL, reactions);
   reactions.handleChallenge.mockImplementation(async () => {
-    const { tokens } = await entrar(backend, ROBERTO, SENHA);
+    const { tokens } = await entrar(backend, ROBERTO, SENHA, await chave);
     handler.submitChallengeAnswer({ 'dorvel.token': tokens.access_token });
   });
-  const { tokens } = await entrar(backend, ROBERTO, SENHA);
+  const { tokens } = await entrar(backend, ROBERTO, SENHA, await chave);
   await cliente.login(SECURITY_CHECK_DORVEL, { 'dorvel.token': tokens.access_token });
   const get = (path: string, scope?: string) => cliente.createResourceRequest(path, 'GET', { timeout: 5000, ...(scope ? { scope } : {}) }).send();
   return { cliente, enviados, reactions, get };

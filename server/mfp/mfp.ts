@@ -23,13 +23,17 @@ const PROVA_INVALIDA = { [MFP_INVALID_PROOF_FLAG]: true, errorMsg: MENSAGENS_MFP
 /** What a security check makes of the credentials it is given. */
 export type Validacao =
   | { ok: true; usuario: Record<string, unknown> }
-  | { ok: false; errorMsg?: string; challenge?: boolean };
+  | { ok: false; errorMsg?: string; challenge?: boolean; semPosse?: boolean };
 
 /** A security check that guards one or more scopes. */
 export interface SecurityCheck {
   name: string;
   scopes: string[];
-  validate(credentials: Record<string, unknown>): Promise<Validacao>;
+  /**
+   * `cliente` is the client whose key signed the request's proof (its thumbprint); `semPosse`
+   * in the answer: the credentials are valid but bound to another key, or to none.
+   */
+  validate(credentials: Record<string, unknown>, cliente: string): Promise<Validacao>;
 }
 
 interface SessaoCheck {
@@ -129,7 +133,7 @@ export class Mfp {
           challenges[check.name] = {};
           continue;
         }
-        const v = await check.validate(resposta);
+        const v = await check.validate(resposta, cliente);
         if (v.ok) {
           this.abrirSessao(cliente, check, v.usuario);
           successes[check.name] = {};
@@ -151,7 +155,9 @@ export class Mfp {
       if (!check) return erro(res, 400, MENSAGENS_MFP.checkDesconhecido);
       const cliente = await this.provas.verificar(req);
       if (!cliente) return res.status(401).json(PROVA_INVALIDA);
-      const v = await check.validate(credentials ?? {});
+      const v = await check.validate(credentials ?? {}, cliente);
+      // Credentials taken from someone else's request: the proof is this client's, the token is not.
+      if (!v.ok && v.semPosse) return res.status(401).json(v.errorMsg ? { errorMsg: v.errorMsg } : {});
       if (!v.ok && v.challenge) return res.status(401).json({ challenges: { [check.name]: v.errorMsg ? { errorMsg: v.errorMsg } : {} } });
       if (!v.ok) return res.status(403).json(v.errorMsg ? { errorMsg: v.errorMsg } : {});
       this.abrirSessao(cliente, check, v.usuario);

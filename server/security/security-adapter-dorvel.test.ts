@@ -1,9 +1,8 @@
 import { exportJWK, generateKeyPair, importJWK, type JWK, SignJWT } from 'jose';
-import * as oauth from 'oauth4webapi';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUDIENCIA_BACKEND, CLIENT_ID } from '../sso/provider';
 import { ChaveMfp } from '../../src/platform/mobile-first/mfp-proof';
-import { BackendDeTeste, clienteMfp, entrar, getNoEscopo, INSEGURO, iniciarBackend, postMfp } from '../sso/test-login';
+import { BackendDeTeste, clienteMfp, entrar, getNoEscopo, iniciarBackend, postMfp, renovar } from '../sso/test-login';
 import { MENSAGENS_DORVEL, SECURITY_CHECK_DORVEL } from './security-adapter-dorvel';
 
 const SENHA = 'senha-de-teste';
@@ -25,9 +24,18 @@ beforeAll(async () => {
 });
 afterAll(() => backend.fechar());
 
-async function assinar(chave: JWK, mudar: { iss?: string; exp?: number; aud?: string; typ?: string; client_id?: string } = {}): Promise<string> {
+type Mudancas = { iss?: string; exp?: number; aud?: string; typ?: string; client_id?: string; cnf?: unknown };
+
+async function assinar(chave: JWK, mudar: Mudancas = {}): Promise<string> {
   const agora = Math.floor(Date.now() / 1000);
-  return new SignJWT({ client_id: mudar.client_id ?? CLIENT_ID, preferred_username: ROBERTO, name: 'Roberto Carlos Nogueira', email: 'roberto.nogueira@example.com' })
+  const cnf = 'cnf' in mudar ? mudar.cnf : undefined;
+  return new SignJWT({
+    client_id: mudar.client_id ?? CLIENT_ID,
+    preferred_username: ROBERTO,
+    name: 'Roberto Carlos Nogueira',
+    email: 'roberto.nogueira@example.com',
+    ...(cnf === undefined ? {} : { cnf }),
+  })
     .setProtectedHeader({ alg: 'RS256', kid: chave.kid, typ: mudar.typ ?? 'at+jwt' })
     .setSubject(ROBERTO)
     .setIssuer(mudar.iss ?? backend.sso.issuer)
@@ -43,11 +51,41 @@ async function login(token: string, chave?: ChaveMfp): Promise<{ status: number;
 }
 
 describe('SecurityAdapterDorvel', () => {
-  it('accepts an access token of the sign-on server and grants the signed-in scope', async () => {
-    const { tokens } = await entrar(backend, ROBERTO, SENHA);
-    const r = await login(tokens.access_token);
+  it('accepts an access token of the sign-on server bound to the key of the login\'s proof, and grants the signed-in scope', async () => {
+    const app = await clienteMfp(backend);
+    const { tokens } = await entrar(backend, ROBERTO, SENHA, app);
+    expect(tokens.token_type).toBe('dpop');
+    const r = await login(tokens.access_token, app);
     expect(r.status).toBe(200);
     expect(r.body['scopes']).toEqual({ acesso_logado: expect.any(String) });
+  });
+
+  it.each([
+    ['a plain bearer token of the sign-on server (no cnf)', async () => (await entrar(backend, ROBERTO, SENHA)).tokens.access_token],
+    ['a token of the sign-on server bound to another key', async () => (await entrar(backend, ROBERTO, SENHA, await clienteMfp(backend))).tokens.access_token],
+    ['a well-signed token whose cnf names another thumbprint', async () => assinar(chavePrivada, { cnf: { jkt: 'A'.repeat(43) } })],
+    ['a well-signed token whose cnf is not an object', async () => assinar(chavePrivada, { cnf: 'x' })],
+  ])('refuses %s with 401 and no scope token', async (_caso, token) => {
+    const r = await login(await token());
+    expect(r).toEqual({ status: 401, body: { errorMsg: MENSAGENS_DORVEL.semPosse } });
+  });
+
+  it('a captured login body posted by another client with its own key gets 401, no scope token and no data', async () => {
+    const vitima = await clienteMfp(backend);
+    const { tokens } = await entrar(backend, ROBERTO, SENHA, vitima);
+    const corpo = { check: SECURITY_CHECK_DORVEL, credentials: { 'dorvel.token': tokens.access_token } };
+    expect((await postMfp(backend, vitima, '/login', corpo)).status).toBe(200);
+
+    const atacante = await clienteMfp(backend);
+    const copia = await postMfp(backend, atacante, '/login', corpo);
+    expect(copia.status).toBe(401);
+    expect(await copia.json()).toEqual({ errorMsg: MENSAGENS_DORVEL.semPosse });
+    // Nor as the answer to his own session's challenge.
+    const resposta = await postMfp(backend, atacante, '/preauthorize', { scope: 'acesso_logado', challengeResponse: { [SECURITY_CHECK_DORVEL]: corpo.credentials } });
+    expect(resposta.status).toBe(403);
+    expect(await resposta.json()).not.toHaveProperty('token');
+    const semToken = await getNoEscopo(backend, `/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/${ROBERTO}`, { app: atacante.clientId, token: '', chave: atacante });
+    expect(semToken.status).toBe(401);
   });
 
   it.each([
@@ -64,12 +102,14 @@ describe('SecurityAdapterDorvel', () => {
   });
 
   it('still accepts a token signed the same way by the right key (the forgeries above fail on what they change)', async () => {
-    expect((await login(await assinar(chavePrivada))).status).toBe(200);
+    const app = await clienteMfp(backend);
+    expect((await login(await assinar(chavePrivada, { cnf: { jkt: app.clientId } }), app)).status).toBe(200);
   });
 
   it('challenges a blocked beneficiary with an E004 message', async () => {
-    const { tokens } = await entrar(backend, PATRICIA, SENHA);
-    const r = await login(tokens.access_token);
+    const app = await clienteMfp(backend);
+    const { tokens } = await entrar(backend, PATRICIA, SENHA, app);
+    const r = await login(tokens.access_token, app);
     expect(r.status).toBe(401);
     const desafio = (r.body['challenges'] as Record<string, { errorMsg?: string }>)[SECURITY_CHECK_DORVEL];
     expect(desafio.errorMsg).toContain('E004');
@@ -77,8 +117,8 @@ describe('SecurityAdapterDorvel', () => {
 
   it('challenges again once its session has expired, and takes a fresh token as the answer', async () => {
     const app = await clienteMfp(backend);
-    const { pedido, tokens } = await entrar(backend, ROBERTO, SENHA);
-    await login(tokens.access_token, app);
+    const sessao = await entrar(backend, ROBERTO, SENHA, app);
+    await login(sessao.tokens.access_token, app);
     await fetch(`${backend.base}/__test/mfp/expire`, { method: 'POST' });
 
     const preautorizar = (corpo: Record<string, unknown>) => postMfp(backend, app, '/preauthorize', { scope: 'acesso_logado', ...corpo });
@@ -86,11 +126,8 @@ describe('SecurityAdapterDorvel', () => {
     expect(desafio.status).toBe(401);
     expect(((await desafio.json()) as { challenges: Record<string, unknown> }).challenges).toEqual({ [SECURITY_CHECK_DORVEL]: {} });
 
-    const novos = await oauth.processRefreshTokenResponse(
-      pedido.as,
-      pedido.client,
-      await oauth.refreshTokenGrantRequest(pedido.as, pedido.client, oauth.None(), tokens.refresh_token!, INSEGURO),
-    );
+    // The refresh carries a proof of the same key: the new token is bound to it as well.
+    const novos = await renovar(sessao);
     const resposta = await preautorizar({ challengeResponse: { [SECURITY_CHECK_DORVEL]: { 'dorvel.token': novos.access_token } } });
     expect(resposta.status).toBe(200);
     const { token } = (await resposta.json()) as { token: string };

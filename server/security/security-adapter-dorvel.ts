@@ -9,6 +9,7 @@ export const MENSAGENS_DORVEL = {
   semToken: 'Credenciais ausentes: informe o token de acesso.',
   expirado: 'Token de acesso expirado.',
   invalido: 'Token de acesso inválido.',
+  semPosse: 'Token de acesso não pertence à chave deste aplicativo.',
 } as const;
 
 export interface OpcoesDorvel {
@@ -24,15 +25,16 @@ export interface OpcoesDorvel {
 
 /**
  * The security check of the signed-in scope: it accepts a sign-on access token only when the
- * sign-on server signed it for the backend and it has not expired; the user is read from its
- * claims.
+ * sign-on server signed it for the backend, it has not expired and it is bound (DPoP, `cnf.jkt`)
+ * to the key that signs this very request's proof: a token read off someone else's request is
+ * worth nothing. The user is read from its claims.
  */
 export function createSecurityAdapterDorvel(opcoes: OpcoesDorvel): SecurityCheck {
   const chaves = createLocalJWKSet(opcoes.jwks);
   return {
     name: SECURITY_CHECK_DORVEL,
     scopes: [ESCOPO_LOGADO],
-    async validate(credentials): Promise<Validacao> {
+    async validate(credentials, cliente): Promise<Validacao> {
       const token = credentials[MFP_CREDENTIALS_TOKEN];
       if (typeof token !== 'string' || !token) return { ok: false, errorMsg: MENSAGENS_DORVEL.semToken };
       let claims;
@@ -51,6 +53,11 @@ export function createSecurityAdapterDorvel(opcoes: OpcoesDorvel): SecurityCheck
       if (claims['client_id'] !== opcoes.clientId || typeof cpf !== 'string' || !cpf) {
         return { ok: false, errorMsg: MENSAGENS_DORVEL.invalido };
       }
+      // The client id is the proof key's JWK thumbprint, as `jkt` is: a plain bearer token, or
+      // one bound to another key, is refused.
+      const cnf = claims['cnf'];
+      const jkt = cnf && typeof cnf === 'object' ? (cnf as Record<string, unknown>)['jkt'] : undefined;
+      if (typeof jkt !== 'string' || jkt !== cliente) return { ok: false, semPosse: true, errorMsg: MENSAGENS_DORVEL.semPosse };
       const bloqueio = opcoes.bloqueio(cpf);
       if (bloqueio) return { ok: false, challenge: true, errorMsg: bloqueio };
       return { ok: true, usuario: { cpf, nome: claims['name'], email: claims['email'] } };

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import express, { NextFunction, Request, Response, Router } from 'express';
 import { calculateJwkThumbprint, exportJWK, generateKeyPair, type JSONWebKeySet, type JWK } from 'jose';
 import Provider, { type Configuration, errors, type JWKS as JwksDoProvider, type KoaContextWithOIDC } from 'oidc-provider';
@@ -97,6 +98,9 @@ export async function createSso(settings: Settings): Promise<Sso> {
     interactions: { url: (_ctx, interaction) => `${caminhoBase}/login-actions/${interaction.uid}` },
     features: {
       devInteractions: { enabled: false },
+      // Tokens asked for with a DPoP proof are bound to that key (`cnf.jkt`), refresh tokens
+      // included; a proof must carry a nonce of this server, as a strict production server asks.
+      dPoP: { enabled: true, nonceSecret: randomBytes(32), requireNonce: () => true },
       revocation: { enabled: true },
       userinfo: { enabled: true },
       rpInitiatedLogout: {

@@ -17,6 +17,7 @@ import {
 } from '../../src/platform/mobile-first/mfp-protocol';
 import { SECURITY_CHECK_DORVEL } from '../security/security-adapter-dorvel';
 import type { Settings } from '../settings';
+import { comNonce } from '../../src/providers/sso/keycloak-client';
 import { CLIENT_ID } from './provider';
 
 export interface BackendDeTeste extends DevBackend {
@@ -153,19 +154,40 @@ export interface Sessao {
   navegador: Navegador;
   pedido: PedidoDeLogin;
   tokens: oauth.TokenEndpointResponse;
+  /** The DPoP handle the tokens are bound to, when a key was given. */
+  dpop?: oauth.DPoPHandle;
 }
 
-/** The whole sign-in of one person: login page, form, code in the fragment, code exchange. */
-export async function entrar(backend: { base: string; sso: { issuer: string } }, cpf: string, senha: string): Promise<Sessao> {
+/**
+ * The whole sign-in of one person: login page, form, code in the fragment, code exchange. With
+ * `chave` the exchange carries DPoP proofs of that key, as the app's does, and the tokens are
+ * bound to it; without, the server issues plain bearer tokens.
+ */
+export async function entrar(backend: { base: string; sso: { issuer: string } }, cpf: string, senha: string, chave?: ChaveMfp): Promise<Sessao> {
   const navegador = new Navegador(backend.base);
   const pedido = await pedidoDeLogin(backend.sso.issuer, { loginHint: cpf });
   const pagina = await navegador.seguir(pedido.url);
   const { action } = lerPaginaLogin(await pagina.res.text());
   const { url } = await navegador.enviarFormulario(action, { cpf, senha });
   const resposta = oauth.validateAuthResponse(pedido.as, pedido.client, new URLSearchParams(new URL(url).hash.slice(1)), pedido.state);
-  const troca = await oauth.authorizationCodeGrantRequest(pedido.as, pedido.client, oauth.None(), resposta, pedido.redirectUri, pedido.verifier, INSEGURO);
-  const tokens = await oauth.processAuthorizationCodeResponse(pedido.as, pedido.client, troca, { expectedNonce: pedido.nonce, requireIdToken: true });
-  return { navegador, pedido, tokens };
+  const dpop = chave?.par ? oauth.DPoP(pedido.client, chave.par) : undefined;
+  const tokens = await comNonce(dpop, async () => {
+    const troca = await oauth.authorizationCodeGrantRequest(pedido.as, pedido.client, oauth.None(), resposta, pedido.redirectUri, pedido.verifier, { ...INSEGURO, DPoP: dpop });
+    return oauth.processAuthorizationCodeResponse(pedido.as, pedido.client, troca, { expectedNonce: pedido.nonce, requireIdToken: true });
+  });
+  return { navegador, pedido, tokens, dpop };
+}
+
+/** A refresh as the app makes it: with the DPoP handle the tokens are bound to. */
+export async function renovar(sessao: Sessao): Promise<oauth.TokenEndpointResponse> {
+  const { pedido, tokens, dpop } = sessao;
+  return comNonce(dpop, async () =>
+    oauth.processRefreshTokenResponse(
+      pedido.as,
+      pedido.client,
+      await oauth.refreshTokenGrantRequest(pedido.as, pedido.client, oauth.None(), tokens.refresh_token!, { ...INSEGURO, DPoP: dpop }),
+    ),
+  );
 }
 
 /** A client of the mobile backend with the scope token of its security-check session. */
@@ -199,8 +221,8 @@ export async function postMfp(backend: { base: string }, chave: ChaveMfp, caminh
 
 /** Signs in on the sign-on server and the security check; answers the scope token. */
 export async function sessaoMfp(backend: BackendDeTeste, cpf: string, senha: string): Promise<SessaoMfp> {
-  const { tokens } = await entrar(backend, cpf, senha);
   const chave = await clienteMfp(backend);
+  const { tokens } = await entrar(backend, cpf, senha, chave);
   const res = await postMfp(backend, chave, MFP_LOGIN, { check: SECURITY_CHECK_DORVEL, credentials: { 'dorvel.token': tokens.access_token } });
   const { scopes } = (await res.json()) as { scopes: { acesso_logado: string } };
   return { app: chave.clientId, token: scopes.acesso_logado, chave };

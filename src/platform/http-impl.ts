@@ -11,7 +11,7 @@ export class WebHttp extends Http {
     if (p.form) init.body = new URLSearchParams(p.form);
     if (p.timeoutMs !== undefined) init.signal = AbortSignal.timeout(p.timeoutMs);
     const res = await fetch(withQuery(p.url, p.params), init);
-    return { status: res.status, text: await res.text() };
+    return { status: res.status, text: await res.text(), headers: Object.fromEntries(res.headers) };
   }
 }
 
@@ -28,6 +28,7 @@ export class NativeHttp extends Http {
       responseType: 'text',
       ...(p.timeoutMs !== undefined ? { connectTimeout: p.timeoutMs, readTimeout: p.timeoutMs } : {}),
     });
-    return { status: res.status, text: typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? '') };
+    const headers = Object.fromEntries(Object.entries(res.headers ?? {}).map(([nome, valor]) => [nome.toLowerCase(), String(valor)]));
+    return { status: res.status, text: typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? ''), headers };
   }
 }

@@ -14,6 +14,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   text: string;
+  /** Response headers, names in lower case (absent where the client does not give them). */
+  headers?: Record<string, string>;
 }
 
 /**

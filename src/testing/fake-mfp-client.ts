@@ -31,7 +31,9 @@ export function mfpResponse(responseJSON: unknown, status: number | string = 200
 /** Scripted MobileFirst client: each send takes the answer of `responder`. */
 export class FakeMfpClient extends MfpClient {
   readonly sends: FakeMfpSend[] = [];
-  readonly handlers = new Map<string, { reactions: MfpChallengeReactions; answers: Record<string, unknown>[] }>();
+  readonly handlers = new Map<string, { reactions: MfpChallengeReactions; answers: Record<string, unknown>[]; cancels: number }>();
+  /** The run's key pair, when the test gives one. */
+  chave?: CryptoKeyPair;
   readonly logins: { check: string; credentials: Record<string, unknown> }[] = [];
   logouts = 0;
   responder: (send: FakeMfpSend) => FakeMfpOutcome | Promise<FakeMfpOutcome> = () => ({ resolve: mfpResponse({}) });
@@ -79,9 +81,13 @@ export class FakeMfpClient extends MfpClient {
   }
 
   createSecurityCheckChallengeHandler(check: string, reactions: MfpChallengeReactions): MfpChallengeHandler {
-    const entry = { reactions, answers: [] as Record<string, unknown>[] };
+    const entry = { reactions, answers: [] as Record<string, unknown>[], cancels: 0 };
     this.handlers.set(check, entry);
-    return { submitChallengeAnswer: (answer) => entry.answers.push(answer) };
+    return { submitChallengeAnswer: (answer) => entry.answers.push(answer), cancel: () => entry.cancels++ };
+  }
+
+  override chaveDoDispositivo(): Promise<CryptoKeyPair | undefined> {
+    return Promise.resolve(this.chave);
   }
 
   login(check: string, credentials: Record<string, unknown>): Promise<void> {

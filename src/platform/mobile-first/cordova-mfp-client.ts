@@ -29,6 +29,7 @@ export interface MfpGlobals {
         handleSuccess?: (d: Record<string, unknown> | null) => void;
         handleFailure?: (e: Record<string, unknown> | null) => void;
         submitChallengeAnswer(answer: Record<string, unknown>): void;
+        cancel(): void;
       };
     };
   };
@@ -61,7 +62,7 @@ export class CordovaMfpClient extends MfpClient {
     handler.handleChallenge = (c) => reactions.handleChallenge(c);
     handler.handleSuccess = (d) => reactions.handleSuccess(d);
     handler.handleFailure = (e) => reactions.handleFailure(e);
-    return { submitChallengeAnswer: (answer) => handler.submitChallengeAnswer(answer) };
+    return { submitChallengeAnswer: (answer) => handler.submitChallengeAnswer(answer), cancel: () => handler.cancel() };
   }
 
   async login(check: string, credentials: Record<string, unknown>): Promise<void> {

@@ -76,7 +76,19 @@ export class HttpMfpClient extends MfpClient implements BaseHttpMfp {
       submitChallengeAnswer: (answer) => {
         for (const espera of [...handler.esperas]) espera.responder(answer);
       },
+      cancel: () => {
+        for (const espera of [...handler.esperas]) espera.desistir(TEMPO_ESGOTADO);
+      },
     };
+  }
+
+  /** The run's key (made now if need be), the one its security-check session is bound to. */
+  override async chaveDoDispositivo(): Promise<CryptoKeyPair | undefined> {
+    try {
+      return (await (await this.carregarSessao()).chaveDaExecucao()).par;
+    } catch {
+      return undefined;
+    }
   }
 
   /**

@@ -201,17 +201,21 @@ export class SessaoHttpMfp {
     return this.registro;
   }
 
-  private async registrar(ms: number): Promise<ChaveMfp> {
+  /** The run's key, made once (again after making it failed). */
+  async chaveDaExecucao(): Promise<ChaveMfp> {
     this.chave ??= (this.base.criarChave ?? criarChaveMfp)();
-    let chave: ChaveMfp;
     try {
-      chave = await this.chave;
+      return await this.chave;
     } catch (e) {
       // Without WebCrypto (an insecure page) there is no key, and no signed-in call.
       console.warn('[mfp] no key for this run', e);
       this.chave = undefined;
       throw SEM_RESPOSTA;
     }
+  }
+
+  private async registrar(ms: number): Promise<ChaveMfp> {
+    const chave = await this.chaveDaExecucao();
     const url = `${this.base.baseUrl}${MFP_API_BASE}${MFP_REGISTRATION}`;
     const headers = { [MFP_CLIENT_HEADER]: chave.clientId, [MFP_PROOF_HEADER]: await this.provar(chave, 'POST', url) };
     const r = await this.base.exchange(url, { method: 'POST', headers }, ms);

@@ -31,6 +31,8 @@ export interface MfpChallengeReactions {
 export interface MfpChallengeHandler {
   /** Answers the waiting challenge; the challenged request then goes on. */
   submitChallengeAnswer(answer: Record<string, unknown>): void;
+  /** Gives the waiting challenge up: the requests held on it fail as timed out. */
+  cancel(): void;
 }
 
 /** Failure of the authorization manager's login. */
@@ -46,4 +48,11 @@ export abstract class MfpClient {
   /** Rejects with an MfpLoginFailure. */
   abstract login(check: string, credentials: Record<string, unknown>): Promise<void>;
   abstract logout(check: string): Promise<void>;
+  /**
+   * The key pair the security-check session is bound to, for the sign-on server's DPoP proofs;
+   * nothing where the client has none (the sign-on tokens are then plain bearer tokens).
+   */
+  chaveDoDispositivo(): Promise<CryptoKeyPair | undefined> {
+    return Promise.resolve(undefined);
+  }
 }

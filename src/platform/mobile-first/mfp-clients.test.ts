@@ -253,6 +253,7 @@ describe('CordovaMfpClient', () => {
     const feitos: { url: string; method: string; options?: unknown; query?: unknown; headers?: unknown; content?: unknown }[] = [];
     const handler = {
       submitChallengeAnswer: vi.fn(),
+      cancel: vi.fn(),
       handleChallenge: undefined as undefined | ((c: Record<string, unknown> | null) => void),
       handleSuccess: undefined as undefined | ((c: Record<string, unknown> | null) => void),
       handleFailure: undefined as undefined | ((c: Record<string, unknown> | null) => void),
@@ -306,6 +307,8 @@ describe('CordovaMfpClient', () => {
     expect(reactions.handleFailure).toHaveBeenCalledWith({ failure: 'x' });
     h.submitChallengeAnswer({ 'dorvel.token': 't' });
     expect(handler.submitChallengeAnswer).toHaveBeenCalledWith({ 'dorvel.token': 't' });
+    h.cancel();
+    expect(handler.cancel).toHaveBeenCalled();
 
     await c.login('SecurityAdapterDorvel', { 'dorvel.token': 't' });
     await c.logout('SecurityAdapterDorvel');

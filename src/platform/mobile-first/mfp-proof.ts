@@ -4,6 +4,11 @@ import { MFP_PROOF_ALG, MFP_PROOF_TYPE } from './mfp-protocol';
 export interface ChaveMfp {
   /** The public key's JWK thumbprint: the client id the backend knows the run by. */
   readonly clientId: string;
+  /**
+   * The key pair itself (private half not extractable), for the sign-on server's DPoP proofs:
+   * the access token is bound to the same key as the backend session.
+   */
+  readonly par?: CryptoKeyPair;
   /** A proof for one request; `token` is the scope token it carries, if any. */
   provar(htm: string, htu: string, token?: string): Promise<string>;
   /** Takes the backend's clock (milliseconds) as the time of the proofs from now on. */
@@ -23,6 +28,7 @@ export async function criarChaveMfp(agora: () => number = () => Date.now()): Pro
   let desvio = 0;
   return {
     clientId,
+    par: { privateKey, publicKey },
     acertarRelogio: (servidorMs) => (desvio = servidorMs - agora()),
     async provar(htm, htu, token) {
       const claims: Record<string, string> = { htm, htu };

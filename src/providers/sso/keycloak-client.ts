@@ -1,4 +1,5 @@
 import * as oauth from 'oauth4webapi';
+import type { HttpResponse } from '../../platform/http';
 import type { BrowserEventData, BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
 
 /** Where the realm lives and which client the app is. */
@@ -34,6 +35,13 @@ export interface DoRequestPedido {
 export type DoRequest = (pedido: DoRequestPedido) => Promise<string>;
 
 /**
+ * The same request, answered whole (status, body, headers) whatever the status: the protocol
+ * reads the server's error answers and its DPoP nonces. Fails, as `doRequest` does, only when
+ * no exchange took place.
+ */
+export type DoRequestResposta = (pedido: DoRequestPedido) => Promise<HttpResponse>;
+
+/**
  * A sign-in that failed for a reason the user must be told: the server did not answer in time
  * ("tempo"), or could not be reached or did not answer as a sign-on server ("indisponivel").
  * Every other failure of an attempt carries no data.
@@ -52,6 +60,14 @@ export function falhaSsoDe(erro: unknown): FalhaSso | undefined {
 
 export interface KeycloakClientDeps {
   doRequest: DoRequest;
+  /** When given, the protocol's requests go through it instead of `doRequest`. */
+  doRequestResposta?: DoRequestResposta;
+  /**
+   * The device's key pair, the one the backend session is bound to: the tokens are asked for
+   * with DPoP proofs of it (RFC 9449), so the access token is bound to it too. Without a key, or
+   * from a server that does not speak DPoP, the tokens are plain bearer tokens.
+   */
+  chave?: () => Promise<CryptoKeyPair | undefined>;
   browser: InAppBrowser;
   /** The address that marks the callback; nothing needs to answer there. */
   redirectUri: string;
@@ -148,6 +164,9 @@ export class KeycloakClient {
   private initOptions?: KeycloakInitOptions;
   private expiraEm?: number;
   private refreshEmCurso?: Promise<boolean>;
+  /** The DPoP proofs of the device key (and the server's nonces), for the tokens held. */
+  private dpop?: { par: CryptoKeyPair; handle: oauth.DPoPHandle };
+  private dpopDosTokens?: oauth.DPoPHandle;
   private as: oauth.AuthorizationServer;
   private readonly issuer: URL;
   /** The server's published signing keys, fetched with the first ID token of the run. */
@@ -319,9 +338,16 @@ export class KeycloakClient {
     if (this.refreshEmCurso) return this.refreshEmCurso;
     if (!this.isTokenExpired(minValidity)) return Promise.resolve(false);
     const refreshToken = this.refreshToken;
+    // A refresh token bound to the device key is only taken with a proof of that key.
+    const dpop = this.dpopDosTokens;
     this.refreshEmCurso = (async () => {
-      const resposta = await oauth.refreshTokenGrantRequest(this.as, this.client, oauth.None(), refreshToken, this.httpOptions);
-      const r = await oauth.processRefreshTokenResponse(this.as, this.client, resposta);
+      const r = await comNonce(dpop, async () =>
+        oauth.processRefreshTokenResponse(
+          this.as,
+          this.client,
+          await oauth.refreshTokenGrantRequest(this.as, this.client, oauth.None(), refreshToken, { ...this.httpOptions, DPoP: dpop }),
+        ),
+      );
       if (r.id_token) await this.verificarIdToken(r.id_token);
       this.setTokens(r.access_token, r.refresh_token ?? this.refreshToken, r.id_token ?? this.idToken, r.expires_in);
       return true;
@@ -450,16 +476,38 @@ export class KeycloakClient {
     // Response mode "fragment": the answer is in the fragment.
     const params = new URLSearchParams(url.hash.replace(/^#/, '') || url.search);
     const resposta = oauth.validateAuthResponse(this.as, this.client, params, state);
-    const troca = await oauth.authorizationCodeGrantRequest(this.as, this.client, oauth.None(), resposta, this.deps.redirectUri, verifier, this.httpOptions);
-    const r = await oauth.processAuthorizationCodeResponse(this.as, this.client, troca, { expectedNonce: nonce, requireIdToken: true });
+    const dpop = await this.dpopDaChave();
+    // A server that wants its nonce in the proof refuses the first request before it takes the
+    // code: the code is exchanged once, by the request sent again with the nonce.
+    const r = await comNonce(dpop, async () => {
+      const troca = await oauth.authorizationCodeGrantRequest(this.as, this.client, oauth.None(), resposta, this.deps.redirectUri, verifier, {
+        ...this.httpOptions,
+        DPoP: dpop,
+      });
+      return oauth.processAuthorizationCodeResponse(this.as, this.client, troca, { expectedNonce: nonce, requireIdToken: true });
+    });
     await this.verificarIdToken(r.id_token!);
     this.setTokens(r.access_token, r.refresh_token, r.id_token, r.expires_in);
+    this.dpopDosTokens = dpop;
     const nonceDoAcesso = this.tokenParsed?.nonce;
     if (nonceDoAcesso !== undefined && nonceDoAcesso !== nonce) {
       this.clearTokens();
       throw new Error('nonce mismatch');
     }
     this.authenticated = true;
+  }
+
+  /** The DPoP handle of the device key, or nothing without a key (the tokens are then bearer tokens). */
+  private async dpopDaChave(): Promise<oauth.DPoPHandle | undefined> {
+    try {
+      const par = await this.deps.chave?.();
+      if (!par) return undefined;
+      if (this.dpop?.par !== par) this.dpop = { par, handle: oauth.DPoP(this.client, par) };
+      return this.dpop.handle;
+    } catch (e) {
+      console.warn('[sso] no device key for the token request', e);
+      return undefined;
+    }
   }
 
   private setTokens(token: string, refreshToken?: string, idToken?: string, expiresIn?: number): void {
@@ -485,6 +533,7 @@ export class KeycloakClient {
     this.refreshToken = this.refreshTokenParsed = undefined;
     this.idToken = this.idTokenParsed = undefined;
     this.expiraEm = undefined;
+    this.dpopDosTokens = undefined;
     this.authenticated = false;
   }
 
@@ -499,7 +548,27 @@ export class KeycloakClient {
       headers['Content-type'] = 'application/x-www-form-urlencoded';
       body = init.body instanceof URLSearchParams ? Object.fromEntries(init.body) : {};
     }
+    if (this.deps.doRequestResposta) {
+      const r = await this.deps.doRequestResposta({ method: metodo, url, body, headers });
+      // Only a real HTTP status makes a response; anything else is no exchange at all.
+      if (!Number.isInteger(r.status) || r.status < 200 || r.status > 599) throw '';
+      // What the protocol reads of an answer: its type, the DPoP nonce and the challenge.
+      const recebidos = r.headers ?? {};
+      const lidos = new Headers({ 'content-type': recebidos['content-type'] ?? 'application/json' });
+      for (const nome of ['dpop-nonce', 'www-authenticate']) if (recebidos[nome]) lidos.set(nome, recebidos[nome]);
+      return new Response(r.status === 204 ? null : r.text, { status: r.status, headers: lidos });
+    }
     const texto = await this.deps.doRequest({ method: metodo, url, body, headers });
     return new Response(texto, { status: 200, headers: { 'content-type': 'application/json' } });
+  }
+}
+
+/** A token request sent again, once, when the server asks for its DPoP nonce (the handle keeps it). */
+export async function comNonce<T>(dpop: oauth.DPoPHandle | undefined, pedir: () => Promise<T>): Promise<T> {
+  try {
+    return await pedir();
+  } catch (e) {
+    if (!dpop || !oauth.isDPoPNonceError(e)) throw e;
+    return pedir();
   }
 }

@@ -32,6 +32,8 @@ class ServidorSso {
   /** The discovery document's answer, when not the normal one. */
   falhaDescoberta?: () => Promise<HttpResponse>;
   segurar?: Promise<void>;
+  /** A nonce the token endpoint wants in every DPoP proof (it hands it out with a refusal). */
+  nonceDpop?: string;
   emitidos = 0;
   chave!: Chave;
 
@@ -69,6 +71,10 @@ class ServidorSso {
     if (p.url === `${oidc}/certs`) return { status: 200, text: JSON.stringify({ keys: [this.chave.publica] }) };
     if (this.segurar) await this.segurar;
     if (this.falha) return this.falha;
+    const prova = p.headers?.['dpop'];
+    if (prova && this.nonceDpop && jose.decodeJwt(prova)['nonce'] !== this.nonceDpop) {
+      return { status: 400, text: '{"error":"use_dpop_nonce"}', headers: { 'content-type': 'application/json', 'dpop-nonce': this.nonceDpop } };
+    }
     const nonce = this.nonceErrado ? 'outro' : this.fakes.browser.windows
           .map((j) => new URL(j.url).searchParams.get('nonce'))
           .filter(Boolean)
@@ -85,22 +91,25 @@ class ServidorSso {
         access_token: jwt({ ...base, exp: agora() + this.vidaAcesso, name: 'Maria Souza', preferred_username: '52998224725', email: 'maria@example.com', n }),
         refresh_token: `refresh-${n}`,
         id_token: idToken,
-        token_type: 'Bearer',
+        token_type: prova ? 'DPoP' : 'Bearer',
         expires_in: this.vidaAcesso,
       }),
     };
   }
 }
 
-/** The test DOM's buffers are not the runtime's: hand digests back as this realm's ArrayBuffer. */
+/** The test DOM's buffers are not the runtime's: hand digests and signatures back as this realm's ArrayBuffer. */
 function digestDesteAmbiente(): void {
-  const original = crypto.subtle.digest.bind(crypto.subtle);
-  vi.spyOn(crypto.subtle, 'digest').mockImplementation(async (alg, data) => {
-    const bytes = new Uint8Array(await original(alg, data));
+  const desteAmbiente = (buffer: ArrayBuffer) => {
+    const bytes = new Uint8Array(buffer);
     const copia = new ArrayBuffer(bytes.byteLength);
     new Uint8Array(copia).set(bytes);
     return copia;
-  });
+  };
+  const digest = crypto.subtle.digest.bind(crypto.subtle);
+  vi.spyOn(crypto.subtle, 'digest').mockImplementation(async (alg, data) => desteAmbiente(await digest(alg, data)));
+  const sign = crypto.subtle.sign.bind(crypto.subtle);
+  vi.spyOn(crypto.subtle, 'sign').mockImplementation(async (alg, chave, data) => desteAmbiente(await sign(alg, chave, data)));
 }
 
 describe('KeycloakService', () => {
@@ -435,6 +444,61 @@ describe('KeycloakService', () => {
       await settle();
       await fakes.scheduler.advance(8000);
       await expect(token).rejects.toBe(ERRO_REFRESH);
+    });
+  });
+
+  describe('tokens bound to the device key (DPoP)', () => {
+    async function chaveDoDispositivo(): Promise<string> {
+      const par = await jose.generateKeyPair('ES256', { extractable: false });
+      fakes.mfp.chave = par;
+      return jose.calculateJwkThumbprint(await jose.exportJWK(par.publicKey));
+    }
+
+    /** The proof of a request: its key's thumbprint and its claims. */
+    async function prova(p: HttpRequest) {
+      const jwt = p.headers?.['dpop'];
+      if (!jwt) return undefined;
+      const { payload, protectedHeader } = await jose.jwtVerify(jwt, jose.EmbeddedJWK, { typ: 'dpop+jwt' });
+      return { jkt: await jose.calculateJwkThumbprint(protectedHeader.jwk!), ...payload };
+    }
+
+    it('asks for the tokens and refreshes them with proofs of the backend session\'s key', async () => {
+      const jkt = await chaveDoDispositivo();
+      sso.vidaAcesso = 4;
+      await entrar();
+      await kc.getToken();
+      const [troca, renovacao] = sso.trocas;
+      expect(renovacao.form?.['grant_type']).toBe('refresh_token');
+      for (const p of [troca, renovacao]) {
+        expect(await prova(p)).toMatchObject({ jkt, htm: 'POST', htu: `${sso.issuer}/protocol/openid-connect/token`, jti: expect.any(String) });
+      }
+    });
+
+    it('sends the request again, once, with the nonce the server asks for', async () => {
+      const jkt = await chaveDoDispositivo();
+      sso.nonceDpop = 'nonce-do-servidor';
+      await entrar();
+      expect(kc.authenticated()).toBe(true);
+      expect(sso.trocas).toHaveLength(2);
+      expect(await prova(sso.trocas[0])).not.toHaveProperty('nonce');
+      expect(await prova(sso.trocas[1])).toMatchObject({ jkt, nonce: 'nonce-do-servidor' });
+      expect(sso.emitidos).toBe(1);
+    });
+
+    it('gives up when the server refuses the nonce it handed out', async () => {
+      await chaveDoDispositivo();
+      sso.nonceDpop = 'nonce-do-servidor';
+      sso.falha = { status: 400, text: '{"error":"use_dpop_nonce"}', headers: { 'content-type': 'application/json', 'dpop-nonce': 'outro' } };
+      const { resultado, janela, callback } = await abrirLogin();
+      janela.emitLoadStart(callback);
+      await expect(resultado).rejects.toBeUndefined();
+      expect(sso.trocas).toHaveLength(2);
+    });
+
+    it('without a device key asks for plain bearer tokens, and signs in all the same', async () => {
+      await entrar();
+      expect(kc.authenticated()).toBe(true);
+      expect(sso.trocas[0].headers?.['dpop']).toBeUndefined();
     });
   });
 

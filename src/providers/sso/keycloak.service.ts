@@ -3,7 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { AmbienteAtual } from '../../configs/ambiente-atual';
 import type { ErrorInfo } from '../../models/error-info';
 import { PlatformInfo } from '../../platform';
-import { HttpRequest, Http } from '../../platform/http';
+import { HttpRequest, HttpResponse, Http } from '../../platform/http';
+import { MfpClient } from '../../platform/mobile-first/mfp-client';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { Scheduler } from '../../platform/scheduler';
 import { ERROS_MFP } from '../mobile-first/mobile-first.provider';
@@ -32,10 +33,14 @@ export class KeycloakService {
     const nativo = inject(PlatformInfo).name !== 'web';
     const sso = AmbienteAtual.SSO;
     const origem = doc.location?.origin ?? '';
+    const mfp = inject(MfpClient);
     this.client = new KeycloakClient(
       { url: new URL(sso.url, origem || undefined).href, realm: sso.realm, clientId: sso.clientId },
       {
         doRequest: (p) => this.doRequest(p),
+        doRequestResposta: (p) => this.doRequestResposta(p),
+        // The backend session's key: a captured access token is of no use with another key.
+        chave: () => mfp.chaveDoDispositivo(),
         browser: inject(InAppBrowser),
         // On the web the login window is a popup whose callback page reports back to the app.
         redirectUri: nativo ? sso.redirectUriNativo : new URL(sso.redirectUriWeb, origem).href,
@@ -51,6 +56,13 @@ export class KeycloakService {
    * No answer within the time-out fails with FalhaSso "tempo".
    */
   async doRequest(pedido: DoRequestPedido): Promise<string> {
+    const resposta = await this.doRequestResposta(pedido);
+    if (resposta.status !== 200) throw resposta.text ?? '';
+    return resposta.text;
+  }
+
+  /** The same exchange, answered whole whatever its status; fails only without an answer. */
+  async doRequestResposta(pedido: DoRequestPedido): Promise<HttpResponse> {
     const method = (pedido.method || 'GET').toUpperCase();
     const headers = { ...(pedido.headers ?? {}) };
     const timeoutMs = this.timeout;
@@ -58,15 +70,12 @@ export class KeycloakService {
       method === 'GET'
         ? { method, url: pedido.url, params: { ...(pedido.params ?? {}) }, headers, timeoutMs }
         : { method: 'POST', url: pedido.url, form: { ...(pedido.body ?? {}) }, headers, timeoutMs };
-    let resposta;
     try {
-      resposta = await this.comPrazo(this.http.request(envio));
+      return await this.comPrazo(this.http.request(envio));
     } catch (e) {
       if (e instanceof FalhaSso || (e as Error | undefined)?.name === 'TimeoutError') throw new FalhaSso('tempo');
       throw '';
     }
-    if (resposta.status !== 200) throw resposta.text ?? '';
-    return resposta.text;
   }
 
   private comPrazo<T>(pedido: Promise<T>): Promise<T> {

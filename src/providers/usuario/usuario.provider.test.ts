@@ -253,6 +253,21 @@ describe('UsuarioProvider', () => {
       expect(fakes.textStore.data.get('loginHint')).toBe('111');
     });
 
+    it('ends a sign-in the check keeps challenging with the time-out message, signed out on both sides', async () => {
+      fakes.mfp.loginResult = () => new Promise(() => reactions().handleChallenge({}));
+      const estado = await entrar();
+      const handler = fakes.mfp.handlers.get('SecurityAdapterDorvel')!;
+      // The backend challenges every answer again.
+      for (let i = 0; i < 3; i++) {
+        reactions().handleChallenge({});
+        await fakes.scheduler.advance(2000);
+      }
+      expect(estado.erro).toEqual({ codigo: 104, mensagem: 'O tempo de conexão da requisição expirou.' });
+      expect(handler.answers).toHaveLength(3);
+      expect(handler.cancels).toBe(1);
+      expect([kc.logouts, fakes.mfp.logouts]).toEqual([1, 1]);
+    });
+
     it('takes an E004 challenge during the sign-in as fatal: home as root instead of a second sign-out', async () => {
       fakes.mfp.loginResult = () =>
         new Promise(() => reactions().handleChallenge({ errorMsg: 'E004 - Acesso bloqueado para este beneficiário.' }));

@@ -9,6 +9,7 @@ import type { AuthHandlerProvider } from '../auth-handler/auth-handler.provider'
 import { BeneficiarioProvider } from '../beneficiario/beneficiario.provider';
 import { DataAccessProvider } from '../data-access/data-access.provider';
 import { injetarEventos } from '../events/eventos.provider';
+import { ERROS_MFP } from '../mobile-first/mobile-first.provider';
 import { NavProvider } from '../nav/nav.provider';
 import type { KeycloakInitOptions } from '../sso/keycloak-client';
 import type { KeycloakService } from '../sso/keycloak.service';
@@ -224,7 +225,7 @@ export class UsuarioProvider {
     // These stay installed after the sign-in: later challenges are answered the same way.
     sso.auth.setHandleChallengeCallback(() => this.responderDesafio(sso));
     sso.auth.setLoginSuccessSecurityAdapterCallback(() => this.backendAceitou());
-    sso.auth.setLoginFailureCallback((msg, fatal) => this.backendRecusou(msg, fatal));
+    sso.auth.setLoginFailureCallback((msg, fatal, tempo) => this.backendRecusou(msg, fatal, tempo));
     sso.auth.login(token);
   }
 
@@ -242,7 +243,12 @@ export class UsuarioProvider {
     void this.afterLogin();
   }
 
-  private backendRecusou(msg?: string, fatal?: boolean): void {
+  private backendRecusou(msg?: string, fatal?: boolean, tempoEsgotado?: boolean): void {
+    if (tempoEsgotado) {
+      // A sign-in the check never let through in time: the request time-out's message.
+      if (this.tentativa?.aberta && !this.loginFinalizado) void this.falhar({ ...ERROS_MFP.timeout });
+      return;
+    }
     if (msg) {
       void this.falhar({ ...erroInfo(this.ERRO_AUTH), ...(fatal !== undefined ? { erroFatal: fatal } : {}) });
       return;
