@@ -251,6 +251,9 @@ test.describe('200 % system text, signed in', () => {
     await expect(page.locator('page-meus-processos-detalhes').getByTestId('titulo-processo')).toHaveText('Processo 2051846');
     await semLoading(page);
     await conferir(page, 'processo-detalhe');
+    // The history, newest first, at the foot of the record.
+    await page.locator('page-meus-processos-detalhes').getByTestId('ocorrencia').first().scrollIntoViewIfNeeded();
+    await conferir(page, 'processo-historico');
     await esperarAcessivel(page);
     await voltar(page).click();
     await voltar(page).click();
