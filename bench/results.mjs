@@ -1,5 +1,6 @@
 // Results list: 40 pages (1,000 providers of the benchmark town) at phone size with 4x CPU
-// throttling. Reports the time to append each page (the screen's own measure: from the page's
+// throttling, at the default text size or another (TEXTO_PCT=200); APP_DIR points at another build
+// to run it side by side with the current one. Reports the time to append each page (the screen's own measure: from the page's
 // data in hand to the list laid out), the live DOM nodes with everything loaded, and the long
 // animation frames (> 50 ms) while scrolling the whole list from top to bottom, and of those how
 // many held a blocking task and how much main-thread work (a frame can also be long because it
@@ -24,13 +25,18 @@ async function escolher(page, id, [nome, busca]) {
   await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
 }
 
-export async function benchResults({ appDir = `${root}dist/app/browser`, port = benchPort() } = {}) {
+/**
+ * `textoPct`: the system text size, in percent of the default (200: the browser's default font
+ * size doubled, as a phone's largest text setting).
+ */
+export async function benchResults({ appDir = `${root}dist/app/browser`, port = benchPort(), textoPct = 100 } = {}) {
   if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build`);
   const server = await startServer({ appDir, port });
   const browser = await launch();
   try {
     // Reach the results at full speed; measure with the CPU slowed down.
     const { page, cdp } = await phonePage(browser, { rate: 1 });
+    if (textoPct !== 100) await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * (textoPct / 100)), fixed: Math.round(13 * (textoPct / 100)) } });
     await page.goto(server.url);
     await page.locator('page-home').waitFor();
     await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0);
@@ -62,7 +68,22 @@ export async function benchResults({ appDir = `${root}dist/app/browser`, port = 
       for (const el of todos) if (el.shadowRoot) sombra += el.shadowRoot.querySelectorAll('*').length;
       return { luz: todos.length, sombra };
     });
-    const carregados = await lista.evaluate((el) => Math.round(el.scrollHeight / 176));
+    // Cards per screen: the list's height over the median height of the cards drawn, along the list.
+    const alturas = [];
+    for (const f of [0, 0.25, 0.5, 0.75]) {
+      alturas.push(
+        ...(await lista.evaluate((el, fracao) => {
+          el.scrollTo({ top: Math.round((el.scrollHeight - el.clientHeight) * fracao) });
+          return new Promise((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(Array.from(el.querySelectorAll('credenciado-card'), (c) => c.getBoundingClientRect().height))),
+            ),
+          );
+        }, f)),
+      );
+    }
+    const alturaLista = await lista.evaluate((el) => el.clientHeight);
+    const cartoesPorTela = round(alturaLista / median(alturas));
 
     // Frames while scrolling from the top to the bottom, one step per frame.
     await lista.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -77,11 +98,13 @@ export async function benchResults({ appDir = `${root}dist/app/browser`, port = 
               // rendering steps; the rest of its duration the main thread waited for the frame.
               const render = e.renderStart ? e.startTime + e.duration - e.renderStart : 0;
               const scripts = e.scripts.reduce((n, x) => n + x.duration, 0);
-              longos.push({ duracao: e.duration, bloqueio: e.blockingDuration, trabalho: scripts + render });
+              longos.push({ duracao: e.duration, bloqueio: e.blockingDuration, trabalho: scripts + render, scripts: e.scripts.map((x) => `${x.invoker} ${x.sourceFunctionName} ${Math.round(x.duration)}ms fl=${Math.round(x.forcedStyleAndLayoutDuration)}`), render: Math.round(render), estilo: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0) });
             }
           });
           obs.observe({ type: 'long-animation-frame', buffered: false });
-          const fim = el.scrollHeight - el.clientHeight;
+          // The list's height may change as it goes (cards measured as they are drawn): the end is
+          // read at each step, and a step that no longer moves the list is the end as well.
+          const fim = () => el.scrollHeight - el.clientHeight;
           let quadrosN = 0;
           const inicio = performance.now();
           const intervalos = [];
@@ -90,8 +113,9 @@ export async function benchResults({ appDir = `${root}dist/app/browser`, port = 
             quadrosN++;
             if (anterior !== undefined) intervalos.push(t - anterior);
             anterior = t;
-            el.scrollTop = Math.min(fim, el.scrollTop + passo);
-            if (el.scrollTop < fim - 1) requestAnimationFrame(passoFn);
+            const antes = el.scrollTop;
+            el.scrollTop = Math.min(fim(), el.scrollTop + passo);
+            if (el.scrollTop < fim() - 1 && el.scrollTop > antes) requestAnimationFrame(passoFn);
             else
               setTimeout(() => {
                 obs.disconnect();
@@ -103,9 +127,12 @@ export async function benchResults({ appDir = `${root}dist/app/browser`, port = 
       PASSO_PX,
     );
     const acima50 = quadros.longos.filter((q) => q.duracao > 50);
+    if (process.env.DIAG) for (const q of acima50.slice(0, 12)) console.error(JSON.stringify(q));
     return {
+      textSizePct: textoPct,
       pages: anexar.length + 1,
-      providersLoaded: carregados,
+      cardsPerScreen: cartoesPorTela,
+      cardHeightPx: { median: round(median(alturas)), min: round(Math.min(...alturas)), max: round(Math.max(...alturas)) },
       appendMs: { median: round(median(anexar)), p95: round(percentile(anexar, 95)), max: round(Math.max(...anexar)) },
       scrollToNextPageMs: { median: median(porPagina), p95: percentile(porPagina, 95) },
       domNodes: dom.luz,
@@ -135,7 +162,7 @@ function round(n) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await benchResults({ appDir: process.env.APP_DIR });
+  const r = await benchResults({ appDir: process.env.APP_DIR, textoPct: Number(process.env.TEXTO_PCT ?? 100) });
   console.log(JSON.stringify(r, null, 2));
   const ok = r.scroll.longAnimationFrameSupported && r.appendMs.p95 < 50 && r.domNodes < 1400 && r.scroll.longAnimationFramesOver50ms === 0;
   console.log(ok ? 'results: within the aims' : 'results: OUTSIDE the aims (append p95 < 50 ms, DOM < 1,400, no frame > 50 ms)');

@@ -318,4 +318,46 @@ test.describe('virtual cards', () => {
       await foto('dados');
     });
   }
+  test('a window wider than tall draws the card upright and whole; turned back to portrait, it runs down the screen again', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await entrarComo(page, CONTAS.titular);
+    await page.getByTestId('botao-cartao').click();
+    await responderOferta(page, 'Fazer isso depois');
+    await cartao(page).getByTestId('cartao-entendi').click();
+
+    /** The face's box on the screen, and whether it is drawn upright (its text runs left to right). */
+    const medir = async () => {
+      const face = atual(page).getByTestId('cartao-face');
+      const caixa = (await face.boundingBox())!;
+      const cabecalho = (await cartao(page).locator('.cabecalho').boundingBox())!;
+      const direita = await face.evaluate((el) => {
+        // The rendered direction of the face's x axis: upright, it points to the right.
+        const m = new DOMMatrix(getComputedStyle(el.parentElement!).transform);
+        return Math.abs(m.a) > Math.abs(m.b);
+      });
+      return { caixa, topoLivre: cabecalho.y + cabecalho.height, direita };
+    };
+    const inteira = (c: { x: number; y: number; width: number; height: number }, topo: number, largura: number, altura: number) => {
+      expect(c.x).toBeGreaterThanOrEqual(0);
+      expect(c.x + c.width).toBeLessThanOrEqual(largura + 0.5);
+      expect(c.y).toBeGreaterThanOrEqual(topo - 1);
+      expect(c.y + c.height).toBeLessThanOrEqual(altura + 0.5);
+    };
+
+    const deitado = await medir();
+    expect(deitado.direita).toBe(true);
+    expect(deitado.caixa.width).toBeGreaterThan(deitado.caixa.height);
+    inteira(deitado.caixa, deitado.topoLivre, 844, 390);
+    // Centred across the screen.
+    expect(Math.abs(deitado.caixa.x + deitado.caixa.width / 2 - 422)).toBeLessThan(2);
+    await page.screenshot({ path: 'test-results/cartao-844x390-deitado.png' });
+    await esperarAcessivel(page);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await medir()).direita).toBe(false);
+    const empe = await medir();
+    expect(empe.caixa.height).toBeGreaterThan(empe.caixa.width);
+    inteira(empe.caixa, empe.topoLivre, 390, 844);
+    await expect(nomeAtual(page)).toHaveText('MARIA HELENA DUARTE RIBEIRO');
+  });
 });

@@ -35,6 +35,49 @@ async function textosCortados(page: Page, raiz = TELA_ATUAL): Promise<string[]> 
   });
 }
 
+/**
+ * Words the line breaking cut in the middle ("creden/ciado"): a word whose letters lie on more
+ * than one line. Breaks at a space, a hyphen, a slash or an invisible break opportunity
+ * (between the parts of an address) are between words.
+ */
+async function palavrasPartidas(page: Page, raiz = TELA_ATUAL): Promise<string[]> {
+  return page.locator(raiz).first().evaluate((tela) => {
+    const partidas = new Set<string>();
+    const faixa = document.createRange();
+    const andador = document.createTreeWalker(tela, NodeFilter.SHOW_TEXT);
+    for (let n = andador.nextNode(); n; n = andador.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !el.getClientRects().length || getComputedStyle(el).visibility === 'hidden') continue;
+      for (const m of (n.textContent ?? '').matchAll(/[^\s\u200B\-/]{2,}/gu)) {
+        faixa.setStart(n, m.index);
+        faixa.setEnd(n, m.index + m[0].length);
+        const linhas = new Set(Array.from(faixa.getClientRects(), (r) => (r.width > 0 ? Math.round(r.top) : NaN)).filter((t) => !Number.isNaN(t)));
+        if (linhas.size > 1) partidas.add(`"${m[0]}" in ${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')}`);
+      }
+    }
+    return [...partidas];
+  });
+}
+
+/** Fields whose placeholder is wider than the room for it (a placeholder cannot wrap in a field). */
+async function placeholdersCortados(page: Page, raiz = TELA_ATUAL): Promise<string[]> {
+  return page.locator(raiz).first().evaluate((tela) => {
+    const contexto = document.createElement('canvas').getContext('2d')!;
+    const cortados: string[] = [];
+    for (const campo of Array.from(tela.querySelectorAll<HTMLInputElement>('input[placeholder]'))) {
+      if (!campo.placeholder || !campo.getClientRects().length) continue;
+      // A placeholder drawn by a text of the page (one that wraps) is checked as text.
+      if (getComputedStyle(campo, '::placeholder').color === 'rgba(0, 0, 0, 0)') continue;
+      const cs = getComputedStyle(campo);
+      contexto.font = cs.font;
+      contexto.letterSpacing = cs.letterSpacing;
+      const espaco = campo.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      if (contexto.measureText(campo.placeholder).width > espaco + 1) cortados.push(`"${campo.placeholder}"`);
+    }
+    return cortados;
+  });
+}
+
 /** The system text at 200 %: the browser's default font size doubled. */
 async function texto200(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -52,6 +95,33 @@ async function conferir(page: Page, nome: string, raiz = TELA_ATUAL): Promise<vo
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 }).catch(() => undefined);
   await page.screenshot({ path: test.info().outputPath(`${nome}-200.png`) });
   expect(await textosCortados(page, raiz), nome).toEqual([]);
+  expect(await palavrasPartidas(page, raiz), `${nome}: words broken across lines`).toEqual([]);
+  expect(await placeholdersCortados(page, raiz), `${nome}: placeholders cut`).toEqual([]);
+}
+
+/**
+ * The result cards drawn in the list: each as tall as its own text (its buttons' row ends at its
+ * foot, its text ends where the tappable part does), none cut.
+ */
+async function cartoesNoTamanhoDoTexto(page: Page): Promise<{ alturas: number[]; sobras: number[] }> {
+  return page.locator('page-rede-credenciada-resultado [data-testid="resultado-lista"]').evaluate((lista) => {
+    const vista = lista.getBoundingClientRect();
+    const alturas: number[] = [];
+    const sobras: number[] = [];
+    for (const card of Array.from(lista.querySelectorAll('credenciado-card'))) {
+      const r = card.getBoundingClientRect();
+      if (r.bottom < vista.top || r.top > vista.bottom) continue;
+      const superior = card.querySelector('.superior')!;
+      const endereco = card.querySelector('.endereco')!;
+      const pe = card.querySelector('.botoes')!.getBoundingClientRect();
+      const padding = parseFloat(getComputedStyle(superior).paddingBottom);
+      alturas.push(r.height);
+      // Blank space under the address, and between the buttons' row and the card's foot.
+      sobras.push(Math.round(superior.getBoundingClientRect().bottom - padding - endereco.getBoundingClientRect().bottom), Math.round(r.bottom - pe.bottom - 4));
+      for (const t of [card.querySelector('.nome')!, endereco]) if (t.scrollHeight > t.clientHeight + 1) sobras.push(-1);
+    }
+    return { alturas, sobras };
+  });
 }
 
 test.describe('200 % system text', () => {
@@ -93,8 +163,22 @@ test.describe('200 % system text', () => {
     const resultados = page.locator('page-rede-credenciada-resultado');
     await expect(resultados.locator('credenciado-card').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    // The windowed list's item size follows the text size.
-    expect(await resultados.locator('credenciado-card').first().evaluate((el) => el.getBoundingClientRect().height)).toBe(500);
+    // Each card drawn has the height of its text, here and further down the list.
+    const listaResultados = resultados.getByTestId('resultado-lista');
+    const todasAlturas = new Set<number>();
+    for (const topo of [0, 2500, 6000]) {
+      await listaResultados.evaluate((el, y) => el.scrollTo({ top: y }), topo);
+      await page.waitForTimeout(200);
+      const { alturas, sobras } = await cartoesNoTamanhoDoTexto(page);
+      expect(alturas.length, `cards in view at ${topo} px`).toBeGreaterThan(0);
+      for (const a of alturas) todasAlturas.add(Math.round(a));
+      for (const sobra of sobras) expect(sobra, `blank or cut space in a card at ${topo} px`).toBeGreaterThanOrEqual(0);
+      for (const sobra of sobras) expect(sobra, `blank space in a card at ${topo} px`).toBeLessThanOrEqual(2);
+    }
+    // Cards of different texts, of different heights.
+    expect(todasAlturas.size).toBeGreaterThan(1);
+    await listaResultados.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(200);
     await conferir(page, 'resultados');
     await esperarAcessivel(page);
 
@@ -167,6 +251,9 @@ test.describe('200 % system text, signed in', () => {
     await expect(page.locator('page-meus-processos-detalhes').getByTestId('titulo-processo')).toHaveText('Processo 2051846');
     await semLoading(page);
     await conferir(page, 'processo-detalhe');
+    // The history, newest first, at the foot of the record.
+    await page.locator('page-meus-processos-detalhes').getByTestId('ocorrencia').first().scrollIntoViewIfNeeded();
+    await conferir(page, 'processo-historico');
     await esperarAcessivel(page);
     await voltar(page).click();
     await voltar(page).click();

@@ -45,7 +45,7 @@ export interface LinhaValor {
     .cabeca { font-size: 1rem; font-weight: 700; color: #005ca9; }
     .valor-em { text-align: right; font-size: 0.75rem; font-weight: 600; color: #44525f; white-space: nowrap; vertical-align: bottom; }
     tbody tr + tr > * { border-top: 1px solid #e3e7ec; }
-    .nome { overflow-wrap: anywhere; padding-right: 12px; }
+    .nome { overflow-wrap: break-word; padding-right: 12px; }
     .valor { text-align: right; white-space: nowrap; font-variant-numeric: tabular-nums; }
     tfoot th, tfoot td { font-weight: 700; border-top: 1px solid #b8c4cf; }
   `,

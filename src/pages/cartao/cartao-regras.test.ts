@@ -58,5 +58,24 @@ describe('card rules', () => {
     it('a tablet keeps the scale at 1', () => {
       expect(calcularEstilo(768, 1024).transform).toBe('rotate(90deg) translateY(-720px)');
     });
+
+    it.each([
+      // [width, height, scale]: the face (486 x 318) fits the width less 32 and the height less 224.
+      ['a phone turned sideways', 844, 390, 166 / 318],
+      ['a narrow, low window', 400, 380, 156 / 318],
+      ['a desktop window, never enlarged', 1280, 800, 1],
+    ])('wider than tall (%s): upright, whole and centred', (_caso, largura, altura, escala) => {
+      const estilo = calcularEstilo(largura, altura);
+      expect(estilo.transform).not.toContain('rotate');
+      expect([estilo.width, estilo.height]).toEqual(['486px', '318px']);
+      const s = Number(/scale\(([\d.]+)\)/.exec(estilo.transform)?.[1] ?? 1);
+      expect(s).toBeCloseTo(escala, 3);
+      const esquerda = Number(/translate\(([\d.]+)px/.exec(estilo.transform)?.[1]);
+      // Centred, and inside the screen's width less the margins.
+      expect(esquerda + (486 * s) / 2).toBeCloseTo(largura / 2, 1);
+      expect(esquerda).toBeGreaterThanOrEqual(16 - 0.01);
+      expect(parseFloat(estilo.heightSlides)).toBeGreaterThanOrEqual(318 * s + 64);
+      expect(parseFloat(estilo.heightSlides) - 64 - 8).toBeLessThanOrEqual(altura - 58 - 86 - 16 - 64 + 1);
+    });
   });
 });

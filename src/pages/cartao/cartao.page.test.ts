@@ -158,6 +158,45 @@ describe('CartaoPage', () => {
     expect([page.cartaoExpirado(), page.expirados()]).toEqual([true, [false, true]]);
   });
 
+  describe('across midnight on the screen', () => {
+    // Sofia's last day is 15/05/2030.
+    it.each([
+      ['awake: the check due at midnight', new Date(2030, 4, 15, 23, 59, 30), new Date(2030, 4, 16, 0, 0, 0), 30_000],
+      ['asleep through midnight: within a minute of waking', new Date(2030, 4, 15, 21, 0, 0), new Date(2030, 4, 16, 7, 30, 0), 60_000],
+    ])('%s, the notice comes and the share button and its hint go, together', async (_caso, antes, depois, espera) => {
+      assinar(MARIA, [MARIA, SOFIA]);
+      const saidas: string[] = [];
+      fakes.backButton.register(0, () => saidas.push('pop'));
+      fakes.clock.set(antes);
+      const page = abrir(SOFIA);
+      ultimaOferta()(false);
+      const estado = () => ({ expirado: page.cartaoExpirado(), aviso: page.expirados()[page.index()], dica: page.dicaVisivel() });
+      expect(estado()).toEqual({ expirado: false, aviso: false, dica: true });
+
+      fakes.clock.set(depois);
+      await fakes.scheduler.advance(espera - 1_000);
+      // Nothing is read before the check is due.
+      if (espera === 30_000) expect(estado()).toEqual({ expirado: false, aviso: false, dica: true });
+      await fakes.scheduler.advance(1_000);
+      expect(estado()).toEqual({ expirado: true, aviso: true, dica: false });
+      // The hint's back-key action went with the hint.
+      fakes.backButton.press();
+      expect(saidas).toEqual(['pop']);
+    });
+
+    it('a card still valid stays so through the evening, and leaving the screen stops the checks', async () => {
+      assinar(MARIA, [MARIA]);
+      vistos(MARIA);
+      fakes.clock.set(2030, 4, 15, 18, 0);
+      const { page, fixture } = openPage(CartaoPage, { beneficiario: MARIA });
+      fakes.clock.set(2030, 4, 16, 0, 1);
+      await fakes.scheduler.advance(6 * 3_600_000);
+      expect([page.cartaoExpirado(), page.expirados()]).toEqual([false, [false]]);
+      fixture.destroy();
+      expect(fakes.scheduler.pending).toBe(0);
+    });
+  });
+
   describe('the sharing hint', () => {
     /** The navigation stack's own back action, below the hint's. */
     function voltasDaPilha(): string[] {

@@ -17,7 +17,7 @@ import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { CENTRAL_DISCAGEM, CENTRAL_EXIBICAO } from '../../util/label-properties';
 import { Pages } from '../pages';
 import { CartaoIconeComponent } from './cartao-icone.component';
-import { EstiloCartao, calcularEstilo, cartaoExpirado, formatarNumeroCartao } from './cartao-regras';
+import { EstiloCartao, calcularEstilo, cartaoExpirado, esperaProximaLeitura, formatarNumeroCartao, mesmoDia } from './cartao-regras';
 
 /** The sharing hint's back-key action comes before the navigation stack's. */
 export const PRIORIDADE_VOLTAR_DICA = 100;
@@ -55,6 +55,7 @@ const ASSENTAR_MS = 140;
   styleUrl: './cartao.page.scss',
   // Plain buttons with inline icons in the bar: the card shows a frame sooner than with the toolkit's.
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, CartaoIconeComponent],
+  host: { '(window:resize)': 'redimensionar()' },
 })
 export class CartaoPage implements OnInit, OnDestroy {
   private readonly usuarios = inject(UsuarioProvider);
@@ -84,7 +85,8 @@ export class CartaoPage implements OnInit, OnDestroy {
   readonly cartoesSalvos = signal<Beneficiario[]>([]);
   readonly numeroCartaoFormatado = signal('');
   readonly isCartaoSalvo = signal(false);
-  readonly cartaoExpirado = signal(false);
+  /** The calendar as last read: at creation, then at each midnight while the screen lives. */
+  private readonly hoje = signal<Date>(new Date(0), { equal: mesmoDia });
   readonly exibirDicaSalvar = signal(false);
   firstEnter = true;
   /** The cards beside the current one are drawn (from the frame after the first). */
@@ -99,9 +101,17 @@ export class CartaoPage implements OnInit, OnDestroy {
   });
   /** Each slide's printed number and expiry, so a card shows whole while it is swiped in. */
   readonly numeros = computed(() => this.lista().map((b) => formatarNumeroCartao(b.nuCartaoCompleto)));
+  /**
+   * One reading of the calendar decides every slide's notice and the current card's share
+   * button, so both change together when the day turns.
+   */
   readonly expirados = computed(() => {
-    const agora = this.clock.now();
-    return this.lista().map((b) => cartaoExpirado(b.dtFimValidade, agora));
+    const hoje = this.hoje();
+    return this.lista().map((b) => cartaoExpirado(b.dtFimValidade, hoje));
+  });
+  readonly cartaoExpirado = computed(() => {
+    const cartao = this.cartaoAtual();
+    return !!cartao && cartaoExpirado(cartao.dtFimValidade, this.hoje());
   });
   readonly dicaVisivel = computed(() => this.exibirDicaSalvar() && !this.cartaoExpirado());
   readonly posicaoDica = signal<PosicaoDica>({ x: 0, y: 0, r: 28 });
@@ -114,6 +124,7 @@ export class CartaoPage implements OnInit, OnDestroy {
   private ativa = false;
   private retirarVoltarDica?: () => void;
   private cancelarAssentar?: Cancel;
+  private cancelarLeituraDia?: Cancel;
   private observadorFaces?: ResizeObserver;
   /** The side menu's edge swipe as it was before this screen took it for the carousel. */
   private gestoMenu?: Promise<{ el: HTMLIonMenuElement; antes: boolean } | undefined>;
@@ -127,6 +138,7 @@ export class CartaoPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.lerDia();
     this.recarregarSalvos();
     if (this.janela) this.estilo.set(calcularEstilo(this.janela.innerWidth, this.janela.innerHeight));
     this.modoLogado = !!this.usuarios.getUsuarioLogado();
@@ -163,8 +175,28 @@ export class CartaoPage implements OnInit, OnDestroy {
     this.ativa = false;
     this.sincronizarVoltarDica();
     this.cancelarAssentar?.();
+    this.cancelarLeituraDia?.();
     this.devolverGestoMenu();
     this.observadorFaces?.disconnect();
+  }
+
+  /** Reads the calendar, and again at the next midnight (or within a minute), while the screen lives. */
+  private lerDia(): void {
+    const agora = this.clock.now();
+    this.hoje.set(agora);
+    // A card that ran out takes its hint away, and the hint's back-key action with it.
+    this.sincronizarVoltarDica();
+    this.cancelarLeituraDia = this.scheduler.timeout(() => this.lerDia(), esperaProximaLeitura(agora));
+  }
+
+  /**
+   * A browser window resized or a phone's browser turned: the card is drawn again for the new
+   * shape (upright when wider than tall), on the same card.
+   */
+  redimensionar(): void {
+    if (!this.janela) return;
+    this.estilo.set(calcularEstilo(this.janela.innerWidth, this.janela.innerHeight));
+    this.moverCarrossel(this.index(), 'instant');
   }
 
   /** A swipe back to the previous card starts near the left edge: it must not open the side menu as well. */
@@ -207,7 +239,6 @@ export class CartaoPage implements OnInit, OnDestroy {
     }
     const chave = cartao.getCartaoID();
     this.isCartaoSalvo.set(this.cartoesSalvos().some((b) => b.getCartaoID() === chave));
-    this.cartaoExpirado.set(cartaoExpirado(cartao.dtFimValidade, this.clock.now()));
     this.sincronizarVoltarDica();
     this.ajustarFaces();
   }

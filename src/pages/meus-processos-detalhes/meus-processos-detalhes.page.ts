@@ -1,3 +1,4 @@
+import { QuebraEntrePartesPipe, quebrarEntrePartesHtml } from '../../util/quebra-palavras';
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -75,7 +76,7 @@ export function temValor(v: unknown): boolean {
   selector: 'page-meus-processos-detalhes',
   templateUrl: './meus-processos-detalhes.page.html',
   styleUrl: './meus-processos-detalhes.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, SecaoProcessoComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, SecaoProcessoComponent, QuebraEntrePartesPipe],
 })
 export class MeusProcessosDetalhesPage {
   private readonly locale = inject(Locale);
@@ -93,7 +94,7 @@ export class MeusProcessosDetalhesPage {
     return Array.isArray(h) ? ordenaHistorico(h) : undefined;
   });
   /** The e-mails in the order received, each body already cleared of active content. */
-  readonly mensagens = computed(() => (this.processoDetalhes().mensagens ?? []).map((m) => ({ ...m, html: limparEmail(m.textoEmailEnviado) })));
+  readonly mensagens = computed(() => (this.processoDetalhes().mensagens ?? []).map((m) => ({ ...m, html: quebrarEntrePartesHtml(limparEmail(m.textoEmailEnviado)) })));
   readonly executantePessoa = computed(() => String(this.processoDetalhes().profissionalExecutante?.cpfCnpj ?? '').length === 11);
 
   readonly formataCpfCnpj = formataCpfCnpj;

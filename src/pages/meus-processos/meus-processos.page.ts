@@ -1,3 +1,4 @@
+import { QuebraEntrePartesPipe } from '../../util/quebra-palavras';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,7 +45,7 @@ function comoUsuario(valor: unknown): Usuario | undefined {
   selector: 'page-meus-processos',
   templateUrl: './meus-processos.page.html',
   styleUrl: './meus-processos.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IconeMenuComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IconeMenuComponent, QuebraEntrePartesPipe],
 })
 export class MeusProcessosPage implements OnInit {
   private readonly store = inject(AsyncStore);

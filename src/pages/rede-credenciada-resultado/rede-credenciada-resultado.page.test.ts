@@ -4,7 +4,7 @@ import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
-import { ALTURA_CARD, RedeCredenciadaResultadoPage, alturaCardPara, linhasCardPara } from './rede-credenciada-resultado.page';
+import { ALTURA_CARD, RedeCredenciadaResultadoPage, alturaCardPara } from './rede-credenciada-resultado.page';
 
 const registros = (n: number, base = 0) => Array.from({ length: n }, (_, i) => ({ nuCredenciado: base + i, noCredenciado: `C${base + i}` }));
 const ok = (json: unknown) => ({ resolve: { status: 200, responseJSON: json, responseText: JSON.stringify(json) } });
@@ -117,14 +117,13 @@ describe('RedeCredenciadaResultadoPage', () => {
   });
 });
 
-describe('card size at the system text size', () => {
+describe('estimated height of a card not drawn yet, at the system text size', () => {
   it.each([
-    [12, ALTURA_CARD, 2],
-    [16, ALTURA_CARD, 2],
-    [20, 243, 3],
-    [32, 500, 4],
-  ])('a rem of %i px: cards of %i px, %i lines for the name and for the address', (rem, altura, linhas) => {
+    [12, ALTURA_CARD],
+    [16, ALTURA_CARD],
+    [20, 243],
+    [32, 500],
+  ])('a rem of %i px: %i px', (rem, altura) => {
     expect(alturaCardPara(rem)).toBe(altura);
-    expect(linhasCardPara(rem)).toBe(linhas);
   });
 });

@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,25 +20,21 @@ import { silenciarSpinners } from '../../providers/dialogo/nomes-acessiveis';
 import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
 import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
+import { AlturaMedidaDirective } from './altura-medida';
 
-/** Height of one card in the list at the default text size, px (the card's own fixed height). */
+/** Height of one card at the default text size with a two-line name and address, px. */
 export const ALTURA_CARD = 176;
 /** Of those px, the lines of name and address, which wrap more as the text grows. */
 const ALTURA_TEXTO_CARD = 74;
 
 /**
- * The card's height when one rem is `rem` px. The frame grows with the text size, and the text
- * lines grow twice: each is taller and fewer words fit on it. The windowed list uses it as its
- * item size, so windowing works at any system text size.
+ * The height a card not drawn yet is counted with, when one rem is `rem` px: the frame grows with
+ * the text size, and the text lines grow twice (each is taller and fewer words fit on it). Each
+ * card drawn takes the height of its own text; this only sizes the list's unseen part.
  */
 export function alturaCardPara(rem: number): number {
   const s = Math.max(1, rem / 16);
   return Math.round((ALTURA_CARD - ALTURA_TEXTO_CARD) * s + ALTURA_TEXTO_CARD * s * s);
-}
-
-/** The lines the name and the address may each take at that size: two at the default size. */
-export function linhasCardPara(rem: number): number {
-  return Math.max(2, Math.round((2 * rem) / 16));
 }
 
 /**
@@ -62,7 +58,7 @@ export function linhasCardPara(rem: number): number {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    AlturaMedidaDirective,
     CdkVirtualForOf,
     CredenciadoCardComponent,
   ],
@@ -80,7 +76,6 @@ export class RedeCredenciadaResultadoPage implements OnInit {
 
   private readonly rem = remPx();
   readonly alturaCard = alturaCardPara(this.rem);
-  readonly linhasCard = linhasCardPara(this.rem);
 
   /** The list shown (the first page and those appended); nothing until the first favourites read has ended. */
   readonly exibidos = signal<Credenciado[] | null>(null);
