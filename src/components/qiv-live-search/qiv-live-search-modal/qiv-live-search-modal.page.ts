@@ -9,13 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { BackButton } from '../../../platform/back-button';
+import { BackButton, PRIORIDADES_VOLTAR } from '../../../platform/back-button';
 import { Format } from '../../../util/format';
 import { Mensagens } from '../../../util/mensagens';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from '../qiv-live-search.model';
 
 /** Above the navigation stack (0): while the modal is open, back closes it. */
-const PRIORIDADE_VOLTAR = 100;
+const PRIORIDADE_VOLTAR = PRIORIDADES_VOLTAR.overlay;
 
 /** Rows drawn at first, and added each time the user scrolls near the end of them. */
 export const JANELA_LINHAS = 20;
