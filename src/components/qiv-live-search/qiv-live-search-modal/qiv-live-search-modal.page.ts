@@ -143,19 +143,29 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   ngAfterViewInit(): void {
     const campo = this.campoBusca()?.nativeElement;
     campo?.addEventListener('input', this.aoDigitar);
-    // The search box takes the focus as the modal appears, so the first letters typed are kept;
-    // the toolkit then leaves the focus where it is.
+    // The search box takes the focus as the modal appears (from the field tapped, or from the
+    // dialog the toolkit focuses), so the first letters typed are kept.
     const modal = this.host.closest('ion-modal');
     const focar = () => {
       const ativo = document.activeElement;
-      if (campo && (!ativo || ativo === document.body || ativo === modal)) campo.focus({ preventScroll: true });
+      if (campo && (!ativo || ativo === modal || !modal?.contains(ativo))) campo.focus({ preventScroll: true });
     };
-    modal?.addEventListener('ionModalWillPresent', focar);
-    modal?.addEventListener('ionModalDidPresent', focar);
+    // The box can take the focus only once the modal is drawn, a frame or two into its entrance.
+    let aberto = false;
+    const focarAoAparecer = () => {
+      focar();
+      if (!aberto && document.activeElement !== campo) requestAnimationFrame(focarAoAparecer);
+    };
+    const aoAbrir = () => {
+      aberto = true;
+      focar();
+    };
+    modal?.addEventListener('ionModalWillPresent', focarAoAparecer);
+    modal?.addEventListener('ionModalDidPresent', aoAbrir);
     this.desligarCampo = () => {
       campo?.removeEventListener('input', this.aoDigitar);
-      modal?.removeEventListener('ionModalWillPresent', focar);
-      modal?.removeEventListener('ionModalDidPresent', focar);
+      modal?.removeEventListener('ionModalWillPresent', focarAoAparecer);
+      modal?.removeEventListener('ionModalDidPresent', aoAbrir);
     };
     void this.acompanharRolagem();
     const fim = this.fimLista()?.nativeElement;
