@@ -6,6 +6,7 @@ import { abrirApp, clearFaults, setFaults, voltar } from './support';
 
 const BENEFICIARIO = '/adapters/KORIMBeneficiarioAdapter/beneficiario';
 const PROCESSOS = '/adapters/KORIMProcessosAdapter/velora/beneficiarios/';
+const DETALHE = '/adapters/KORIMCredenciadoAdapter/credenciado/';
 const PESQUISAR = '/adapters/KORIMCredenciadoAdapter/credenciado/pesquisar';
 const MA007 = 'Por favor, verifique o preenchimento do campo: Ano base';
 
@@ -194,21 +195,22 @@ test.describe('navigation under hurried hands', () => {
     }
   });
 
-  test('a screen that left the stack while its call ran pushes nothing when the answer comes', async ({ page, request }) => {
-    await entrarTitular(page);
-    await abrirMenu(page);
-    await expect(menu(page).getByTestId('menu-processos-spinner')).toHaveCount(0);
-    await entrada(page, 'icone-folder').click();
-    await esperarPilha(page, ['page-home', 'page-meus-processos']);
+  test('a screen that left the stack while its call ran pushes nothing when the answer comes', async ({ page, context, request }) => {
+    await hospitaisComPosicao(page, context);
+    await page.locator('page-rede-credenciada-pesquisa').getByTestId('localizar').click();
+    await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa', 'page-rede-credenciada-resultado']);
     await semLoading(page);
-    await setFaults(request, [{ method: 'GET', path: PROCESSOS, kind: 'delay', ms: 2500, times: 1 }]);
-    const resposta = page.waitForResponse((r) => r.url().includes(PROCESSOS));
-    await page.locator('page-meus-processos').getByTestId('processo').first().click();
+    await setFaults(request, [{ method: 'GET', path: DETALHE, kind: 'delay', ms: 2500, times: 1 }]);
+    const resposta = page.waitForResponse((r) => r.url().includes(DETALHE));
+    await page.locator('page-rede-credenciada-resultado').getByTestId('card-detalhe').first().click();
     await expect(page.locator('ion-loading')).toBeVisible();
-    // The session ends meanwhile: the processes screen gives way to the home screen.
-    await page.evaluate(() => (window as unknown as { veloraDev: { sair(): Promise<void> } }).veloraDev.sair());
+    // Meanwhile the stack is set back to the home screen ("Sair" in the side menu, opened with
+    // the edge swipe, which the indicator does not cover).
+    await menu(page).evaluate((m) => (m as HTMLElement & { open(): Promise<boolean> }).open());
+    await menuAberto(page);
+    await entrada(page, 'icone-sair').evaluate((b) => (b as HTMLElement).click());
     await esperarPilha(page, ['page-home']);
-    await resposta;
+    expect((await resposta).ok()).toBe(true);
     await page.waitForTimeout(800);
     expect(await pilha(page)).toEqual(['page-home']);
     await expect(page.locator('ion-alert')).toHaveCount(0);

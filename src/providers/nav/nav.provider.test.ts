@@ -140,7 +140,7 @@ describe('NavProvider', () => {
       ['it was popped', (nav) => nav.pop(), false],
       ['the stack was set to a new root', (nav) => nav.setRoot(Pages.Home), false],
     ])('%s: present %s, and a push it asks for goes through only then', async (_caso, entretanto, presente) => {
-      const { nav, stack } = setup();
+      const { fakes, nav, stack } = setup();
       await nav.setRoot(Pages.Home);
       await nav.push(Pages.RedeCredenciadaPesquisa);
       const vinculo = nav.vincular();
@@ -150,7 +150,10 @@ describe('NavProvider', () => {
       expect(await nav.push(Pages.InfoAtendimento)).toBe(presente);
       expect(stack.views.length).toBe(antes + (presente ? 1 : 0));
       vinculo.encerrar();
-      // Once the work has ended, pushes are no longer its own.
+      // The caller's push with the result, in the same task, is still the work's.
+      expect(await nav.push(Pages.InfoAutorizacao)).toBe(presente);
+      // Once that task is over, pushes are no longer its own.
+      await fakes.scheduler.advance(0);
       if (!presente) expect(await nav.push(Pages.InfoAtendimento)).toBe(true);
     });
   });

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { BackButton, PRIORIDADES_VOLTAR } from '../../platform/back-button';
+import { Scheduler } from '../../platform/scheduler';
 import type { PageName, Pages } from '../../pages/pages';
 import type { ArgumentosTela } from '../../pages/parametros';
 
@@ -33,8 +34,8 @@ export const REGISTRO_TELAS = new InjectionToken<RegistroTelas>('REGISTRO_TELAS'
 
 /**
  * Work done on behalf of the screen that was on top when it started (a call under the loading
- * indicator). While it runs, and once that screen has left the stack, nothing it asks to push
- * reaches the stack.
+ * indicator). Once that screen has left the stack, nothing asked to be pushed while the work
+ * runs, or in the same task as its end (the caller's push with its result), reaches the stack.
  */
 export interface VinculoTela {
   /** Whether the screen that asked is still on the stack. */
@@ -68,6 +69,7 @@ interface Vinculo {
 export class NavProvider {
   private readonly backButton = inject(BackButton);
   private readonly registro = inject(REGISTRO_TELAS);
+  private readonly scheduler = inject(Scheduler);
   private stack?: NavStack;
   private readonly pronto: Promise<NavStack>;
   private liberar!: (s: NavStack) => void;
@@ -91,9 +93,11 @@ export class NavProvider {
   push<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
     const motivo = this.recusa({ tipo: 'push', nome });
     if (motivo) return this.descartar(`push ${nome}`, motivo);
+    // The works running as it is asked for: it may be one of theirs.
+    const vinculos = [...this.vinculos];
     return this.enfileirar({ tipo: 'push', nome }, async (stack) => {
       const cmp = await this.registro.carregar(nome);
-      if (!(await this.prontoParaPush(nome, stack))) return false;
+      if (!(await this.prontoParaPush(nome, stack, vinculos))) return false;
       return stack.push(cmp, { ...params });
     });
   }
@@ -151,7 +155,8 @@ export class NavProvider {
     this.vinculos.add(vinculo);
     return {
       presente: () => this.telaPresente(vinculo),
-      encerrar: () => this.vinculos.delete(vinculo),
+      // Kept to the end of the task: the caller pushes with the result as soon as it has it.
+      encerrar: () => void this.scheduler.timeout(() => this.vinculos.delete(vinculo), 0),
     };
   }
 
@@ -167,12 +172,12 @@ export class NavProvider {
   }
 
   /** At its turn: not over the same screen, and not for a screen that has left the stack. */
-  private async prontoParaPush(nome: PageName, stack: NavStack): Promise<boolean> {
+  private async prontoParaPush(nome: PageName, stack: NavStack, vinculos: readonly Vinculo[]): Promise<boolean> {
     if (this.registro.nomeDe((await stack.getActive())?.component) === nome) {
       console.warn(`[nav] push ${nome} dropped: that screen is already on top`);
       return false;
     }
-    for (const vinculo of this.vinculos) {
+    for (const vinculo of vinculos) {
       if (!(await this.telaPresente(vinculo))) {
         console.warn(`[nav] push ${nome} dropped: the screen that asked has left the stack`);
         return false;
