@@ -1,6 +1,6 @@
 import { BrowserContext, expect, Locator, Page, test } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
-import { CONTAS, entrar, semLoading, termosJaAceitos } from './conta';
+import { CONTAS, entrar, entrarTitular, semLoading, termosJaAceitos } from './conta';
 import { abrirMenu, entrada, menu, menuAberto, menuFechado } from './menu';
 import { abrirApp, clearFaults, setFaults, voltar } from './support';
 
@@ -30,12 +30,18 @@ async function voltarAoInicio(page: Page): Promise<void> {
   await expect(page.locator(TELA_ATUAL)).toHaveCount(1);
 }
 
-async function entrarTitular(page: Page): Promise<void> {
-  await termosJaAceitos(page, CONTAS.titular.digitos);
-  await abrirApp(page);
-  await entrar(page, CONTAS.titular.cpf);
-  await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
-  await semLoading(page);
+/** Each double tap, from the home screen, leaves the one screen it opens over it (and nothing comes a moment later). */
+async function umaTelaCada(page: Page, casos: [string, () => Promise<void>, string][]): Promise<void> {
+  for (const [nome, tocar, tela] of casos) {
+    await test.step(nome, async () => {
+      await tocar();
+      await esperarPilha(page, ['page-home', tela]);
+      await semLoading(page);
+      await page.waitForTimeout(500);
+      expect(await pilha(page)).toEqual(['page-home', tela]);
+      await voltarAoInicio(page);
+    });
+  }
 }
 
 /** The device's (the browser's) back button. */
@@ -81,17 +87,7 @@ test.describe('navigation under hurried hands', () => {
         'page-termo-uso',
       ],
     ];
-    for (const [nome, tocar, tela] of casos) {
-      await test.step(nome, async () => {
-        await tocar();
-        await esperarPilha(page, ['page-home', tela]);
-        await semLoading(page);
-        // Nothing else arrives a moment later.
-        await page.waitForTimeout(500);
-        expect(await pilha(page)).toEqual(['page-home', tela]);
-        await voltarAoInicio(page);
-      });
-    }
+    await umaTelaCada(page, casos);
   });
 
   test('signed in: a double tap on the card button, the menu name and card line and its entries, a process, opens one screen', async ({ page }) => {
@@ -111,16 +107,7 @@ test.describe('navigation under hurried hands', () => {
       ['Extrato Financeiro', peloMenu(() => entrada(page, 'icone-extrato')), 'page-extrato-pesquisa'],
       ['Comprovante IRPF', peloMenu(() => entrada(page, 'icone-comprovante')), 'page-comprovante-irpf-pesquisa'],
     ];
-    for (const [nome, tocar, tela] of casos) {
-      await test.step(nome, async () => {
-        await tocar();
-        await esperarPilha(page, ['page-home', tela]);
-        await semLoading(page);
-        await page.waitForTimeout(500);
-        expect(await pilha(page)).toEqual(['page-home', tela]);
-        await voltarAoInicio(page);
-      });
-    }
+    await umaTelaCada(page, casos);
 
     await test.step('Meus Processos, then a process card', async () => {
       await abrirMenu(page);
