@@ -41,7 +41,7 @@ interface SlotLoading {
  * The button a press of the back button stands for: the cancelling one, else the only one. An
  * alert with several buttons and none cancelling has none: the press is swallowed.
  */
-export function botaoDeSaida(buttons: readonly (AlertButton | string)[] | undefined, preferido?: AlertButton): AlertButton | undefined {
+function botaoDeSaida(buttons: readonly (AlertButton | string)[] | undefined, preferido?: AlertButton): AlertButton | undefined {
   const lista = (buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b));
   if (preferido && buttons?.includes(preferido)) return preferido;
   return lista.find((b) => b.role === 'cancel') ?? (lista.length === 1 ? lista[0] : undefined);
