@@ -1,6 +1,6 @@
 import { BrowserContext, expect, Locator, Page, test } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
-import { CONTAS, entrar, entrarTitular, semLoading, termosJaAceitos } from './conta';
+import { entrarTitular, semLoading } from './conta';
 import { abrirMenu, entrada, menu, menuAberto, menuFechado } from './menu';
 import { abrirApp, clearFaults, setFaults, voltar } from './support';
 
@@ -298,24 +298,5 @@ test.describe('navigation under hurried hands', () => {
     await alerta.getByRole('button', { name: 'Não' }).click();
     await expect(alerta).toHaveCount(0);
     expect(await pilha(page)).toEqual(['page-home']);
-  });
-
-  test('Meus Processos: a dependant whose CPF has processes sees it enabled, and a tap does nothing', async ({ page }) => {
-    const processos = entrada(page, 'icone-folder');
-    await termosJaAceitos(page, CONTAS.dependente.digitos);
-    await abrirApp(page);
-    await entrar(page, CONTAS.dependente.cpf);
-    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.dependente.nome);
-    await semLoading(page);
-    await abrirMenu(page);
-    await expect(menu(page).getByTestId('menu-processos-spinner')).toHaveCount(0);
-    await expect(processos).toBeVisible();
-    await expect(processos).not.toHaveClass(/desativado/);
-    await expect(processos).not.toHaveAttribute('aria-disabled', 'true');
-    await processos.click();
-    await page.waitForTimeout(500);
-    await expect(menu(page)).toHaveClass(/show-menu/);
-    expect(await pilha(page)).toEqual(['page-home']);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -89,8 +89,8 @@ describe('NavProvider', () => {
     it.each<[Pedido, Pedido, string[], number]>([
       ['push A', 'push A', ['HomePage', 'InfoEmergenciaPage', A], 0],
       ['push A', 'push B', ['HomePage', 'InfoEmergenciaPage', A, B], 0],
-      ['push A', 'pop', ['HomePage', 'InfoEmergenciaPage', A], 0],
-      ['push A', 'back', ['HomePage', 'InfoEmergenciaPage', A], 0],
+      ['push A', 'pop', ['HomePage', 'InfoEmergenciaPage'], 0],
+      ['push A', 'back', ['HomePage', 'InfoEmergenciaPage'], 0],
       ['pop', 'pop', ['HomePage'], 0],
       ['pop', 'back', ['HomePage'], 0],
       ['pop', 'push A', ['HomePage', A], 0],

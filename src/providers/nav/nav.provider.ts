@@ -62,8 +62,8 @@ interface Vinculo {
  * One navigation at a time: while one is in flight, a push of the same screen, a second pop, or
  * any push or pop after a pending root change is dropped (and logged); a push of the screen
  * already on top is dropped too, so a repeated tap opens one screen. A push of another screen
- * (a screen that opens an offer as it is entered) and a root change (a sign-out) wait for
- * their turn instead.
+ * (a screen that opens an offer as it is entered), a pop after a push (back pressed as a screen
+ * comes in) and a root change (a sign-out) wait for their turn instead.
  */
 @Injectable({ providedIn: 'root' })
 export class NavProvider {
@@ -167,7 +167,8 @@ export class NavProvider {
       return pendentes.some((p) => p.tipo === 'raiz' && p.nome === pedido.nome) ? 'the same root change is pending' : undefined;
     }
     if (pendentes.some((p) => p.tipo === 'raiz')) return 'a root change is pending';
-    if (pedido.tipo === 'pop') return pendentes.length > 0 ? 'another navigation is in flight' : undefined;
+    // A back pressed as a screen comes in takes it away once it is in; a second back is the same press.
+    if (pedido.tipo === 'pop') return pendentes.some((p) => p.tipo === 'pop') ? 'a pop is in flight' : undefined;
     return pendentes.some((p) => p.tipo === 'push' && p.nome === pedido.nome) ? 'the same screen is being opened' : undefined;
   }
 
@@ -210,10 +211,12 @@ export class NavProvider {
   }
 
   private async voltar(): Promise<void> {
-    if (this.pendentes.length > 0) {
-      console.warn('[nav] back dropped: a navigation is in flight');
+    const motivo = this.recusa({ tipo: 'pop' });
+    if (motivo) {
+      console.warn(`[nav] back dropped: ${motivo}`);
       return;
     }
-    if (this.stack && (await this.stack.canGoBack())) await this.pop();
+    // Whether there is a screen to go back to is known once the navigations before it have ended.
+    await this.enfileirar({ tipo: 'pop' }, async (stack) => (await stack.canGoBack()) && stack.pop());
   }
 }

@@ -239,3 +239,16 @@ describe('QivLiveSearchModalPage keys on the list', () => {
     expect(descricoes(escolhidos)).toEqual(escolhidas);
   });
 });
+
+describe('QivLiveSearchModalPage keys faster than frames', () => {
+  it('two arrow keys before the next frame move two rows', () => {
+    const { modal, fixture } = abrir();
+    const el = fixture.nativeElement as HTMLElement;
+    el.querySelector<HTMLElement>('.linha')!.focus();
+    for (let i = 0; i < 2; i++) {
+      (document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }));
+    }
+    expect(descricoes([modal.singleOption()!])).toEqual(['Campinas']);
+    expect(document.activeElement?.getAttribute('data-i')).toBe('2');
+  });
+});

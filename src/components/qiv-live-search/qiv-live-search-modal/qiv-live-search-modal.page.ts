@@ -291,7 +291,11 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     const posicao = this.indices()[alvo];
     this.cursor.set(posicao);
     if (!this.multiple) this.tocarEntrada(this.lista[posicao]);
-    afterNextRender(() => this.host.querySelector<HTMLElement>(`.linha[data-i="${posicao}"]`)?.focus(), { injector: this.injector });
+    // A row already drawn takes the focus at once (the next key may come before the next frame);
+    // one just added, once drawn.
+    const focar = () => this.host.querySelector<HTMLElement>(`.linha[data-i="${posicao}"]`)?.focus();
+    if (alvo < linhas.length) focar();
+    else afterNextRender(focar, { injector: this.injector });
   }
 
   marcado(entrada: EntradaLista): boolean {
