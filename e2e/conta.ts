@@ -1,4 +1,5 @@
 import { expect, Page } from '@playwright/test';
+import { abrirApp } from './support';
 
 export const SENHA = process.env.DEMO_PASSWORD ?? 'velora123';
 
@@ -39,6 +40,15 @@ export async function entrar(page: Page, cpf: string): Promise<void> {
 /** The CPF's terms were accepted on this device before (the terms are not the subject). */
 export async function termosJaAceitos(page: Page, ...cpfs: string[]): Promise<void> {
   await page.addInitScript((lista) => localStorage.setItem('termos_aceitos', JSON.stringify(lista)), cpfs);
+}
+
+/** Signs the holder in on the real sign-on page and waits for the home screen to show him. */
+export async function entrarTitular(page: Page): Promise<void> {
+  await termosJaAceitos(page, CONTAS.titular.digitos);
+  await abrirApp(page);
+  await entrar(page, CONTAS.titular.cpf);
+  await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
+  await semLoading(page);
 }
 
 export async function alertaComOk(page: Page, texto: string): Promise<void> {

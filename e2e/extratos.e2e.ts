@@ -1,23 +1,14 @@
 import { expect, Page, test } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
-import { alertaComOk, CONTAS, entrar, semLoading, termosJaAceitos } from './conta';
+import { alertaComOk, CONTAS, entrarTitular, semLoading } from './conta';
 import { abrirMenu, entrada, menuFechado } from './menu';
-import { abrirApp, clearFaults, voltar } from './support';
+import { clearFaults, voltar } from './support';
 
 const SEM_INTERNET =
   'Internet indisponível. Para realizar esta operação você precisa estar conectado à internet. Tente novamente.';
 const MA007 = 'Por favor, verifique o preenchimento do campo: Ano base';
 const MA004 = 'Por favor, verifique o preenchimento do campo: Ano Base. O Ano base deve ser maior ou igual a 2017.';
 const ADAPTER = '/adapters/KORIMBeneficiarioAdapter/beneficiario';
-
-/** Signs the holder in on the real sign-on page and waits for the home screen to show him. */
-async function entrarTitular(page: Page): Promise<void> {
-  await termosJaAceitos(page, CONTAS.titular.digitos);
-  await abrirApp(page);
-  await entrar(page, CONTAS.titular.cpf);
-  await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
-  await semLoading(page);
-}
 
 /** Opens the statement or the receipt search from its side-menu entry. */
 async function abrirTela(page: Page, nome: 'ExtratoPesquisaPage' | 'ComprovanteIrpfPesquisaPage'): Promise<void> {

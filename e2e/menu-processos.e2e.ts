@@ -236,7 +236,7 @@ test.describe('side menu and processes', () => {
     await expect(lista.getByTestId('processos-atualizar')).toHaveCount(0);
   });
 
-  test('a dependant: statement and receipt faded and inert, no card line, his own processes entry inert', async ({ page }) => {
+  test('a dependant: statement and receipt faded and inert, no card line, his own processes entry with the enabled look yet inert', async ({ page }) => {
     await termosJaAceitos(page, CONTAS.dependente.digitos);
     const recusados = pushesRecusados(page);
     await abrirApp(page);
@@ -246,9 +246,10 @@ test.describe('side menu and processes', () => {
     await expect(menu(page).getByTestId('menu-nome')).toContainText('Lucas Duarte Ribeiro');
     await expect(menu(page).getByTestId('menu-dados')).toHaveCount(0);
     await expect(entrada(page, 'icone-folder')).toBeVisible();
+    await expect(entrada(page, 'icone-folder')).not.toHaveAttribute('aria-disabled', 'true');
     for (const icone of ['icone-extrato', 'icone-comprovante', 'icone-folder']) {
-      await expect(entrada(page, icone)).toHaveAttribute('aria-disabled', 'true');
-      // Faded, yet a tap still reaches it.
+      if (icone !== 'icone-folder') await expect(entrada(page, icone)).toHaveAttribute('aria-disabled', 'true');
+      // Faded or not, a tap reaches it and opens nothing.
       await entrada(page, icone).click({ force: true });
       await expect(menu(page)).toHaveClass(/show-menu/);
       await semLoading(page);

@@ -298,6 +298,8 @@ test.describe('session hardening', () => {
 
     await page.getByTestId('rede-pesquisa').click();
     await expect(page.locator('page-rede-credenciada-pesquisa')).toBeVisible();
+    // While its lists load, back is held by the loading indicator.
+    await semLoading(page);
     await page.goBack();
     await expect(page.locator('page-rede-credenciada-pesquisa')).toHaveCount(0);
     await expect(page.locator('page-home')).toBeVisible();

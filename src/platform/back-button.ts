@@ -1,3 +1,9 @@
+/**
+ * Who takes a press of the back button, highest first: an open overlay (alert, confirmation,
+ * popover, modal, hint), then the loading indicator (which swallows it: the call runs on), then
+ * the side menu, then the navigation stack.
+ */
+export const PRIORIDADES_VOLTAR = { overlay: 100, loading: 50, menu: 10, pilha: 0 } as const;
 
 export type BackHandler = () => void;
 

@@ -80,6 +80,12 @@ export class FakeStack implements NavStack {
   async getPrevious() {
     return this.views[this.views.length - 2];
   }
+  async getLength() {
+    return this.views.length;
+  }
+  async getByIndex(i: number) {
+    return this.views[i];
+  }
 }
 
 /** A registry whose screens are empty stand-in classes, one per name; `missing` names have none. */

@@ -266,8 +266,8 @@ describe('MenuLateralComponent', () => {
       }
       expect(pushes).toEqual(esperados);
       if (cartao === dependente) {
-        // The dependant's own processes: shown, but as faded and inert as the other holder-only entries.
-        expect([item(m, 'itemProcessos').visivel, item(m, 'itemProcessos').desativado]).toEqual([true, true]);
+        // The dependant's own processes: shown with the enabled look, though a tap opens nothing.
+        expect([item(m, 'itemProcessos').visivel, item(m, 'itemProcessos').desativado]).toEqual([true, false]);
       }
       expect(dialogo.alerts).toEqual([]);
     });
@@ -288,13 +288,28 @@ describe('MenuLateralComponent', () => {
       expect([usuarios.logouts, nav.roots.length, dialogo.loadingVisivel]).toEqual([0, 0, false]);
     });
 
-    it('a tap on the processes entry while the check runs asks nothing and opens nothing', async () => {
+    it('a tap on the processes entry while the check runs offers to check again: "Não" leaves it, "Sim" starts another check', async () => {
       const m = await entrar(titular());
       listaPendente();
       await m.toogleMenu();
       expect(processos(m).cod).toBe('2');
       await m.exibirItem(item(m, 'itemProcessos'));
-      expect([dialogo.alerts, nav.pushes, dialogo.loadingVisivel]).toEqual([[], [], false]);
+      expect([dialogo.messages(), dialogo.buttonTexts(), nav.pushes, dialogo.loadingVisivel]).toEqual([
+        ['Verificando processos abertos...'],
+        ['Não', 'Sim'],
+        [],
+        false,
+      ]);
+      await settle();
+      const chamadas = fakes.mfp.sends.length;
+      dialogo.press('Não');
+      await settle();
+      expect(fakes.mfp.sends.length).toBe(chamadas);
+      await m.exibirItem(item(m, 'itemProcessos'));
+      dialogo.press('Sim');
+      await settle();
+      expect(fakes.mfp.sends.length).toBe(chamadas + 1);
+      expect(nav.pushes).toEqual([]);
     });
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, EnvironmentInjector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, EnvironmentInjector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { Beneficiario } from '../../models/beneficiario';
@@ -8,6 +8,7 @@ import type { Usuario } from '../../models/usuario';
 import { PageName, Pages } from '../../pages/pages';
 import type { ArgumentosTela } from '../../pages/parametros';
 import { AppInfo } from '../../platform/app-info';
+import { BackButton, PRIORIDADES_VOLTAR } from '../../platform/back-button';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
@@ -110,7 +111,44 @@ export class MenuLateralComponent {
     // Built after start-up: a sign-in may have come first, without this menu to hear it.
     const atual = this.usuarios.getUsuarioLogado();
     if (atual) this.refreshLogin(atual);
-    inject(DestroyRef).onDestroy(inject(MenuLateralControle).registrar(this));
+    const destroy = inject(DestroyRef);
+    destroy.onDestroy(inject(MenuLateralControle).registrar(this));
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const backButton = inject(BackButton);
+    afterNextRender(() => {
+      const menuEl = host.closest('ion-menu');
+      if (!menuEl) return;
+      let retirarVoltar: (() => void) | undefined;
+      // While the menu is open, back closes it (an overlay over it still comes first).
+      const aoAbrir = () => {
+        retirarVoltar?.();
+        retirarVoltar = backButton.register(PRIORIDADES_VOLTAR.menu, () => void this.fecharMenu());
+      };
+      const aoFechar = () => {
+        retirarVoltar?.();
+        retirarVoltar = undefined;
+        this.devolverFoco(menuEl);
+      };
+      menuEl.addEventListener('ionWillOpen', aoAbrir);
+      menuEl.addEventListener('ionDidClose', aoFechar);
+      destroy.onDestroy(() => {
+        retirarVoltar?.();
+        menuEl.removeEventListener('ionWillOpen', aoAbrir);
+        menuEl.removeEventListener('ionDidClose', aoFechar);
+      });
+    });
+  }
+
+  /**
+   * A menu closed without opening a screen (Escape, a tap beside it, back) would leave the focus
+   * on the page body, or hidden inside it: it goes back to the screen's menu button. A screen
+   * being opened takes the focus to its own title.
+   */
+  private devolverFoco(menuEl: HTMLElement): void {
+    const ativo = document.activeElement;
+    if (this.nav.navegando || (ativo && ativo !== document.body && !menuEl.contains(ativo))) return;
+    const telas = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+    telas[telas.length - 1]?.querySelector<HTMLElement>('[data-testid="botao-menu"]')?.focus();
   }
 
   /** Shows the user (and checks his processes) or the signed-out menu. */
@@ -165,8 +203,8 @@ export class MenuLateralComponent {
     this.processos = lista;
     this.dialogo.esconderLoading();
     if (lista) {
-      // The list is the holder's: for anyone else the entry looks as inert as it is.
-      this.alterar('itemProcessos', { desativado: !this.titular(), mensagem: undefined, visivel: true });
+      // Shown enabled for anyone whose CPF has processes; a tap opens them for the holder only.
+      this.alterar('itemProcessos', { desativado: false, mensagem: undefined, visivel: true });
     } else {
       this.alterar('itemProcessos', { visivel: false, mensagem: undefined });
     }
@@ -226,7 +264,7 @@ export class MenuLateralComponent {
         await this.abrirEFechar(this.openPage(Pages.TermoUso, true, { estiloMenu: true }));
         break;
       case Pages.Processos:
-        if (item.desativado && item.mensagem?.cod === MENSAGENS_PROCESSOS.indisponivel.cod) {
+        if (item.desativado && item.mensagem) {
           const nomeDialogo = { htmlAttributes: { 'aria-label': item.texto } };
           this.dialogo.confirm(
             item.mensagem.msg,

@@ -1,10 +1,10 @@
 import { Injector } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ComboBeneficiariosComponent, SelecaoBeneficiario } from '../../components/combo-beneficiarios/combo-beneficiarios.component';
-import type { BackButton } from '../../platform/back-button';
+import { PRIORIDADES_VOLTAR, type BackButton } from '../../platform/back-button';
 
 /** The picker's back-button priority: above the navigation stack's (0). */
-export const PRIORIDADE_VOLTAR_COMBO = 100;
+export const PRIORIDADE_VOLTAR_COMBO = PRIORIDADES_VOLTAR.overlay;
 /** How far below the top of its anchor the picker's popover starts. */
 export const DISTANCIA_COMBO_PX = 40;
 

@@ -5,7 +5,11 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { erroInfo } from '../../models/error-info';
+import { BackButton, PRIORIDADES_VOLTAR } from '../../platform/back-button';
 import { Scheduler } from '../../platform/scheduler';
+import { FakePageRegistry, FakeStack } from '../../testing/fake-nav';
+import { Pages } from '../../pages/pages';
+import { NavProvider, REGISTRO_TELAS } from '../nav/nav.provider';
 import { FakeScheduler } from '../../testing/fake-scheduler';
 import { DialogoProvider } from './dialogo.provider';
 
@@ -16,9 +20,18 @@ class FakeOverlay {
   async present() {
     this.presented = true;
   }
-  async dismiss() {
+  /** The role of the dismissal, once dismissed. */
+  papel?: string;
+  private fechou!: () => void;
+  private readonly fechamento = new Promise<void>((r) => (this.fechou = r));
+  async dismiss(_data?: unknown, role?: string) {
     this.dismissed = true;
+    this.papel = role;
+    this.fechou();
     return true;
+  }
+  onWillDismiss() {
+    return this.fechamento;
   }
   removed = false;
   remove() {
@@ -54,6 +67,8 @@ describe('DialogoProvider', () => {
         { provide: LoadingController, useValue: loading },
         { provide: AlertController, useValue: alert },
         { provide: ToastController, useValue: new FakeCtrl() },
+        { provide: BackButton, useValue: new BackButton() },
+        { provide: REGISTRO_TELAS, useValue: new FakePageRegistry() },
       ],
     });
     dialogo = TestBed.inject(DialogoProvider);
@@ -177,6 +192,86 @@ describe('DialogoProvider', () => {
       await dialogo.comLoading(() => Promise.reject(erroInfo('Falhou')), { manterLoading: true });
       expect(await visiveis()).toBe(0);
       expect(alert.criados.map((a) => a.opts['message'])).toEqual(['Falhou']);
+    });
+  });
+
+  describe('the back button', () => {
+    /** What reaches the navigation stack (the lowest owner of the back button). */
+    function pilha(): string[] {
+      const voltas: string[] = [];
+      TestBed.inject(BackButton).register(PRIORIDADES_VOLTAR.pilha, () => voltas.push('pop'));
+      return voltas;
+    }
+    const voltar = () => TestBed.inject(BackButton).press();
+
+    // What is open, what the press does to it, and which handler ran.
+    it.each<[string, (r: string[]) => void, string[], string | undefined]>([
+      ['an alert: its OK', (r) => dialogo.alert('Ano base', () => r.push('ok')), ['ok'], undefined],
+      ['an alert without a handler: closes', () => dialogo.alert('Ano base'), [], undefined],
+      ['a confirmation: "Não"', (r) => dialogo.confirm('Tentar?', (sim) => r.push(String(sim))), ['false'], undefined],
+      [
+        'an alert with a cancelling button: the toolkit cancels it',
+        (r) => dialogo.alert('Excluir?', undefined, { buttons: [{ text: 'Cancelar', role: 'cancel' }, { text: 'Sim', handler: () => void r.push('sim') }] }),
+        [],
+        'cancel',
+      ],
+    ])('%s, and the screen under it stays', async (_caso, abrir, esperados, papel) => {
+      const voltas = pilha();
+      const respostas: string[] = [];
+      abrir(respostas);
+      await settle();
+      voltar();
+      await settle();
+      expect([respostas, alert.criados[0].dismissed, alert.criados[0].papel, voltas]).toEqual([esperados, true, papel, []]);
+      // Closed: the next press is the stack's.
+      voltar();
+      expect(voltas).toEqual(['pop']);
+    });
+
+    it('an alert with two buttons and none cancelling swallows the press', async () => {
+      const voltas = pilha();
+      const respostas: string[] = [];
+      dialogo.alert('Escolha', undefined, { buttons: [{ text: 'A', handler: () => void respostas.push('a') }, { text: 'B', handler: () => void respostas.push('b') }] });
+      await settle();
+      voltar();
+      await settle();
+      expect([respostas, alert.criados[0].dismissed, voltas]).toEqual([[], false, []]);
+    });
+
+    it('the loading indicator swallows the press until it is hidden; an alert over it comes first', async () => {
+      const voltas = pilha();
+      dialogo.exibirLoading();
+      voltar();
+      expect(voltas).toEqual([]);
+      dialogo.alert('Falhou');
+      await settle();
+      voltar();
+      await settle();
+      expect([alert.criados[0].dismissed, loading.visiveis.length, voltas]).toEqual([true, 1, []]);
+      dialogo.esconderLoading();
+      voltar();
+      expect(voltas).toEqual(['pop']);
+    });
+  });
+
+  describe('comLoading for a screen that has left the stack', () => {
+    it.each<[string, boolean]>([
+      ['still on the stack: the failure is alerted', true],
+      ['gone: nothing is alerted, and what its alert would do does not run', false],
+    ])('%s', async (_caso, fica) => {
+      const nav = TestBed.inject(NavProvider);
+      const stack = new FakeStack();
+      nav.attach(stack);
+      await nav.setRoot(Pages.Home);
+      await nav.push(Pages.RedeCredenciadaPesquisa);
+      let falhar!: (e: unknown) => void;
+      const fechou = vi.fn();
+      const resultado = dialogo.comLoading(() => new Promise((_r, f) => (falhar = f)), { aoFecharAlerta: fechou });
+      if (!fica) await nav.setRoot(Pages.Home);
+      falhar(erroInfo('Fora do ar'));
+      expect(await resultado).toBeUndefined();
+      await settle();
+      expect(alert.criados.map((a) => a.opts['message'])).toEqual(fica ? ['Fora do ar'] : []);
     });
   });
 });

@@ -2,7 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
 import type { SelecaoBeneficiario } from '../../components/combo-beneficiarios/combo-beneficiarios.component';
 import { ErrorInfo, paraErrorInfo } from '../../models/error-info';
-import { BackButton } from '../../platform/back-button';
+import { BackButton, PRIORIDADES_VOLTAR } from '../../platform/back-button';
+import { NavProvider, type VinculoTela } from '../nav/nav.provider';
 import type { AbridorCombo } from './combo-popover';
 import { Scheduler } from '../../platform/scheduler';
 import { nomearAlerta, silenciarSpinners } from './nomes-acessiveis';
@@ -32,6 +33,18 @@ export interface OpcoesComLoading {
 interface SlotLoading {
   el?: HTMLIonLoadingElement;
   cancelado: boolean;
+  /** Withdraws the back-button action that swallows presses while the indicator is up. */
+  retirarVoltar: () => void;
+}
+
+/**
+ * The button a press of the back button stands for: the cancelling one, else the only one. An
+ * alert with several buttons and none cancelling has none: the press is swallowed.
+ */
+function botaoDeSaida(buttons: readonly (AlertButton | string)[] | undefined, preferido?: AlertButton): AlertButton | undefined {
+  const lista = (buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b));
+  if (preferido && buttons?.includes(preferido)) return preferido;
+  return lista.find((b) => b.role === 'cancel') ?? (lista.length === 1 ? lista[0] : undefined);
 }
 
 /** The one service that shows the loading indicator, alerts, confirmations and notices. */
@@ -39,6 +52,7 @@ interface SlotLoading {
 export class DialogoProvider {
   private readonly injector = inject(Injector);
   private readonly scheduler = inject(Scheduler);
+  private readonly backButton = inject(BackButton);
 
   // The overlays are fetched on first use, so they stay out of the start-up bundle.
   private readonly loadingCtrl = () => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
@@ -70,13 +84,15 @@ export class DialogoProvider {
    * e.g. closed the sign-in window) is shown no alert.
    */
   comLoading<T>(trabalho: () => Promise<T>, opcoes: OpcoesComLoading = {}): Promise<T | undefined> {
-    return executarComLoading(this, trabalho, opcoes);
+    return executarComLoading(this, trabalho, opcoes, this.injector.get(NavProvider).vincular());
   }
 
   /** Shows the indicator, replacing any shown one, so at most one is ever on screen. */
   exibirLoading(options?: LoadingOptions): void {
     this.esconderLoading();
-    const slot: SlotLoading = { cancelado: false };
+    // The call under the indicator runs on: back does nothing until it ends.
+    const retirarVoltar = this.backButton.register(PRIORIDADES_VOLTAR.loading, () => console.warn('[dialogo] back ignored while loading'));
+    const slot: SlotLoading = { cancelado: false, retirarVoltar };
     this.slot = slot;
     // The work under the indicator may end in an alert or a notice, possibly once the network
     // is gone: fetch their code now.
@@ -97,6 +113,7 @@ export class DialogoProvider {
     this.slot = null;
     if (!slot) return;
     slot.cancelado = true;
+    slot.retirarVoltar();
     void slot.el?.dismiss();
   }
 
@@ -109,16 +126,8 @@ export class DialogoProvider {
   }
 
   confirm(msg: string, handler: (sim: boolean) => void, opcoes?: OpcoesDialogo): void {
-    this.mostrar(
-      {
-        message: msg,
-        buttons: [
-          { text: 'Não', handler: () => handler(false) },
-          { text: 'Sim', handler: () => handler(true) },
-        ],
-      },
-      opcoes,
-    );
+    const nao: AlertButton = { text: 'Não', handler: () => handler(false) };
+    this.mostrar({ message: msg, buttons: [nao, { text: 'Sim', handler: () => handler(true) }] }, opcoes, nao);
   }
 
   /** A brief notice at the foot of the screen. */
@@ -148,7 +157,8 @@ export class DialogoProvider {
     await abridor.abrir({ event, ancora, handler, apenasDependentes: opts?.apenasDependentes === true });
   }
 
-  private mostrar(config: AlertOptions, opcoes?: OpcoesDialogo): void {
+  /** `saida`: the button a press of the back button stands for, when the buttons are still the given ones. */
+  private mostrar(config: AlertOptions, opcoes?: OpcoesDialogo, saida?: AlertButton): void {
     // Closed only through its buttons: a tap beside it (or Escape, or the back button) would
     // close it without running the handler the screen waits for.
     // Without a title the toolkit leaves the dialog unnamed: its message names it.
@@ -161,8 +171,30 @@ export class DialogoProvider {
       .then((ctrl) => ctrl.create(final))
       .then((a) => {
         nomearAlerta(a);
+        this.voltarFecha(a, botaoDeSaida(final.buttons, saida));
         return a.present();
       });
+  }
+
+  /**
+   * While the alert is open, back presses its exit button (a cancelling button is pressed by
+   * the toolkit, which runs its handler; any other runs its handler here), or does nothing.
+   */
+  private voltarFecha(alerta: HTMLIonAlertElement, saida: AlertButton | undefined): void {
+    let fechando = false;
+    const retirar = this.backButton.register(PRIORIDADES_VOLTAR.overlay, () => {
+      if (!saida || fechando) return;
+      fechando = true;
+      if (saida.role === 'cancel') {
+        void alerta.dismiss(undefined, 'cancel');
+        return;
+      }
+      void Promise.resolve(saida.handler?.(undefined)).then((r) => {
+        if (r === false) fechando = false;
+        else void alerta.dismiss(undefined, saida.role);
+      });
+    });
+    void alerta.onWillDismiss().then(retirar);
   }
 }
 
@@ -171,6 +203,7 @@ export async function executarComLoading<T>(
   dialogo: Pick<DialogoProvider, 'exibirLoading' | 'esconderLoading' | 'alert'>,
   trabalho: () => Promise<T>,
   opcoes: OpcoesComLoading,
+  vinculo?: VinculoTela,
 ): Promise<T | undefined> {
   dialogo.exibirLoading();
   let resultado: T;
@@ -179,10 +212,17 @@ export async function executarComLoading<T>(
   } catch (falha) {
     dialogo.esconderLoading();
     if (falha === undefined || falha === null) return undefined;
+    // The screen that asked is gone: its failure, and what its alert would do, belong to nobody.
+    if (vinculo && !(await vinculo.presente())) {
+      console.warn('[dialogo] failure dropped: the screen that asked has left the stack');
+      return undefined;
+    }
     const erro = paraErrorInfo(falha, opcoes.mensagemPadrao);
     const aoFechar = opcoes.aoFecharAlerta;
     dialogo.alert(erro.mensagem, aoFechar ? () => aoFechar(erro) : undefined);
     return undefined;
+  } finally {
+    vinculo?.encerrar();
   }
   if (!opcoes.manterLoading) dialogo.esconderLoading();
   return resultado;

@@ -208,3 +208,47 @@ describe('QivLiveSearchModalPage footer and choice', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('QivLiveSearchModalPage keys on the list', () => {
+  const linhas = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('.linha')];
+
+  // From the first row, the keys pressed in turn: the row holding the list's one tab stop, and
+  // the entries chosen (single: it moves with the arrows; multiple: only Space ticks).
+  it.each<[boolean, string[], number, string[]]>([
+    [false, [], 0, []],
+    [false, ['ArrowDown'], 1, ['SÃO PAULO']],
+    [false, ['ArrowDown', 'ArrowDown', 'ArrowUp'], 1, ['SÃO PAULO']],
+    [false, ['ArrowRight', 'ArrowLeft', 'ArrowUp'], 0, ['ÁGUA BOA']],
+    [false, ['End'], 3, ['SAO PAULO']],
+    [false, ['End', 'ArrowDown', 'Home'], 0, ['ÁGUA BOA']],
+    [true, ['ArrowDown', 'ArrowDown'], 2, []],
+    [true, ['ArrowDown', ' ', 'End', ' '], 3, ['SÃO PAULO', 'SAO PAULO']],
+  ])('multiple %s, keys %j: tab stop on row %i, chosen %j', async (multiple, teclas, parada, escolhidas) => {
+    const { modal, fixture } = abrir({ multiple });
+    const el = fixture.nativeElement as HTMLElement;
+    for (const key of teclas) {
+      const ativo = document.activeElement?.closest('.linha') ? (document.activeElement as HTMLElement) : linhas(el)[0];
+      ativo.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+    fixture.detectChanges();
+    expect(linhas(el).map((l) => l.tabIndex)).toEqual([0, 1, 2, 3].map((k) => (k === parada ? 0 : -1)));
+    if (teclas.length) expect(document.activeElement).toBe(linhas(el)[parada]);
+    const escolhidos = multiple ? [...modal.marcados()] : modal.singleOption() ? [modal.singleOption()!] : [];
+    expect(descricoes(escolhidos)).toEqual(escolhidas);
+  });
+});
+
+describe('QivLiveSearchModalPage keys faster than frames', () => {
+  it('two arrow keys before the next frame move two rows', () => {
+    const { modal, fixture } = abrir();
+    const el = fixture.nativeElement as HTMLElement;
+    el.querySelector<HTMLElement>('.linha')!.focus();
+    for (let i = 0; i < 2; i++) {
+      (document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }));
+    }
+    expect(descricoes([modal.singleOption()!])).toEqual(['Campinas']);
+    expect(document.activeElement?.getAttribute('data-i')).toBe('2');
+  });
+});

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,13 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { BackButton } from '../../../platform/back-button';
+import { BackButton, PRIORIDADES_VOLTAR } from '../../../platform/back-button';
 import { Format } from '../../../util/format';
 import { Mensagens } from '../../../util/mensagens';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from '../qiv-live-search.model';
 
 /** Above the navigation stack (0): while the modal is open, back closes it. */
-const PRIORIDADE_VOLTAR = 100;
+const PRIORIDADE_VOLTAR = PRIORIDADES_VOLTAR.overlay;
 
 /** Rows drawn at first, and added each time the user scrolls near the end of them. */
 export const JANELA_LINHAS = 20;
@@ -52,6 +52,8 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   private readonly campoBusca = viewChild<ElementRef<HTMLInputElement>>('campoBusca');
   private readonly content = viewChild(IonContent);
   private readonly fimLista = viewChild<ElementRef<HTMLElement>>('fimLista');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   /** The one property the field opens the modal with. */
   readonly options = input<OpcoesLiveSearch>();
@@ -88,6 +90,21 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   readonly singleOption = signal<EntradaLista | undefined>(undefined);
   /** Ticked entries of the multiple mode. */
   readonly marcados = signal<ReadonlySet<EntradaLista>>(new Set());
+  /** Position in `lista` of the row last moved to or tapped (the multiple mode's tab stop). */
+  private readonly cursor = signal<number | undefined>(undefined);
+  private readonly posicaoEscolhida = computed(() => {
+    const escolhida = this.singleOption();
+    return escolhida ? this.lista.indexOf(escolhida) : undefined;
+  });
+  /**
+   * The list is one tab stop, as a radio group is: the drawn row of the chosen entry (single
+   * mode) or of the last one moved to, else the first row. Arrow keys move along the rows.
+   */
+  readonly paradaTab = computed(() => {
+    const alvo = this.multiple ? this.cursor() : (this.posicaoEscolhida() ?? this.cursor());
+    const k = alvo === undefined ? -1 : this.linhas().indexOf(alvo);
+    return k < 0 ? 0 : k;
+  });
   /** true: "Cancelar" and "Ok"; false: "Limpar" and "Buscar". */
   readonly isOn = signal(true);
   readonly busca = signal('');
@@ -126,7 +143,30 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   ngAfterViewInit(): void {
     const campo = this.campoBusca()?.nativeElement;
     campo?.addEventListener('input', this.aoDigitar);
-    this.desligarCampo = () => campo?.removeEventListener('input', this.aoDigitar);
+    // The search box takes the focus as the modal appears (from the field tapped, or from the
+    // dialog the toolkit focuses), so the first letters typed are kept.
+    const modal = this.host.closest('ion-modal');
+    const focar = () => {
+      const ativo = document.activeElement;
+      if (campo && (!ativo || ativo === modal || !modal?.contains(ativo))) campo.focus({ preventScroll: true });
+    };
+    // The box can take the focus only once the modal is drawn, a frame or two into its entrance.
+    let aberto = false;
+    const focarAoAparecer = () => {
+      focar();
+      if (!aberto && document.activeElement !== campo) requestAnimationFrame(focarAoAparecer);
+    };
+    const aoAbrir = () => {
+      aberto = true;
+      focar();
+    };
+    modal?.addEventListener('ionModalWillPresent', focarAoAparecer);
+    modal?.addEventListener('ionModalDidPresent', aoAbrir);
+    this.desligarCampo = () => {
+      campo?.removeEventListener('input', this.aoDigitar);
+      modal?.removeEventListener('ionModalWillPresent', focarAoAparecer);
+      modal?.removeEventListener('ionModalDidPresent', aoAbrir);
+    };
     void this.acompanharRolagem();
     const fim = this.fimLista()?.nativeElement;
     if (!fim || typeof IntersectionObserver === 'undefined') return;
@@ -223,16 +263,39 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
 
   tocarLinha(evento: Event): void {
     const entrada = this.entradaDaLinha(evento);
-    if (entrada) this.tocarEntrada(entrada);
+    if (!entrada) return;
+    this.cursor.set(this.lista.indexOf(entrada));
+    this.tocarEntrada(entrada);
   }
 
-  /** Enter and Space on a row choose it, as a tap does. */
+  /**
+   * Enter and Space on a row choose it, as a tap does. The arrow keys, Home and End move to
+   * another row; in the single mode the choice moves with them, as in a radio group.
+   */
   teclaLinha(evento: KeyboardEvent): void {
-    if (evento.key !== 'Enter' && evento.key !== ' ') return;
     const entrada = this.entradaDaLinha(evento);
     if (!entrada) return;
+    if (evento.key === 'Enter' || evento.key === ' ') {
+      evento.preventDefault();
+      this.tocarEntrada(entrada);
+      return;
+    }
+    const linhas = this.linhas();
+    const k = linhas.indexOf(this.lista.indexOf(entrada));
+    const passos: Record<string, number> = { ArrowDown: k + 1, ArrowRight: k + 1, ArrowUp: k - 1, ArrowLeft: k - 1, Home: 0, End: this.indices().length - 1 };
+    const destino = passos[evento.key];
+    if (destino === undefined) return;
     evento.preventDefault();
-    this.tocarEntrada(entrada);
+    const alvo = Math.max(0, Math.min(destino, this.indices().length - 1));
+    if (alvo >= linhas.length) this.limite.set(alvo + 1);
+    const posicao = this.indices()[alvo];
+    this.cursor.set(posicao);
+    if (!this.multiple) this.tocarEntrada(this.lista[posicao]);
+    // A row already drawn takes the focus at once (the next key may come before the next frame);
+    // one just added, once drawn.
+    const focar = () => this.host.querySelector<HTMLElement>(`.linha[data-i="${posicao}"]`)?.focus();
+    if (alvo < linhas.length) focar();
+    else afterNextRender(focar, { injector: this.injector });
   }
 
   marcado(entrada: EntradaLista): boolean {

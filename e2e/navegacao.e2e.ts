@@ -1,0 +1,302 @@
+import { BrowserContext, expect, Locator, Page, test } from '@playwright/test';
+import { esperarAcessivel, TELA_ATUAL } from './axe';
+import { entrarTitular, semLoading } from './conta';
+import { abrirMenu, entrada, menu, menuAberto, menuFechado } from './menu';
+import { abrirApp, clearFaults, setFaults, voltar } from './support';
+
+const BENEFICIARIO = '/adapters/KORIMBeneficiarioAdapter/beneficiario';
+const PROCESSOS = '/adapters/KORIMProcessosAdapter/velora/beneficiarios/';
+const DETALHE = '/adapters/KORIMCredenciadoAdapter/credenciado/';
+const PESQUISAR = '/adapters/KORIMCredenciadoAdapter/credenciado/pesquisar';
+const MA007 = 'Por favor, verifique o preenchimento do campo: Ano base';
+
+/** The screens on the navigation stack, bottom first (their element names). */
+function pilha(page: Page): Promise<string[]> {
+  return page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => e.tagName.toLowerCase()));
+}
+
+async function esperarPilha(page: Page, telas: string[]): Promise<void> {
+  await expect.poll(() => pilha(page)).toEqual(telas);
+  await expect(page.locator(TELA_ATUAL)).toHaveCount(1);
+}
+
+/** Back to the home screen with the screen's back arrow. */
+async function voltarAoInicio(page: Page): Promise<void> {
+  while ((await pilha(page)).length > 1) {
+    const n = (await pilha(page)).length;
+    await voltar(page).click();
+    await expect.poll(() => pilha(page).then((p) => p.length)).toBe(n - 1);
+  }
+  await expect(page.locator(TELA_ATUAL)).toHaveCount(1);
+}
+
+/** Each double tap, from the home screen, leaves the one screen it opens over it (and nothing comes a moment later). */
+async function umaTelaCada(page: Page, casos: [string, () => Promise<void>, string][]): Promise<void> {
+  for (const [nome, tocar, tela] of casos) {
+    await test.step(nome, async () => {
+      await tocar();
+      await esperarPilha(page, ['page-home', tela]);
+      await semLoading(page);
+      await page.waitForTimeout(500);
+      expect(await pilha(page)).toEqual(['page-home', tela]);
+      await voltarAoInicio(page);
+    });
+  }
+}
+
+/** The device's (the browser's) back button. */
+async function botaoVoltar(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+async function digitar(page: Page, campo: Locator, texto: string): Promise<void> {
+  await campo.click();
+  await page.keyboard.type(texto);
+}
+
+/** The hospital search, on the state and municipality of a position in São Paulo. */
+async function hospitaisComPosicao(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -23.5614, longitude: -46.6559 });
+  const municipios = page.waitForResponse((r) => r.url().includes('/localidade/municipios/35'));
+  await abrirApp(page);
+  await municipios;
+  await page.locator('page-home').getByTestId('rede-hospitais').click();
+  await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa']);
+  await semLoading(page);
+  await expect(page.locator('page-rede-credenciada-pesquisa').getByTestId('campo-municipio').locator('input')).toHaveValue('SAO PAULO');
+}
+
+test.describe('navigation under hurried hands', () => {
+  test.afterEach(async ({ request }) => clearFaults(request));
+
+  test('signed out: a double tap on a home row, an information card or a menu entry opens one screen', async ({ page }) => {
+    await abrirApp(page);
+    const home = page.locator('page-home');
+    const casos: [string, () => Promise<void>, string][] = [
+      ['Pesquisa Geral', () => home.getByTestId('rede-pesquisa').dblclick(), 'page-rede-credenciada-pesquisa'],
+      ['Hospitais', () => home.getByTestId('rede-hospitais').dblclick(), 'page-rede-credenciada-pesquisa'],
+      ['an information card', () => home.getByTestId('info-InfoAtendimentoPage').dblclick(), 'page-info-atendimento'],
+      [
+        'Termo de uso',
+        async () => {
+          await abrirMenu(page);
+          await entrada(page, 'icone-termo').dblclick();
+          await menuFechado(page);
+        },
+        'page-termo-uso',
+      ],
+    ];
+    await umaTelaCada(page, casos);
+  });
+
+  test('signed in: a double tap on the card button, the menu name and card line and its entries, a process, opens one screen', async ({ page }) => {
+    // The card was seen before: no offer to save it comes over it.
+    await page.addInitScript(() => localStorage.setItem('cartoes_visualizados', JSON.stringify(['34821567008|MARIA HELENA DUARTE RIBEIRO'])));
+    await entrarTitular(page);
+    const home = page.locator('page-home');
+    const peloMenu = (alvo: () => Locator) => async () => {
+      await abrirMenu(page);
+      await alvo().dblclick();
+      await menuFechado(page);
+    };
+    const casos: [string, () => Promise<void>, string][] = [
+      ['the card button', () => home.getByTestId('botao-cartao').dblclick(), 'page-cartao'],
+      ['the menu name', peloMenu(() => menu(page).getByTestId('menu-nome')), 'page-cartao'],
+      ['the menu card line', peloMenu(() => menu(page).getByTestId('menu-dados')), 'page-dados-cadastrais'],
+      ['Extrato Financeiro', peloMenu(() => entrada(page, 'icone-extrato')), 'page-extrato-pesquisa'],
+      ['Comprovante IRPF', peloMenu(() => entrada(page, 'icone-comprovante')), 'page-comprovante-irpf-pesquisa'],
+    ];
+    await umaTelaCada(page, casos);
+
+    await test.step('Meus Processos, then a process card', async () => {
+      await abrirMenu(page);
+      const processos = entrada(page, 'icone-folder');
+      // Each opening of the menu checks again: the entry opens once the check has answered.
+      await expect(menu(page).getByTestId('menu-processos-spinner')).toHaveCount(0);
+      await processos.dblclick();
+      await menuFechado(page);
+      await esperarPilha(page, ['page-home', 'page-meus-processos']);
+      const cartao = page.locator('page-meus-processos').getByTestId('processo').first();
+      await cartao.dblclick();
+      await esperarPilha(page, ['page-home', 'page-meus-processos', 'page-meus-processos-detalhes']);
+      await semLoading(page);
+      await page.waitForTimeout(500);
+      expect(await pilha(page)).toEqual(['page-home', 'page-meus-processos', 'page-meus-processos-detalhes']);
+    });
+  });
+
+  test('a double tap on a result card opens its record once', async ({ page, context }) => {
+    await hospitaisComPosicao(page, context);
+    await page.locator('page-rede-credenciada-pesquisa').getByTestId('localizar').click();
+    await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa', 'page-rede-credenciada-resultado']);
+    await semLoading(page);
+    await page.locator('page-rede-credenciada-resultado').getByTestId('card-detalhe').first().dblclick();
+    const comRegistro = ['page-home', 'page-rede-credenciada-pesquisa', 'page-rede-credenciada-resultado', 'page-rede-credenciada-detalhe'];
+    await esperarPilha(page, comRegistro);
+    await semLoading(page);
+    await page.waitForTimeout(500);
+    expect(await pilha(page)).toEqual(comRegistro);
+  });
+
+  test('back while the search loads: the form stays, and the results come over it', async ({ page, context, request }) => {
+    await hospitaisComPosicao(page, context);
+
+    await setFaults(request, [{ method: 'POST', path: PESQUISAR, kind: 'delay', ms: 3000, times: 1 }]);
+    const resposta = page.waitForResponse((r) => r.url().endsWith('/credenciado/pesquisar'));
+    await page.locator('page-rede-credenciada-pesquisa').getByTestId('localizar').click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await botaoVoltar(page);
+    await botaoVoltar(page);
+    await page.waitForTimeout(300);
+    expect(await pilha(page)).toEqual(['page-home', 'page-rede-credenciada-pesquisa']);
+    await resposta;
+    await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa', 'page-rede-credenciada-resultado']);
+    await semLoading(page);
+    await botaoVoltar(page);
+    await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa']);
+  });
+
+  test('back while the statement or the receipt loads: the form stays, and the answer comes over it', async ({ page, request }) => {
+    await entrarTitular(page);
+    const casos: [string, string, string, string, string][] = [
+      ['icone-extrato', 'page-extrato-pesquisa', 'campo-competencia', '012019', 'page-extrato-financeiro-mensal-filtro'],
+      ['icone-comprovante', 'page-comprovante-irpf-pesquisa', 'campo-ano-base', '2019', 'page-comprovante-irpf-detalhe'],
+    ];
+    for (const [item, form, campo, texto, resultado] of casos) {
+      await test.step(form, async () => {
+        await abrirMenu(page);
+        await entrada(page, item).click();
+        await esperarPilha(page, ['page-home', form]);
+        await semLoading(page);
+        await setFaults(request, [{ method: 'GET', path: BENEFICIARIO, kind: 'delay', ms: 3000, times: 1 }]);
+        await digitar(page, page.locator(form).getByTestId(campo), texto);
+        await expect(page.locator('ion-loading')).toBeVisible();
+        await botaoVoltar(page);
+        await page.waitForTimeout(300);
+        expect(await pilha(page)).toEqual(['page-home', form]);
+        await esperarPilha(page, ['page-home', form, resultado]);
+        await semLoading(page);
+        await voltarAoInicio(page);
+      });
+    }
+  });
+
+  test('a screen that left the stack while its call ran pushes nothing when the answer comes', async ({ page, context, request }) => {
+    await hospitaisComPosicao(page, context);
+    await page.locator('page-rede-credenciada-pesquisa').getByTestId('localizar').click();
+    await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa', 'page-rede-credenciada-resultado']);
+    await semLoading(page);
+    await setFaults(request, [{ method: 'GET', path: DETALHE, kind: 'delay', ms: 2500, times: 1 }]);
+    const resposta = page.waitForResponse((r) => r.url().includes(DETALHE));
+    await page.locator('page-rede-credenciada-resultado').getByTestId('card-detalhe').first().click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    // Meanwhile the stack is set back to the home screen ("Sair" in the side menu, opened with
+    // the edge swipe, which the indicator does not cover).
+    await menu(page).evaluate((m) => (m as HTMLElement & { open(): Promise<boolean> }).open());
+    await menuAberto(page);
+    await entrada(page, 'icone-sair').evaluate((b) => (b as HTMLElement).click());
+    await esperarPilha(page, ['page-home']);
+    expect((await resposta).ok()).toBe(true);
+    await page.waitForTimeout(800);
+    expect(await pilha(page)).toEqual(['page-home']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('back with an alert open closes the alert only', async ({ page }) => {
+    await entrarTitular(page);
+    await abrirMenu(page);
+    await entrada(page, 'icone-extrato').click();
+    await esperarPilha(page, ['page-home', 'page-extrato-pesquisa']);
+    await semLoading(page);
+    await digitar(page, page.locator('page-extrato-pesquisa').getByTestId('campo-competencia'), '132019');
+    const alerta = page.locator('ion-alert');
+    await expect(alerta).toContainText(MA007);
+    await esperarAcessivel(page, 'ion-alert');
+    await botaoVoltar(page);
+    await expect(alerta).toHaveCount(0);
+    expect(await pilha(page)).toEqual(['page-home', 'page-extrato-pesquisa']);
+    // The next back is the screen's again.
+    await botaoVoltar(page);
+    await esperarPilha(page, ['page-home']);
+  });
+
+  test('back with the side menu open closes the menu only; Escape gives the focus back to the menu button', async ({ page }) => {
+    await abrirApp(page);
+    await page.locator('page-home').getByTestId('rede-pesquisa').click();
+    await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa']);
+    await semLoading(page);
+    await menu(page).evaluate((m) => (m as HTMLElement & { open(): Promise<boolean> }).open());
+    await menuAberto(page);
+    await botaoVoltar(page);
+    await menuFechado(page);
+    expect(await pilha(page)).toEqual(['page-home', 'page-rede-credenciada-pesquisa']);
+    await voltarAoInicio(page);
+
+    const botao = page.locator('page-home').getByTestId('botao-menu');
+    await botao.focus();
+    await page.keyboard.press('Enter');
+    await menuAberto(page);
+    await esperarAcessivel(page, 'ion-menu');
+    await page.keyboard.press('Escape');
+    await menuFechado(page);
+    await expect(botao).toBeFocused();
+  });
+
+  test('the live-search modal takes the letters typed at once; its list is one tab stop walked with the arrow keys', async ({ page }) => {
+    await abrirApp(page);
+    await page.locator('page-home').getByTestId('rede-pesquisa').click();
+    await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa']);
+    await semLoading(page);
+    await page.locator('page-rede-credenciada-pesquisa').getByTestId('campo-uf').click();
+    const modal = page.locator('ion-modal qiv-live-search-modal');
+    await expect(modal).toBeVisible();
+    await page.keyboard.type('rio');
+    const busca = modal.locator('input.campo-busca');
+    await expect(busca).toHaveValue('rio');
+    await expect(busca).toBeFocused();
+    const linhas = modal.locator('.linha:not([hidden])');
+    await expect(linhas).toHaveText([/RIO GRANDE DO NORTE/, /RIO DE JANEIRO/, /RIO GRANDE DO SUL/]);
+    await esperarAcessivel(page, 'ion-modal');
+
+    // Tab enters the list once, on its first row; the arrows move the choice.
+    await page.keyboard.press('Tab');
+    await expect(linhas.nth(0)).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(linhas.nth(2)).toBeFocused();
+    await expect(linhas.nth(2)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowUp');
+    await expect(linhas.nth(1)).toBeFocused();
+    await expect(linhas.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(linhas.nth(2)).toHaveAttribute('aria-checked', 'false');
+    expect(await linhas.evaluateAll((ls) => ls.map((l) => (l as HTMLElement).tabIndex))).toEqual([-1, 0, -1]);
+    // Out of the list with one Tab: the footer's buttons come next.
+    await page.keyboard.press('Tab');
+    await expect(modal.locator('.linha:focus')).toHaveCount(0);
+    await modal.getByTestId('qiv-ok').click();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('page-rede-credenciada-pesquisa').getByTestId('campo-uf').locator('input')).toHaveValue('RIO DE JANEIRO');
+  });
+
+  test('Meus Processos: a tap while it checks offers to check again', async ({ page, request }) => {
+    await entrarTitular(page);
+    await abrirMenu(page);
+    const processos = entrada(page, 'icone-folder');
+    await expect(menu(page).getByTestId('menu-processos-spinner')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await menuFechado(page);
+    await setFaults(request, [{ method: 'GET', path: PROCESSOS, kind: 'delay', ms: 5000, times: 2 }]);
+    await abrirMenu(page);
+    await expect(menu(page).getByTestId('menu-processos-spinner')).toBeVisible();
+    // Faded (aria-disabled) while it checks, which Playwright would wait out: a finger does not.
+    await processos.click({ force: true });
+    const alerta = page.locator('ion-alert');
+    await expect(alerta).toContainText('Verificando processos abertos...');
+    await expect(alerta.getByRole('button')).toHaveText(['Não', 'Sim']);
+    await esperarAcessivel(page, 'ion-alert');
+    await alerta.getByRole('button', { name: 'Não' }).click();
+    await expect(alerta).toHaveCount(0);
+    expect(await pilha(page)).toEqual(['page-home']);
+  });
+});
