@@ -12,8 +12,24 @@ export const TELA_ATUAL = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 export async function esperarAcessivel(page: Page, seletor: string = TELA_ATUAL): Promise<void> {
   // A screen or dialog half-way through its entering animation is neither what the user meets
   // nor a stable thing to measure (contrast under a fade): wait for the transitions to end.
+  // An overlay is in the page (with its text) a moment before it is shown and its fade begins,
+  // so wait for it to be shown, then for two frames in a row with no animation running.
   if (seletor === TELA_ATUAL) await expect(page.locator(TELA_ATUAL)).toHaveCount(1);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 }).catch(() => undefined);
+  else await expect(page.locator(seletor).first()).toBeVisible();
+  await page
+    .waitForFunction(
+      () =>
+        new Promise<boolean>((fim) => {
+          const parado = () => document.getAnimations().every((a) => a.playState !== 'running' && !a.pending);
+          requestAnimationFrame(() => {
+            const antes = parado();
+            requestAnimationFrame(() => fim(antes && parado()));
+          });
+        }),
+      null,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const { violations } = await new AxeBuilder({ page })
     .include(seletor)
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
