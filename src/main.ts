@@ -3,6 +3,7 @@ import localePt from '@angular/common/locales/pt';
 import { createApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { Scheduler } from './platform/scheduler';
 import { ajustarViewport } from './platform/viewport';
 
 registerLocaleData(localePt, 'pt-BR');
@@ -11,7 +12,8 @@ ajustarViewport();
 // The modules' evaluation, the application's set-up (injectors, initialisers) and the root
 // component's first render run as three tasks rather than one long one, so the page's own frame
 // (drawn by index.html) stays responsive while the app starts.
-const proximaTarefa = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const tarefas = new Scheduler();
+const proximaTarefa = () => tarefas.delay(0);
 proximaTarefa()
   .then(() => createApplication(appConfig))
   .then(async (app) => {

@@ -147,6 +147,10 @@ interface CordovaBrowserRef {
  * start of a load nor a failed one).
  */
 export class CordovaInAppBrowser extends InAppBrowser {
+  constructor(private readonly scheduler: Scheduler) {
+    super();
+  }
+
   get available(): boolean {
     return !!this.plugin();
   }
@@ -160,7 +164,7 @@ export class CordovaInAppBrowser extends InAppBrowser {
     const open = this.plugin();
     const emitter = new BrowserEmitter();
     if (!open) {
-      setTimeout(() => emitter.emit('exit'));
+      this.scheduler.timeout(() => emitter.emit('exit'), 0);
       return { on: (e, cb) => emitter.on(e, cb), close: () => emitter.emit('exit') };
     }
     // The plugin's window cannot be sent elsewhere once open, and a device has no popup

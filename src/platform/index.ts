@@ -111,9 +111,9 @@ export function providePlatform(): Provider[] {
     { provide: Geolocation, useFactory: pick(() => new NativeGeolocation(), () => new WebGeolocation()) },
     { provide: Geocoder, useFactory: () => new LazyGeocoder(nativo) },
     { provide: Dialer, useFactory: pick(() => new NativeDialer(), () => new WebDialer()) },
-    { provide: InAppBrowser, useFactory: pick<InAppBrowser>(() => new CordovaInAppBrowser(), () => new WebInAppBrowser(inject(Scheduler))) },
+    { provide: InAppBrowser, useFactory: pick<InAppBrowser>(() => new CordovaInAppBrowser(inject(Scheduler)), () => new WebInAppBrowser(inject(Scheduler))) },
     { provide: AddressOpener, useFactory: () => new AddressOpener() },
-    { provide: Share, useFactory: pick(() => new NativeShare(), () => new WebShare()) },
+    { provide: Share, useFactory: pick(() => new NativeShare(), () => new WebShare(inject(Scheduler))) },
     // The WebView's clipboard serves on the devices too; there the share sheet is always present.
     { provide: Clipboard, useFactory: () => new WebClipboard() },
     { provide: Pdf, useFactory: () => new LazyPdf(nativo) },
@@ -132,7 +132,7 @@ export function providePlatform(): Provider[] {
         const wl = mfpGlobals();
         if (wl) return new CordovaMfpClient(wl);
         const { mobileFirstUrl, timeoutPadrao, permitirHttp } = AmbienteAtual;
-        return new HttpMfpClient(mobileFirstUrl, undefined, { timeoutPadrao, permitirHttp });
+        return new HttpMfpClient(mobileFirstUrl, undefined, { timeoutPadrao, permitirHttp, scheduler: inject(Scheduler) });
       },
     },
     { provide: Keyboard, useFactory: () => new LazyKeyboard(nativo) },

@@ -122,7 +122,7 @@ describe('CordovaInAppBrowser', () => {
     const ouvintes: Record<string, (e: { url?: string; message?: string }) => void> = {};
     const ref = { addEventListener: vi.fn((ev: string, cb: (e: object) => void) => (ouvintes[ev] = cb)), close: vi.fn() };
     const open = vi.fn(() => ref);
-    const iab = new CordovaInAppBrowser();
+    const iab = new CordovaInAppBrowser(new FakeScheduler());
     expect(iab.available).toBe(false);
     (window as { cordova?: unknown }).cordova = { InAppBrowser: { open } };
     expect(iab.available).toBe(true);
@@ -146,7 +146,7 @@ describe('CordovaInAppBrowser', () => {
     const ref = { addEventListener: vi.fn(), close: vi.fn() };
     const open = vi.fn(() => ref);
     (window as { cordova?: unknown }).cordova = { InAppBrowser: { open } };
-    const iab = new CordovaInAppBrowser();
+    const iab = new CordovaInAppBrowser(new FakeScheduler());
 
     let chegar!: (u: string) => void;
     iab.open(new Promise<string>((ok) => (chegar = ok)), '_blank', 'location=no');

@@ -8,8 +8,17 @@ export interface IdleOptions {
 export type Cancel = () => void;
 
 /**
- * The app's clock and timers (the browser's). Code that waits for idle time, for a delay or on
- * a repeating check goes through it, so tests drive time with the fake instead of waiting.
+ * The app's timers and its measure of elapsed time (the browser's). Code that waits for idle
+ * time, for a delay, for a deadline or on a repeating check goes through it, so tests drive time
+ * with the fake (`FakeScheduler`) instead of waiting.
+ *
+ * Time has two readings in this app, and only these two:
+ * - `Scheduler.now()`: milliseconds for measuring how long something took or how long is left
+ *   (deadlines, intervals). It says nothing about the day.
+ * - `Clock.now()` (clock.ts): the calendar date and time, for rules that depend on the day or
+ *   compare with dates from elsewhere (a card's validity, a token's expiry).
+ * Outside src/platform no code reads `Date.now()`, `new Date()` without arguments, or calls
+ * `setTimeout` / `setInterval` itself: lint holds that.
  */
 export class Scheduler {
   /** Milliseconds since some fixed point. */
@@ -42,6 +51,26 @@ export class Scheduler {
   /** Resolves after `ms`. */
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.timeout(resolve, ms));
+  }
+
+  /**
+   * `work`'s outcome if it comes within `ms`; otherwise fails with `expired()`'s value when the
+   * time is up (`work` goes on, unheard). The timer is cancelled as soon as `work` settles.
+   */
+  deadline<T>(work: Promise<T>, ms: number, expired: () => unknown): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.timeout(() => reject(expired()), ms);
+      work.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error);
+        },
+      );
+    });
   }
 }
 

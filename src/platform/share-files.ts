@@ -1,3 +1,4 @@
+import type { Scheduler } from './scheduler';
 import type { ShareContent } from './share';
 
 // Files in the share sheet: loaded with the first share of a file, so the start-up bundle
@@ -27,7 +28,7 @@ export function paraFile(dataUrl: string, index: number): File {
 /** How long a download's object address is kept: the browser reads it after the click. */
 const VIDA_ENDERECO_MS = 60_000;
 
-export function baixar(files: File[]): void {
+export function baixar(files: File[], scheduler: Scheduler): void {
   for (const file of files) {
     const url = URL.createObjectURL(file);
     const a = document.createElement('a');
@@ -38,7 +39,7 @@ export function baixar(files: File[]): void {
     document.body.appendChild(a);
     a.click();
     a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), VIDA_ENDERECO_MS);
+    scheduler.timeout(() => URL.revokeObjectURL(url), VIDA_ENDERECO_MS);
   }
 }
 
@@ -47,18 +48,18 @@ export function baixar(files: File[]): void {
  * the sheet may no longer open because the tap's activation ran out while the file was being
  * made, they are downloaded. A sheet the user closes is a failure.
  */
-export async function compartilharArquivosWeb(content: ShareContent): Promise<boolean> {
+export async function compartilharArquivosWeb(content: ShareContent, scheduler: Scheduler): Promise<boolean> {
   const files = (content.files ?? []).map(paraFile);
   const data: ShareData = { text: content.message, title: content.subject, url: content.url, files };
   if (!navigator.share || !navigator.canShare?.(data)) {
-    baixar(files);
+    baixar(files, scheduler);
     return true;
   }
   try {
     await navigator.share(data);
   } catch (e) {
     if ((e as { name?: string } | null)?.name !== 'NotAllowedError') throw e;
-    baixar(files);
+    baixar(files, scheduler);
   }
   return true;
 }

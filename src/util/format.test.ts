@@ -56,6 +56,7 @@ describe('Format.date', () => {
     const d = Format.date('aa/12/2023')!;
     expect(d).toBeInstanceOf(Date);
     expect(Number.isNaN(d.getTime())).toBe(true);
-    expect(d < new Date() || d > new Date() || d.getTime() === Date.now()).toBe(false);
+    const qualquer = new Date(2030, 0, 1);
+    expect(d < qualquer || d > qualquer || d.getTime() === qualquer.getTime()).toBe(false);
   });
 });

@@ -13,18 +13,6 @@ export class PdfUtil {
 
   /** The document as an A4 PDF in Base64; fails with the converter's error, or when it takes too long. */
   getBase64(html: string): Promise<string> {
-    return new Promise<string>((resolve, reject) => {
-      const cancelar = this.scheduler.timeout(() => reject(new Error('PDF conversion timed out')), PRAZO_PDF_MS);
-      this.pdf.htmlToBase64(html).then(
-        (b64) => {
-          cancelar();
-          resolve(b64);
-        },
-        (erro: unknown) => {
-          cancelar();
-          reject(erro);
-        },
-      );
-    });
+    return this.scheduler.deadline(this.pdf.htmlToBase64(html), PRAZO_PDF_MS, () => new Error('PDF conversion timed out'));
   }
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { settle } from '../../testing/settle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { setupFakePlatform } from '../../testing/fake-platform';
 import { QivLiveSearchComponent } from './qiv-live-search.component';
@@ -103,7 +104,7 @@ describe('QivLiveSearchComponent', () => {
     if (tecla === ' ') expect(evento.defaultPrevented).toBe(true);
     if (aberturas) await vi.waitFor(() => expect(abertos).toHaveLength(aberturas));
     else {
-      await Promise.resolve();
+      await settle();
       expect(modalCtrl.create).not.toHaveBeenCalled();
     }
   });

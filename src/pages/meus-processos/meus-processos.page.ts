@@ -19,6 +19,7 @@ import { ProcessosProvider } from '../../providers/processos/processos.provider'
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { exibeDataIso } from '../../util/data-iso';
 import { Mensagens } from '../../util/mensagens';
+// eslint-disable-next-line import-x/no-restricted-paths -- the stored user's key still lives with the home screen that writes it
 import { CHAVE_USUARIO } from '../home/home.page';
 import { GUARDADOS } from '../../models/guardados';
 import { lerGuardado } from '../../util/esquema';

@@ -8,6 +8,7 @@ import {
 } from './mfp-client';
 import type { BaseHttpMfp, Handler, SessaoHttpMfp } from './http-mfp-sessao';
 import type { ChaveMfp } from './mfp-proof';
+import { Scheduler } from '../scheduler';
 
 type Fetch = typeof fetch;
 
@@ -18,6 +19,8 @@ export interface OpcoesHttpMfp {
   criarChave?: () => Promise<ChaveMfp>;
   /** Plain HTTP to the backend (local development only); otherwise only an https address is used. */
   permitirHttp?: boolean;
+  /** The time-outs' timers and clock (tests give the fake). */
+  scheduler?: Scheduler;
 }
 
 const TEMPO_ESGOTADO: MfpResponse = { status: 'REQUEST_TIMEOUT', responseText: '' };
@@ -44,6 +47,7 @@ export class HttpMfpClient extends MfpClient implements BaseHttpMfp {
   readonly handlers = new Map<string, Handler>();
   readonly timeoutPadrao: number;
   readonly criarChave?: () => Promise<ChaveMfp>;
+  readonly scheduler: Scheduler;
   private readonly enderecoAceito: boolean;
   private sessao?: Promise<SessaoHttpMfp>;
 
@@ -55,6 +59,7 @@ export class HttpMfpClient extends MfpClient implements BaseHttpMfp {
     super();
     this.timeoutPadrao = opcoes.timeoutPadrao ?? 30_000;
     this.criarChave = opcoes.criarChave;
+    this.scheduler = opcoes.scheduler ?? new Scheduler();
     this.enderecoAceito = opcoes.permitirHttp === true || baseUrl.startsWith('https://');
     if (!this.enderecoAceito) console.error('[mfp] the backend address is not https: nothing will be sent');
   }
@@ -124,7 +129,7 @@ export class HttpMfpClient extends MfpClient implements BaseHttpMfp {
     const qs = new URLSearchParams(query).toString();
     const url = `${this.baseUrl}${path}${qs ? `?${qs}` : ''}`;
     if (options.scope) {
-      const deadline = Date.now() + options.timeout;
+      const deadline = this.scheduler.now() + options.timeout;
       let sessao: SessaoHttpMfp;
       try {
         sessao = await this.carregarSessao();
@@ -145,17 +150,19 @@ export class HttpMfpClient extends MfpClient implements BaseHttpMfp {
     if (!this.enderecoAceito) return SEM_RESPOSTA;
     if (ms <= 0) return TEMPO_ESGOTADO;
     const ctrl = new AbortController();
-    const timer = setTimeout(() => ctrl.abort(), ms);
-    try {
+    const trocar = async (): Promise<MfpResponse> => {
       // Signed-in answers carry a member's data: none may stay in the browser's HTTP cache (the
       // layer keeps no cache of its own either, so public answers go the same way).
       const res = await this.fetchFn(url, { ...init, cache: 'no-store', signal: ctrl.signal });
       const responseText = await res.text();
       return { status: res.status, responseText, responseJSON: parse(responseText) };
-    } catch {
-      return ctrl.signal.aborted ? TEMPO_ESGOTADO : SEM_RESPOSTA;
-    } finally {
-      clearTimeout(timer);
+    };
+    try {
+      return await this.scheduler.deadline(trocar(), ms, () => TEMPO_ESGOTADO);
+    } catch (falha) {
+      if (falha !== TEMPO_ESGOTADO) return SEM_RESPOSTA;
+      ctrl.abort();
+      return TEMPO_ESGOTADO;
     }
   }
 

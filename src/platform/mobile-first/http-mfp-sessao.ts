@@ -1,5 +1,6 @@
 import { MfpLoginFailure, MfpChallengeReactions, MfpRequestOptions, MfpResponse } from './mfp-client';
 import { ChaveMfp, criarChaveMfp } from './mfp-proof';
+import type { Scheduler } from '../scheduler';
 import {
   MFP_CLIENT_HEADER,
   MFP_API_BASE,
@@ -31,6 +32,8 @@ export interface BaseHttpMfp {
   readonly handlers: Map<string, Handler>;
   /** Makes the run's key pair; by default a WebCrypto one. */
   readonly criarChave?: () => Promise<ChaveMfp>;
+  /** The deadlines' timers and clock. */
+  readonly scheduler: Scheduler;
   exchange(url: string, init: RequestInit, ms: number): Promise<MfpResponse>;
 }
 
@@ -135,12 +138,12 @@ export class SessaoHttpMfp {
       const h: Record<string, string> = { ...headers };
       if (body !== undefined) h['Content-Type'] = 'application/json';
       const token = await this.tokenAte(options.scope, deadline, options.timeout);
-      const registro = this.registrada(deadline - Date.now());
+      const registro = this.registrada(deadline - this.base.scheduler.now());
       const chave = await registro;
       h['Authorization'] = `Bearer ${token}`;
       h[MFP_CLIENT_HEADER] = chave.clientId;
       h[MFP_PROOF_HEADER] = await this.provar(chave, method, url, token);
-      const r = await this.base.exchange(url, { method, headers: h, body: body === undefined ? undefined : JSON.stringify(body) }, deadline - Date.now());
+      const r = await this.base.exchange(url, { method, headers: h, body: body === undefined ? undefined : JSON.stringify(body) }, deadline - this.base.scheduler.now());
       // An expired scope token: get a new one (the backend may challenge) and send again once.
       if (!novoToken && marcado(r, MFP_INVALID_TOKEN_FLAG)) {
         novoToken = true;
@@ -161,9 +164,9 @@ export class SessaoHttpMfp {
   /** A POST of the protocol, signed with the run's key; a refused proof registers the key again, once. */
   private async postComProva(path: string, body: unknown, ms: number): Promise<MfpResponse> {
     const url = `${this.base.baseUrl}${MFP_API_BASE}${path}`;
-    const fim = Date.now() + ms;
+    const fim = this.base.scheduler.now() + ms;
     for (let tentativa = 0; ; tentativa++) {
-      const registro = this.registrada(fim - Date.now());
+      const registro = this.registrada(fim - this.base.scheduler.now());
       let headers: Record<string, string>;
       try {
         const chave = await registro;
@@ -171,7 +174,7 @@ export class SessaoHttpMfp {
       } catch (falha) {
         return falha as MfpResponse;
       }
-      const r = await this.base.exchange(url, { method: 'POST', headers, body: JSON.stringify(body) }, fim - Date.now());
+      const r = await this.base.exchange(url, { method: 'POST', headers, body: JSON.stringify(body) }, fim - this.base.scheduler.now());
       if (tentativa === 0 && marcado(r, MFP_INVALID_PROOF_FLAG)) {
         if (this.registro === registro) this.registro = undefined;
         continue;
@@ -240,15 +243,15 @@ export class SessaoHttpMfp {
       let saiu = false;
       const sair = () => {
         saiu = true;
-        clearTimeout(timer);
+        cancelar();
         pedido.esperando--;
       };
-      const timer = setTimeout(() => {
+      const cancelar = this.base.scheduler.timeout(() => {
         if (saiu) return;
         sair();
         if (pedido.esperando === 0) pedido.abandonar(TEMPO_ESGOTADO);
         reject(TEMPO_ESGOTADO);
-      }, Math.max(0, deadline - Date.now()));
+      }, Math.max(0, deadline - this.base.scheduler.now()));
       pedido.promessa.then(
         (token) => {
           if (saiu) return;

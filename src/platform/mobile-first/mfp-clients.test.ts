@@ -3,10 +3,13 @@ import { HttpMfpClient, OpcoesHttpMfp } from './http-mfp-client';
 import { MFP_CLIENT_HEADER, MFP_PROOF_HEADER } from './mfp-protocol';
 import { MfpResponse } from './mfp-client';
 import type { ChaveMfp } from './mfp-proof';
+import { FakeScheduler } from '../../testing/fake-scheduler';
 
 type Resposta = { status: number; body?: unknown; text?: string };
 
 const BASE = 'https://backend.test';
+/** The backend's clock as its registration reports it (the test key ignores it). */
+const HORA_DO_SERVIDOR = Date.UTC(2030, 0, 1);
 
 /** A key that signs with a text naming the request (the real signatures are the backend tests' business). */
 const chaveDeTeste = async (): Promise<ChaveMfp> => ({
@@ -16,14 +19,14 @@ const chaveDeTeste = async (): Promise<ChaveMfp> => ({
 });
 
 function cliente(fetchFn: typeof fetch, opcoes: OpcoesHttpMfp = {}) {
-  return new HttpMfpClient(BASE, fetchFn, { criarChave: chaveDeTeste, timeoutPadrao: 1000, ...opcoes });
+  return new HttpMfpClient(BASE, fetchFn, { criarChave: chaveDeTeste, timeoutPadrao: 1000, scheduler: new FakeScheduler(), ...opcoes });
 }
 
 /** A scripted backend for the HTTP client: each route answers from its own queue; the key's registration always succeeds. */
 function backend(rotas: Record<string, (corpo: Record<string, unknown> | undefined, headers: Headers) => Resposta | Promise<Resposta>>) {
   const chamadas: { url: string; corpo?: Record<string, unknown>; headers: Headers; cache?: RequestCache }[] = [];
   const todas: Record<string, (corpo: Record<string, unknown> | undefined, headers: Headers) => Resposta | Promise<Resposta>> = {
-    '/mfp/api/registration': () => ({ status: 200, body: { clientId: 'chave-de-teste', serverTime: Date.now() } }),
+    '/mfp/api/registration': () => ({ status: 200, body: { clientId: 'chave-de-teste', serverTime: HORA_DO_SERVIDOR } }),
     ...rotas,
   };
   const fetchFn = (async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -64,8 +67,14 @@ describe('HttpMfpClient', () => {
     await expect(c.createResourceRequest('/texto', 'GET', { timeout: 1000 }).send()).resolves.toEqual({ status: 200, responseJSON: undefined, responseText: 'not json' });
     const lento = (async (_i: RequestInfo | URL, init?: RequestInit) =>
       new Promise<Response>((_res, rej) => init?.signal?.addEventListener('abort', () => rej(new Error('abort'))))) as typeof fetch;
-    const t = cliente(lento);
-    await expect(t.createResourceRequest('/x', 'GET', { timeout: 20 }).send()).rejects.toEqual({ status: 'REQUEST_TIMEOUT', responseText: '' } satisfies MfpResponse);
+    const scheduler = new FakeScheduler();
+    const t = cliente(lento, { scheduler });
+    let falha: unknown = 'pendente';
+    t.createResourceRequest('/x', 'GET', { timeout: 20 }).send().catch((e: unknown) => (falha = e));
+    await scheduler.advance(19);
+    expect(falha).toBe('pendente');
+    await scheduler.advance(1);
+    expect(falha).toEqual({ status: 'REQUEST_TIMEOUT', responseText: '' } satisfies MfpResponse);
   });
 
   it('gets a scope token through a challenge, answers it, and retries once on an expired token', async () => {
@@ -163,27 +172,33 @@ describe('HttpMfpClient: a scoped call always settles', () => {
   const TEMPO_ESGOTADO = { status: 'REQUEST_TIMEOUT', responseText: '' };
 
   function comDesafio() {
+    const scheduler = new FakeScheduler();
     const r = backend({
       '/mfp/api/preauthorize': (corpo) =>
         corpo?.['challengeResponse'] ? { status: 200, body: { token: 'tk', successes: { Check: {} } } } : { status: 401, body: { challenges: { Check: {} } } },
       '/adapters/B/x': (_c, headers) => ({ status: headers.get('Authorization') === 'Bearer tk' ? 200 : 401, body: { ok: true } }),
       '/mfp/api/logout': () => ({ status: 200, body: {} }),
     });
-    const c = cliente(r.fetchFn);
+    const c = cliente(r.fetchFn, { scheduler });
     const reactions = { handleChallenge: vi.fn(), handleSuccess: vi.fn(), handleFailure: vi.fn() };
     const handler = c.createSecurityCheckChallengeHandler('Check', reactions);
     const pedir = (timeout: number) => c.createResourceRequest('/adapters/B/x', 'GET', { timeout, scope: 'acesso_logado' }).send();
     const preautorizacoes = () => r.chamadas.filter((ch) => ch.url.endsWith('/preauthorize')).length;
-    return { c, reactions, handler, pedir, preautorizacoes };
+    return { c, scheduler, reactions, handler, pedir, preautorizacoes };
   }
 
   it('ends calls whose challenge is never answered at their time-out, and the next call asks afresh', async () => {
-    const { reactions, handler, pedir, preautorizacoes } = comDesafio();
-    const inicio = Date.now();
-    const [a, b] = await Promise.allSettled([pedir(60), pedir(80)]);
-    expect(Date.now() - inicio).toBeLessThan(1000);
-    expect(a).toEqual({ status: 'rejected', reason: TEMPO_ESGOTADO });
-    expect(b).toEqual({ status: 'rejected', reason: TEMPO_ESGOTADO });
+    const { scheduler, reactions, handler, pedir, preautorizacoes } = comDesafio();
+    const fins: Record<string, unknown> = {};
+    pedir(60).catch((e: unknown) => (fins['a'] = e));
+    pedir(80).catch((e: unknown) => (fins['b'] = e));
+    await vi.waitFor(() => expect(reactions.handleChallenge).toHaveBeenCalled());
+    await scheduler.advance(59);
+    expect(fins).toEqual({});
+    await scheduler.advance(1);
+    expect(fins).toEqual({ a: TEMPO_ESGOTADO });
+    await scheduler.advance(20);
+    expect(fins).toEqual({ a: TEMPO_ESGOTADO, b: TEMPO_ESGOTADO });
     expect(preautorizacoes()).toBe(1);
 
     reactions.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'sso' }));
@@ -192,16 +207,16 @@ describe('HttpMfpClient: a scoped call always settles', () => {
   });
 
   it('a logout while the challenge waits ends every call held on it at once', async () => {
-    const { c, reactions, handler, pedir, preautorizacoes } = comDesafio();
+    const { c, scheduler, reactions, handler, pedir, preautorizacoes } = comDesafio();
     const chamadas = [pedir(5000), pedir(5000)];
     await vi.waitFor(() => expect(reactions.handleChallenge).toHaveBeenCalled());
-    const inicio = Date.now();
+    // No time passes: the logout alone ends them.
     await c.logout('Check');
     expect(await Promise.allSettled(chamadas)).toEqual([
       { status: 'rejected', reason: TEMPO_ESGOTADO },
       { status: 'rejected', reason: TEMPO_ESGOTADO },
     ]);
-    expect(Date.now() - inicio).toBeLessThan(1000);
+    expect(scheduler.now()).toBe(0);
 
     reactions.handleChallenge.mockImplementation(() => handler.submitChallengeAnswer({ 'dorvel.token': 'sso' }));
     await expect(pedir(1000)).resolves.toMatchObject({ status: 200 });
@@ -215,7 +230,7 @@ describe('HttpMfpClient: the run\'s key', () => {
     const { fetchFn, chamadas } = backend({
       '/mfp/api/registration': () => {
         conhecida = true;
-        return { status: 200, body: { clientId: 'chave-de-teste', serverTime: Date.now() } };
+        return { status: 200, body: { clientId: 'chave-de-teste', serverTime: HORA_DO_SERVIDOR } };
       },
       '/mfp/api/preauthorize': () => (conhecida ? { status: 200, body: { token: 'tk' } } : { status: 401, body: { mfpProvaInvalida: true } }),
       '/adapters/B/x': (_c, headers) => {

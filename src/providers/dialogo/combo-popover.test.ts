@@ -1,4 +1,5 @@
 import { BackButton } from '../../platform/back-button';
+import { settle } from '../../testing/settle';
 import { ComboBeneficiariosComponent } from '../../components/combo-beneficiarios/combo-beneficiarios.component';
 import { AbridorCombo, RegistroVoltaCombo } from './combo-popover';
 
@@ -50,7 +51,7 @@ describe('beneficiary picker popover', () => {
     expect(registro.voltarCombo).toBeDefined();
 
     backButton.press();
-    await Promise.resolve();
+    await settle();
     expect([p.dismissed, saidas, registro.voltarCombo]).toEqual([1, [], undefined]);
     backButton.press();
     expect(saidas).toEqual(['pilha']);
@@ -60,7 +61,7 @@ describe('beneficiary picker popover', () => {
     const { popovers, backButton, saidas, abridor } = montar();
     await abridor.abrir({ event: new Event('click'), ancora, apenasDependentes: false });
     await popovers[0].dismiss(); // a choice or a tap outside
-    await Promise.resolve();
+    await settle();
     backButton.press();
     expect([popovers[0].dismissed, saidas]).toEqual([1, ['pilha']]);
   });

@@ -1,6 +1,7 @@
 import * as oauth from 'oauth4webapi';
 import type { HttpResponse } from '../../platform/http';
 import type { BrowserEventData, BrowserWindow, InAppBrowser } from '../../platform/in-app-browser';
+import type { Scheduler } from '../../platform/scheduler';
 
 /** Where the realm lives and which client the app is. */
 export interface KeycloakConfig {
@@ -73,8 +74,10 @@ export interface KeycloakClientDeps {
   redirectUri: string;
   /** Lets the client speak plain HTTP to the server (development only). */
   allowHttp?: boolean;
-  /** Clock in milliseconds. */
-  now?: () => number;
+  /** The calendar in milliseconds (tokens carry dates). */
+  now: () => number;
+  /** Times the hidden sign-out. */
+  scheduler: Scheduler;
   /** How long a hidden sign-out may take before it is given up. */
   logoutTimeoutMs?: number;
 }
@@ -195,7 +198,7 @@ export class KeycloakClient {
     this.enderecoAceito = deps.allowHttp === true || this.issuer.protocol === 'https:';
     if (!this.enderecoAceito) console.error('[sso] the sign-on address is not https: no sign-in will start');
     this.client = { client_id: config.clientId };
-    this.now = deps.now ?? (() => Date.now());
+    this.now = deps.now;
     this.httpOptions = {
       [oauth.customFetch]: (url, init) => this.fetchViaDoRequest(url, init),
       ...(deps.allowHttp ? { [oauth.allowInsecureRequests]: true } : {}),
@@ -373,7 +376,7 @@ export class KeycloakClient {
       const janela: BrowserWindow = this.deps.browser.open(this.createLogoutUrl(), '_blank', JANELA_LOGOUT);
       let falhou = false;
       // A hidden window that never comes back must not hold the sign-out for ever.
-      const limite = setTimeout(() => {
+      const cancelarLimite = this.deps.scheduler.timeout(() => {
         falhou = true;
         janela.close();
       }, this.deps.logoutTimeoutMs ?? 10_000);
@@ -385,7 +388,7 @@ export class KeycloakClient {
         janela.close();
       });
       janela.on('exit', () => {
-        clearTimeout(limite);
+        cancelarLimite();
         // The tokens go in every case: after a sign-out the app must not hand them out again,
         // whether or not the server could be told.
         this.clearToken(options.skipLogin === true);

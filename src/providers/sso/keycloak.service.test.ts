@@ -4,13 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { HttpRequest, HttpResponse } from '../../platform/http';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { PlatformInfo } from '../../platform';
+import { Clock } from '../../platform/clock';
 import { KEYCLOAK_HTTP_PROVIDER, KeycloakHttp } from './keycloak-http';
 import { FalhaSso, KeycloakClient } from './keycloak-client';
 import { ERRO_REFRESH, ERRO_SEM_LOGIN, KeycloakService } from './keycloak.service';
 
 const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
 const jwt = (claims: Record<string, unknown>) => `${b64({ alg: 'RS256', typ: 'JWT' })}.${b64(claims)}.c2ln`;
-const agora = () => Math.floor(Date.now() / 1000);
+/** The protocol library checks the ID token against the device's own clock: the realm signs at that time. */
+const agora = () => Math.floor(new Clock().now().getTime() / 1000);
 
 interface Chave {
   privada: CryptoKey;
@@ -358,15 +360,12 @@ describe('KeycloakService', () => {
 
     it('gives up a hidden window that never reports back within the time-out, and says the session was not ended', async () => {
       await entrar();
-      vi.useFakeTimers();
-      try {
-        const fim = kc.logout();
-        await vi.advanceTimersByTimeAsync(8000);
-        await expect(fim).resolves.toBe(false);
-        expect(fakes.browser.last!.closed).toBe(true);
-      } finally {
-        vi.useRealTimers();
-      }
+      let fim: boolean | undefined | 'pendente' = 'pendente';
+      kc.logout().then((r) => (fim = r));
+      await fakes.scheduler.advance(7999);
+      expect([fim, fakes.browser.last!.closed]).toEqual(['pendente', false]);
+      await fakes.scheduler.advance(1);
+      expect([fim, fakes.browser.last!.closed]).toEqual([false, true]);
     });
 
     it('opens nothing when no ID token is held: there is no session it could end', async () => {
@@ -549,7 +548,7 @@ describe('KeycloakService', () => {
         p.url === `${issuer}/.well-known/openid-configuration` ? { status: 200, text: JSON.stringify(documento) } : { status: 404, text: '' };
       return new KeycloakClient(
         { url: 'https://sso.example/auth', realm: 'internet', clientId: 'igk-aak-trb' },
-        { doRequest: (p) => kc.doRequest(p), browser: fakes.browser, redirectUri: 'http://localhost' },
+        { doRequest: (p) => kc.doRequest(p), browser: fakes.browser, redirectUri: 'http://localhost', now: () => fakes.clock.now().getTime(), scheduler: fakes.scheduler },
       );
     }
 
@@ -584,7 +583,7 @@ describe('KeycloakService', () => {
   it('refuses to sign in over plain HTTP unless allowed', async () => {
     const semHttp = new KeycloakClient(
       { url: 'http://sso.example/auth', realm: 'internet', clientId: 'igk-aak-trb' },
-      { doRequest: (p) => kc.doRequest(p), browser: fakes.browser, redirectUri: 'http://localhost' },
+      { doRequest: (p) => kc.doRequest(p), browser: fakes.browser, redirectUri: 'http://localhost', now: () => fakes.clock.now().getTime(), scheduler: fakes.scheduler },
     );
     await expect(semHttp.login({})).rejects.toEqual(new FalhaSso('indisponivel'));
     expect(fakes.browser.windows).toEqual([]);

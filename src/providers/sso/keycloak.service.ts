@@ -6,6 +6,7 @@ import { PlatformInfo } from '../../platform';
 import { HttpRequest, HttpResponse, Http } from '../../platform/http';
 import { MfpClient } from '../../platform/mobile-first/mfp-client';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { Clock } from '../../platform/clock';
 import { Scheduler } from '../../platform/scheduler';
 import { ERROS_MFP } from '../mobile-first/mobile-first.provider';
 import { DoRequestPedido, FalhaSso, falhaSsoDe, KeycloakClient, KeycloakInitOptions, KeycloakTokenParsed } from './keycloak-client';
@@ -34,6 +35,7 @@ export class KeycloakService {
     const sso = AmbienteAtual.SSO;
     const origem = doc.location?.origin ?? '';
     const mfp = inject(MfpClient);
+    const clock = inject(Clock);
     this.client = new KeycloakClient(
       { url: new URL(sso.url, origem || undefined).href, realm: sso.realm, clientId: sso.clientId },
       {
@@ -46,6 +48,8 @@ export class KeycloakService {
         redirectUri: nativo ? sso.redirectUriNativo : new URL(sso.redirectUriWeb, origem).href,
         allowHttp: AmbienteAtual.permitirHttp,
         logoutTimeoutMs: this.timeout,
+        now: () => clock.now().getTime(),
+        scheduler: this.scheduler,
       },
     );
     inject(SsoSessao).fonte = this;
@@ -71,27 +75,11 @@ export class KeycloakService {
         ? { method, url: pedido.url, params: { ...(pedido.params ?? {}) }, headers, timeoutMs }
         : { method: 'POST', url: pedido.url, form: { ...(pedido.body ?? {}) }, headers, timeoutMs };
     try {
-      return await this.comPrazo(this.http.request(envio));
+      return await this.scheduler.deadline(this.http.request(envio), this.timeout, () => new FalhaSso('tempo'));
     } catch (e) {
       if (e instanceof FalhaSso || (e as Error | undefined)?.name === 'TimeoutError') throw new FalhaSso('tempo');
       throw '';
     }
-  }
-
-  private comPrazo<T>(pedido: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const cancelar = this.scheduler.timeout(() => reject(new FalhaSso('tempo')), this.timeout);
-      pedido.then(
-        (valor) => {
-          cancelar();
-          resolve(valor);
-        },
-        (erro: unknown) => {
-          cancelar();
-          reject(erro);
-        },
-      );
-    });
   }
 
   init(options: KeycloakInitOptions): Promise<void> {
