@@ -24,7 +24,7 @@ import { isNativeShell, platformName, PlatformName } from './runtime';
 import { Cancel, Scheduler } from './scheduler';
 import { Share } from './share';
 // Loaded with the app: the share sheet must open within the tap's user activation.
-import { NativeShare, WebShare } from './share-impl';
+import { NativeShare, WebShare } from './share/web';
 import { NativeSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
 import { NativeStatusBar, StatusBar, WebStatusBar } from './status-bar';
 import { LocalTextStore, TextStore } from './text-store';
@@ -45,7 +45,7 @@ class LazyGeocoder extends Geocoder {
     super();
   }
   async reverse(latitude: number, longitude: number, options: GeocoderOptions): Promise<Place[]> {
-    const m = await import('./geocoder-impl');
+    const m = await import('./geocoder/web');
     return (this.native ? new m.NativeGeocoder() : new m.WebGeocoder()).reverse(latitude, longitude, options);
   }
 }
@@ -55,7 +55,7 @@ class LazyPdf extends Pdf {
     super();
   }
   async htmlToBase64(html: string): Promise<string> {
-    const m = await import('./pdf-impl');
+    const m = await import('./pdf/web');
     return (this.native ? new m.NativePdf() : new m.WebPdf()).htmlToBase64(html);
   }
 }
@@ -65,7 +65,7 @@ class LazyHttp extends Http {
     super();
   }
   async request(request: HttpRequest): Promise<HttpResponse> {
-    const m = await import('./http-impl');
+    const m = await import('./http/web');
     return (this.native ? new m.NativeHttp() : new m.WebHttp()).request(request);
   }
 }
@@ -91,7 +91,7 @@ class LazyKeyboard extends Keyboard {
     await (await this.carregar()).close();
   }
   private carregar(): Promise<Keyboard> {
-    this.impl ??= import('./keyboard-impl').then((m) => (this.native ? new m.NativeKeyboard() : new m.WebKeyboard()));
+    this.impl ??= import('./keyboard/web').then((m) => (this.native ? new m.NativeKeyboard() : new m.WebKeyboard()));
     return this.impl;
   }
 }

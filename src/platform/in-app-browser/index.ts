@@ -1,5 +1,5 @@
-import { cordovaWindow } from './runtime';
-import { Cancel, Scheduler } from './scheduler';
+import { cordovaWindow } from '../runtime';
+import { Cancel, Scheduler } from '../scheduler';
 
 export type BrowserEvent = 'loadstart' | 'loaderror' | 'exit';
 

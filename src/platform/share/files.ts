@@ -1,4 +1,4 @@
-import type { ShareContent } from './share';
+import type { ShareContent } from './index';
 
 // Files in the share sheet: loaded with the first share of a file, so the start-up bundle
 // carries only the text share.

@@ -1,6 +1,6 @@
-import { AmbienteAtual } from '../configs/ambiente-atual';
-import { Geocoder, GeocoderOptions, Place } from './geocoder';
-import { cordovaWindow } from './runtime';
+import { AmbienteAtual } from '../../configs/ambiente-atual';
+import { Geocoder, GeocoderOptions, Place } from './index';
+import { cordovaWindow } from '../runtime';
 
 /** Web: the backend's reverse-geocoding endpoint. */
 export class WebGeocoder extends Geocoder {

@@ -1,4 +1,4 @@
-import { cordovaWindow } from './runtime';
+import { cordovaWindow } from '../runtime';
 
 /** The device's ready signal: device plugins may be used once it resolves. */
 export abstract class DeviceReady {

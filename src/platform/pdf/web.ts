@@ -1,5 +1,5 @@
-import { Pdf } from './pdf';
-import { cordovaWindow } from './runtime';
+import { Pdf } from './index';
+import { cordovaWindow } from '../runtime';
 
 /** A4 in CSS pixels at 96 dpi: the document is laid out at the page's width. */
 const A4_LARGURA_PX = 794;

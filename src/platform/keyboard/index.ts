@@ -1,4 +1,4 @@
-import type { Cancel } from './scheduler';
+import type { Cancel } from '../scheduler';
 
 /** Told true when the on-screen keyboard shows, false when it hides. */
 export type KeyboardListener = (shown: boolean) => void;

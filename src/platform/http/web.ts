@@ -1,4 +1,4 @@
-import { Http, HttpRequest, HttpResponse } from './http';
+import { Http, HttpRequest, HttpResponse } from './index';
 
 function withQuery(url: string, params?: Record<string, string>): string {
   if (!params || !Object.keys(params).length) return url;

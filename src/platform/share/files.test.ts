@@ -1,4 +1,4 @@
-import { WebShare } from './share-impl';
+import { WebShare } from './web';
 
 const PDF = 'data:application/pdf;base64,JVBERi0xLjQK';
 

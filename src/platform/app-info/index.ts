@@ -1,4 +1,4 @@
-import { version } from '../../package.json';
+import { version } from '../../../package.json';
 
 export abstract class AppInfo {
   /** The app's version number. */

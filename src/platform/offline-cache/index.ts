@@ -1,4 +1,4 @@
-import { Scheduler } from './scheduler';
+import { Scheduler } from '../scheduler';
 
 /**
  * Keeps the app's own files on the device so the web build opens, and moves between screens,

@@ -1,5 +1,5 @@
-import { Keyboard, KeyboardListener } from './keyboard';
-import type { Cancel } from './scheduler';
+import { Keyboard, KeyboardListener } from './index';
+import type { Cancel } from '../scheduler';
 
 // Smaller drops of the visible height are the browser's own bars coming and going.
 const ALTURA_MINIMA_TECLADO = 150;

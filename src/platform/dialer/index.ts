@@ -1,4 +1,4 @@
-import { cordovaWindow } from './runtime';
+import { cordovaWindow } from '../runtime';
 
 /**
  * The phone dialler. `bypassAppChooser` true calls at once; false leaves the choice of

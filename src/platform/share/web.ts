@@ -1,10 +1,10 @@
-import { cordovaWindow } from './runtime';
-import { Share, ShareContent } from './share';
+import { cordovaWindow } from '../runtime';
+import { Share, ShareContent } from './index';
 
 /** Web: the Web Share API; text without it reports failure, files are downloaded instead. */
 export class WebShare extends Share {
   async share(content: ShareContent): Promise<boolean> {
-    if (content.files?.length) return (await import('./share-files')).compartilharArquivosWeb(content);
+    if (content.files?.length) return (await import('./files')).compartilharArquivosWeb(content);
     if (!navigator.share) return false;
     await navigator.share({ text: content.message, title: content.subject, url: content.url });
     return true;
@@ -30,7 +30,7 @@ export class NativeShare extends Share {
       return new Promise((resolve, reject) => plugin.shareWithOptions(content, () => resolve(true), reject));
     }
     const { Share: sheet } = await import('@capacitor/share');
-    const files = content.files?.length ? await (await import('./share-files')).gravarNoCache(content.files) : undefined;
+    const files = content.files?.length ? await (await import('./files')).gravarNoCache(content.files) : undefined;
     await sheet.share({ text: content.message, title: content.subject, url: content.url, files });
     return true;
   }

@@ -1,7 +1,7 @@
 import { WebClipboard } from './clipboard';
 import { Locale } from './locale';
 import { NativeSplashScreen, WebSplashScreen } from './splash-screen';
-import { remPx } from './tamanho-texto';
+import { remPx } from './text-size';
 import { VIEWPORT_NATIVO, VIEWPORT_WEB, ajustarViewport } from './viewport';
 
 describe('start-up pieces of the platform', () => {

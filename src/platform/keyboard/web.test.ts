@@ -1,4 +1,4 @@
-import { WebKeyboard } from './keyboard-impl';
+import { WebKeyboard } from './web';
 
 /** A window whose visible height the test sets, as a browser does when its keyboard comes up. */
 function janela(altura = 844) {
