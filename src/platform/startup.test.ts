@@ -1,6 +1,7 @@
-import { WebClipboard } from './clipboard';
+import { WebClipboard } from './clipboard/web';
 import { Locale } from './locale';
-import { NativeSplashScreen, WebSplashScreen } from './splash-screen';
+import { NativeSplashScreen } from './splash-screen/native';
+import { WebSplashScreen } from './splash-screen/web';
 import { remPx } from './text-size';
 import { VIEWPORT_NATIVO, VIEWPORT_WEB, ajustarViewport } from './viewport';
 
@@ -70,11 +71,11 @@ describe('start-up pieces of the platform', () => {
     const definir = (valor: unknown) => Object.defineProperty(navigator, 'clipboard', { value: valor, configurable: true });
     onTestFinished(() => void definir(undefined));
     definir({ writeText: escrever });
-    expect(await new WebClipboard().copiar('abc')).toBe(true);
+    expect(await new WebClipboard().copy('abc')).toBe(true);
     expect(escrever).toHaveBeenCalledWith('abc');
     escrever.mockRejectedValueOnce(new Error('NotAllowedError'));
-    expect(await new WebClipboard().copiar('abc')).toBe(false);
+    expect(await new WebClipboard().copy('abc')).toBe(false);
     definir(undefined);
-    expect(await new WebClipboard().copiar('abc')).toBe(false);
+    expect(await new WebClipboard().copy('abc')).toBe(false);
   });
 });

@@ -41,24 +41,3 @@ export class BackButton {
   /** Connects the press to its source: the hardware key on devices, history on the web. */
   connect(): void {}
 }
-
-/** Web: the browser's back button. A sentinel history entry turns each "back" into a press. */
-export class WebBackButton extends BackButton {
-  override connect(): void {
-    history.pushState({ velora: true }, '');
-    window.addEventListener('popstate', () => {
-      history.pushState({ velora: true }, '');
-      this.press();
-    });
-  }
-}
-
-export class NativeBackButton extends BackButton {
-  override connect(): void {
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => {
-        if (!this.press()) void App.minimizeApp();
-      }),
-    );
-  }
-}

@@ -1,6 +1,5 @@
 import { AmbienteAtual } from '../../configs/ambiente-atual';
 import { Geocoder, GeocoderOptions, Place } from './index';
-import { cordovaWindow } from '../runtime';
 
 /** Web: the backend's reverse-geocoding endpoint. */
 export class WebGeocoder extends Geocoder {
@@ -16,24 +15,5 @@ export class WebGeocoder extends Geocoder {
     const body: unknown = await res.json();
     if (!Array.isArray(body)) throw new Error('geocoder answer is not a list');
     return body as Place[];
-  }
-}
-
-interface NativeGeocoderPlugin {
-  reverseGeocode(
-    ok: (r: Place[]) => void,
-    fail: (e: unknown) => void,
-    latitude: number,
-    longitude: number,
-    options: GeocoderOptions,
-  ): void;
-}
-
-/** Devices: the native geocoder plugin. */
-export class NativeGeocoder extends Geocoder {
-  reverse(latitude: number, longitude: number, options: GeocoderOptions): Promise<Place[]> {
-    const plugin = (cordovaWindow() as unknown as { nativegeocoder?: NativeGeocoderPlugin }).nativegeocoder;
-    if (!plugin) return Promise.reject(new Error('native geocoder unavailable'));
-    return new Promise((resolve, reject) => plugin.reverseGeocode(resolve, reject, latitude, longitude, options));
   }
 }

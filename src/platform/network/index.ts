@@ -14,27 +14,3 @@ export abstract class Network {
     return t === 'none' || t === 'unknown';
   }
 }
-
-interface NavigatorConnection {
-  connection?: { type?: string };
-}
-
-/** Web: the browser's online flag, and its connection type where it reports one. */
-export class WebNetwork extends Network {
-  async connectionType(): Promise<string | null> {
-    if (!navigator.onLine) return 'none';
-    const type = (navigator as Navigator & NavigatorConnection).connection?.type;
-    return type && type !== 'none' && type !== 'unknown' ? type : 'other';
-  }
-}
-
-export class NativeNetwork extends Network {
-  async connectionType(): Promise<string | null> {
-    try {
-      const { Network: plugin } = await import('@capacitor/network');
-      return (await plugin.getStatus()).connectionType;
-    } catch {
-      return null;
-    }
-  }
-}

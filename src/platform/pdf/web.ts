@@ -1,5 +1,4 @@
 import { Pdf } from './index';
-import { cordovaWindow } from '../runtime';
 
 /** A4 in CSS pixels at 96 dpi: the document is laid out at the page's width. */
 const A4_LARGURA_PX = 794;
@@ -71,17 +70,4 @@ function imagensCarregadas(doc: Document): Promise<unknown> {
         }),
     ),
   );
-}
-
-interface PdfPlugin {
-  fromData(html: string, options: { documentSize: string; type: string }): Promise<string>;
-}
-
-/** Devices: the native HTML-to-PDF plugin where installed, else the web converter. */
-export class NativePdf extends Pdf {
-  async htmlToBase64(html: string): Promise<string> {
-    const plugin = cordovaWindow().cordova?.plugins?.['pdf'] as PdfPlugin | undefined;
-    if (!plugin) return new WebPdf().htmlToBase64(html);
-    return plugin.fromData(html, { documentSize: 'A4', type: 'base64' });
-  }
 }

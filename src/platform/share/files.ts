@@ -64,7 +64,7 @@ export async function compartilharArquivosWeb(content: ShareContent): Promise<bo
 }
 
 /** Devices: writes data-address files to the app's cache folder; resolves with their file addresses. */
-export async function gravarNoCache(dataUrls: string[]): Promise<string[]> {
+export async function writeToCache(dataUrls: string[]): Promise<string[]> {
   const { Filesystem, Directory } = await import('@capacitor/filesystem');
   const uris: string[] = [];
   for (const [i, dataUrl] of dataUrls.entries()) {
