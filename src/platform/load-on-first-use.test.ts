@@ -71,9 +71,9 @@ describe('loadOnFirstUse', () => {
   it('a failed load fails the call and is tried again on the next one', async () => {
     const { load, finish } = loader(1);
     const sensor = loadOnFirstUse(load, FORWARDING);
-    const first = sensor.read('°C');
+    const first = expect(sensor.read('°C')).rejects.toThrow('chunk failed');
     await finish();
-    await expect(first).rejects.toThrow('chunk failed');
+    await first;
     const second = sensor.read('°C');
     await finish();
     expect(await second).toBe('21 °C');
