@@ -1,122 +1,133 @@
 import { Provider, inject } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
 import { AddressOpener } from './address-opener';
-import { AppInfo, NativeAppInfo, WebAppInfo } from './app-info';
+import { AppInfo } from './app-info';
+import { WebAppInfo } from './app-info/web';
 import { AsyncStore, KorimStore } from './async-store';
-import { Clipboard, WebClipboard } from './clipboard';
-import { BackButton, NativeBackButton, WebBackButton } from './back-button';
-import { CordovaDeviceReady, DeviceReady, WebDeviceReady } from './device-ready';
-import { Dialer, NativeDialer, WebDialer } from './dialer';
+import { BackButton } from './back-button';
+import { NativeBackButton } from './back-button/native';
+import { WebBackButton } from './back-button/web';
+import { Clipboard } from './clipboard';
+import { WebClipboard } from './clipboard/web';
+import { Clock } from './clock';
+import { DeviceReady } from './device-ready';
+import { CordovaDeviceReady } from './device-ready/native';
+import { WebDeviceReady } from './device-ready/web';
+import { Dialer } from './dialer';
+import { WebDialer } from './dialer/web';
 import { EventBus } from './event-bus';
-import { Geocoder, GeocoderOptions, Place } from './geocoder';
-import { Geolocation, NativeGeolocation, WebGeolocation } from './geolocation';
-import { CordovaInAppBrowser, InAppBrowser, WebInAppBrowser } from './in-app-browser';
+import { Geocoder } from './geocoder';
+import { Geolocation } from './geolocation';
+import { WebGeolocation } from './geolocation/web';
+import { Http } from './http';
+import { InAppBrowser } from './in-app-browser';
+import { CordovaInAppBrowser } from './in-app-browser/native';
+import { WebInAppBrowser } from './in-app-browser/web';
+import { Keyboard } from './keyboard';
+import { Forwarding, loadOnFirstUse } from './load-on-first-use';
 import { Locale } from './locale';
 import { Measures, measuresRequested } from './measures';
 import { CordovaMfpClient, mfpGlobals } from './mobile-first/cordova-mfp-client';
 import { HttpMfpClient } from './mobile-first/http-mfp-client';
 import { MfpClient } from './mobile-first/mfp-client';
-import { Http, HttpRequest, HttpResponse } from './http';
-import { NativeNetwork, Network, WebNetwork } from './network';
-import { NoOfflineCache, OfflineCache, WebOfflineCache } from './offline-cache';
+import { Network } from './network';
+import { WebNetwork } from './network/web';
+import { OfflineCache } from './offline-cache';
+import { NoOfflineCache } from './offline-cache/native';
+import { WebOfflineCache } from './offline-cache/web';
 import { Pdf } from './pdf';
 import { isNativeShell, platformName, PlatformName } from './runtime';
-import { Cancel, Scheduler } from './scheduler';
+import { Scheduler } from './scheduler';
 import { Share } from './share';
 // Loaded with the app: the share sheet must open within the tap's user activation.
-import { NativeShare, WebShare } from './share-impl';
-import { NativeSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
-import { NativeStatusBar, StatusBar, WebStatusBar } from './status-bar';
+import { WebShare } from './share/web';
+import { SplashScreen } from './splash-screen';
+import { WebSplashScreen } from './splash-screen/web';
+import { StatusBar } from './status-bar';
+import { WebStatusBar } from './status-bar/web';
 import { LocalTextStore, TextStore } from './text-store';
-// Statements and receipts: the calendar clock and the on-screen keyboard.
-import { Clock } from './clock';
-import { Keyboard, KeyboardListener } from './keyboard';
 
 /** The name of the platform the app runs on. */
 export abstract class PlatformInfo {
   abstract readonly name: PlatformName;
 }
 
-// Capabilities first used well after start-up (PDF, the sign-on's HTTP, reverse geocoding of a
-// position, in the background): their implementations load with that first use, so they stay
-// out of the start-up bundle.
-class LazyGeocoder extends Geocoder {
-  constructor(private readonly native: boolean) {
-    super();
-  }
-  async reverse(latitude: number, longitude: number, options: GeocoderOptions): Promise<Place[]> {
-    const m = await import('./geocoder-impl');
-    return (this.native ? new m.NativeGeocoder() : new m.WebGeocoder()).reverse(latitude, longitude, options);
-  }
-}
-
-class LazyPdf extends Pdf {
-  constructor(private readonly native: boolean) {
-    super();
-  }
-  async htmlToBase64(html: string): Promise<string> {
-    const m = await import('./pdf-impl');
-    return (this.native ? new m.NativePdf() : new m.WebPdf()).htmlToBase64(html);
-  }
-}
-
-class LazyHttp extends Http {
-  constructor(private readonly native: boolean) {
-    super();
-  }
-  async request(request: HttpRequest): Promise<HttpResponse> {
-    const m = await import('./http-impl');
-    return (this.native ? new m.NativeHttp() : new m.WebHttp()).request(request);
-  }
-}
-
-// The keyboard is first watched by a search screen: its implementation loads then.
-class LazyKeyboard extends Keyboard {
-  private impl?: Promise<Keyboard>;
-  constructor(private readonly native: boolean) {
-    super();
-  }
-  onChange(listener: KeyboardListener): Cancel {
-    let cancel: Cancel | undefined;
-    let ativo = true;
-    void this.carregar().then((k) => {
-      if (ativo) cancel = k.onChange(listener);
-    });
-    return () => {
-      ativo = false;
-      cancel?.();
-    };
-  }
-  async close(): Promise<void> {
-    await (await this.carregar()).close();
-  }
-  private carregar(): Promise<Keyboard> {
-    this.impl ??= import('./keyboard-impl').then((m) => (this.native ? new m.NativeKeyboard() : new m.WebKeyboard()));
-    return this.impl;
-  }
-}
+/**
+ * The native implementations load with their capability's first use: the web build never
+ * fetches them. So do both implementations of the capabilities first used well after start-up
+ * (PDF, the sign-on's HTTP, reverse geocoding of a position, the keyboard a search screen
+ * watches), which keeps them out of the start-up bundle. Capabilities whose calls must answer
+ * at once (the back button's registrations, the device-ready signal heard from the start, an
+ * in-app browser window opened within the tap) keep both implementations in the bundle.
+ */
+const FORWARDING = {
+  appInfo: { version: 'call' } satisfies Forwarding<AppInfo>,
+  dialer: { call: 'call' } satisfies Forwarding<Dialer>,
+  geocoder: { reverse: 'call' } satisfies Forwarding<Geocoder>,
+  geolocation: { currentPosition: 'call' } satisfies Forwarding<Geolocation>,
+  http: { request: 'call' } satisfies Forwarding<Http>,
+  keyboard: { onChange: 'listen', close: 'call' } satisfies Forwarding<Keyboard>,
+  network: { connectionType: 'call', isOffline: 'call' } satisfies Forwarding<Network>,
+  pdf: { htmlToBase64: 'call' } satisfies Forwarding<Pdf>,
+  share: { share: 'call' } satisfies Forwarding<Share>,
+  splashScreen: { hide: 'call' } satisfies Forwarding<SplashScreen>,
+  statusBar: { styleDefault: 'call', backgroundColor: 'call' } satisfies Forwarding<StatusBar>,
+} as const;
 
 /** Every device capability, bound to the implementation for where the app runs. */
 export function providePlatform(): Provider[] {
   const nativo = isNativeShell();
   const pick = <T>(native: () => T, web: () => T): (() => T) => () => (nativo ? native() : web());
+  /** The web implementation at once, or the native one loaded on first use. */
+  const nativeLater =
+    <T extends object>(load: () => Promise<T>, forwarding: Forwarding<T>, web: () => T): (() => T) =>
+    () =>
+      nativo ? loadOnFirstUse(load, forwarding) : web();
+  /** Either implementation loaded on first use. */
+  const later =
+    <T extends object>(native: () => Promise<T>, web: () => Promise<T>, forwarding: Forwarding<T>): (() => T) =>
+    () =>
+      loadOnFirstUse(nativo ? native : web, forwarding);
   return [
     { provide: PlatformInfo, useValue: { name: platformName() } },
     { provide: DeviceReady, useFactory: () => (CordovaDeviceReady.present() ? new CordovaDeviceReady() : new WebDeviceReady()) },
     { provide: BackButton, useFactory: pick(() => new NativeBackButton(), () => new WebBackButton()) },
-    { provide: StatusBar, useFactory: pick(() => new NativeStatusBar(), () => new WebStatusBar()) },
-    { provide: SplashScreen, useFactory: pick(() => new NativeSplashScreen(), () => new WebSplashScreen()) },
-    { provide: AppInfo, useFactory: pick(() => new NativeAppInfo(), () => new WebAppInfo()) },
-    { provide: Network, useFactory: pick(() => new NativeNetwork(), () => new WebNetwork()) },
-    { provide: Geolocation, useFactory: pick(() => new NativeGeolocation(), () => new WebGeolocation()) },
-    { provide: Geocoder, useFactory: () => new LazyGeocoder(nativo) },
-    { provide: Dialer, useFactory: pick(() => new NativeDialer(), () => new WebDialer()) },
+    {
+      provide: StatusBar,
+      useFactory: nativeLater(() => import('./status-bar/native').then((m) => new m.NativeStatusBar()), FORWARDING.statusBar, () => new WebStatusBar()),
+    },
+    {
+      provide: SplashScreen,
+      useFactory: nativeLater(() => import('./splash-screen/native').then((m) => new m.NativeSplashScreen()), FORWARDING.splashScreen, () => new WebSplashScreen()),
+    },
+    { provide: AppInfo, useFactory: nativeLater(() => import('./app-info/native').then((m) => new m.NativeAppInfo()), FORWARDING.appInfo, () => new WebAppInfo()) },
+    { provide: Network, useFactory: nativeLater(() => import('./network/native').then((m) => new m.NativeNetwork()), FORWARDING.network, () => new WebNetwork()) },
+    {
+      provide: Geolocation,
+      useFactory: nativeLater(() => import('./geolocation/native').then((m) => new m.NativeGeolocation()), FORWARDING.geolocation, () => new WebGeolocation()),
+    },
+    {
+      provide: Geocoder,
+      useFactory: later(
+        () => import('./geocoder/native').then((m) => new m.NativeGeocoder()),
+        () => import('./geocoder/web').then((m) => new m.WebGeocoder()),
+        FORWARDING.geocoder,
+      ),
+    },
+    { provide: Dialer, useFactory: nativeLater(() => import('./dialer/native').then((m) => new m.NativeDialer()), FORWARDING.dialer, () => new WebDialer()) },
     { provide: InAppBrowser, useFactory: pick<InAppBrowser>(() => new CordovaInAppBrowser(inject(Scheduler)), () => new WebInAppBrowser(inject(Scheduler))) },
     { provide: AddressOpener, useFactory: () => new AddressOpener() },
-    { provide: Share, useFactory: pick(() => new NativeShare(), () => new WebShare(inject(Scheduler))) },
+    { provide: Share, useFactory: nativeLater(() => import('./share/native').then((m) => new m.NativeShare()), FORWARDING.share, () => new WebShare(inject(Scheduler))) },
     // The WebView's clipboard serves on the devices too; there the share sheet is always present.
     { provide: Clipboard, useFactory: () => new WebClipboard() },
-    { provide: Pdf, useFactory: () => new LazyPdf(nativo) },
+    {
+      provide: Pdf,
+      useFactory: later(
+        () => import('./pdf/native').then((m) => new m.NativePdf()),
+        () => import('./pdf/web').then((m) => new m.WebPdf()),
+        FORWARDING.pdf,
+      ),
+    },
     { provide: Locale, useFactory: () => new Locale() },
     { provide: TextStore, useFactory: () => new LocalTextStore() },
     { provide: AsyncStore, useFactory: () => new KorimStore('korim') },
@@ -125,7 +136,14 @@ export function providePlatform(): Provider[] {
     { provide: Clock, useFactory: () => new Clock() },
     { provide: Measures, useFactory: () => new Measures(measuresRequested()) },
     { provide: OfflineCache, useFactory: pick<OfflineCache>(() => new NoOfflineCache(), () => new WebOfflineCache(inject(Scheduler))) },
-    { provide: Http, useFactory: () => new LazyHttp(nativo) },
+    {
+      provide: Http,
+      useFactory: later(
+        () => import('./http/native').then((m) => new m.NativeHttp()),
+        () => import('./http/web').then((m) => new m.WebHttp()),
+        FORWARDING.http,
+      ),
+    },
     {
       provide: MfpClient,
       useFactory: () => {
@@ -135,6 +153,13 @@ export function providePlatform(): Provider[] {
         return new HttpMfpClient(mobileFirstUrl, undefined, { timeoutPadrao, permitirHttp, scheduler: inject(Scheduler) });
       },
     },
-    { provide: Keyboard, useFactory: () => new LazyKeyboard(nativo) },
+    {
+      provide: Keyboard,
+      useFactory: later(
+        () => import('./keyboard/native').then((m) => new m.NativeKeyboard()),
+        () => import('./keyboard/web').then((m) => new m.WebKeyboard()),
+        FORWARDING.keyboard,
+      ),
+    },
   ];
 }

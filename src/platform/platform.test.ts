@@ -5,7 +5,8 @@ import { BackButton } from './back-button';
 import { EventBus } from './event-bus';
 import { FakeInAppBrowser } from '../testing/fake-platform';
 import { FakeScheduler } from '../testing/fake-scheduler';
-import { CordovaInAppBrowser, WebInAppBrowser } from './in-app-browser';
+import { CordovaInAppBrowser } from './in-app-browser/native';
+import { WebInAppBrowser } from './in-app-browser/web';
 import { Locale } from './locale';
 
 describe('platform', () => {

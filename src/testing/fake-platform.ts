@@ -17,7 +17,8 @@ import { Locale } from '../platform/locale';
 import { Measures } from '../platform/measures';
 import { MfpClient } from '../platform/mobile-first/mfp-client';
 import { Network } from '../platform/network';
-import { NoOfflineCache, OfflineCache } from '../platform/offline-cache';
+import { OfflineCache } from '../platform/offline-cache';
+import { NoOfflineCache } from '../platform/offline-cache/native';
 import { Pdf } from '../platform/pdf';
 import { PlatformName } from '../platform/runtime';
 import { Scheduler } from '../platform/scheduler';
@@ -214,7 +215,7 @@ export class FakeShare extends Share {
 export class FakeClipboard extends Clipboard {
   readonly copiados: string[] = [];
   result = true;
-  async copiar(texto: string): Promise<boolean> {
+  async copy(texto: string): Promise<boolean> {
     if (this.result) this.copiados.push(texto);
     return this.result;
   }

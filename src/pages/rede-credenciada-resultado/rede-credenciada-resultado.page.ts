@@ -15,7 +15,7 @@ import { business } from 'ionicons/icons';
 import { CredenciadoCardComponent } from '../../components/credenciado-card/credenciado-card.component';
 import type { Credenciado } from '../../models/credenciado';
 import { MEASURE_APPEND_RESULTS_PAGE, Measures } from '../../platform/measures';
-import { remPx } from '../../platform/tamanho-texto';
+import { remPx } from '../../platform/text-size';
 import { silenciarSpinners } from '../../providers/dialogo/nomes-acessiveis';
 import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
 import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';

@@ -82,7 +82,7 @@ export class CredenciadoAcoesProvider {
       return;
     }
     if (compartilhado || this.info.name !== 'web') return;
-    if (await this.clipboard.copiar(texto)) this.dialogo.aviso(Mensagens.textoCopiado);
+    if (await this.clipboard.copy(texto)) this.dialogo.aviso(Mensagens.textoCopiado);
   }
 
   /**

@@ -1,0 +1,4 @@
+export abstract class AppInfo {
+  /** The app's version number. */
+  abstract version(): Promise<string>;
+}
