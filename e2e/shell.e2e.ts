@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { esperarAcessivel } from './axe';
-import { abrirApp, aberturas, clearFaults, esperarArquivosOffline, gravarAberturas, setFaults, voltar } from './support';
+import { abrirApp, aberturas, esperarArquivosOffline, gravarAberturas, setFaults, voltar } from './support';
+import { expect, test } from './teste';
 
 test.describe('app shell', () => {
   test('opens on the home screen at phone size with the network block and the carousel', async ({ page }) => {
@@ -85,7 +85,6 @@ test.describe('app shell', () => {
 });
 
 test.describe('request layer against the dev backend', () => {
-  test.afterEach(async ({ request }) => clearFaults(request));
 
   const caminho = '/adapters/KORIMTesteAdapter/eco';
   const casos = [
