@@ -3,12 +3,17 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium-path.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8133);
+/**
+ * Tests run side by side: each one's faults and lifetimes on the dev backend are its own
+ * (e2e/teste.ts). E2E_WORKERS sets how many at once (a number, or a share of the cores as "50%").
+ */
+const workers = process.env.E2E_WORKERS ? (/%$/.test(process.env.E2E_WORKERS) ? process.env.E2E_WORKERS : Number(process.env.E2E_WORKERS)) : 4;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: process.env.CI ? 1 : 0,

@@ -1,4 +1,4 @@
-import { BrowserContext, chromium, expect, Page, test } from '@playwright/test';
+import { BrowserContext, chromium, Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +7,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.mjs';
 import { CONTAS, entrar, semLoading, termosJaAceitos } from './conta';
 import { abrirMenu, entrada, menuFechado } from './menu';
 import { abrirApp, voltar } from './support';
+import { expect, test } from './teste';
 
 /** Every file under a folder (a profile's cache folders), with its bytes. */
 function arquivos(pasta: string): { caminho: string; bytes: Buffer }[] {
@@ -37,7 +38,7 @@ test.describe('a persistent browser profile after "Sair"', () => {
   let pasta: string;
   let contexto: BrowserContext;
 
-  test.beforeEach(async ({ baseURL, viewport, locale, timezoneId }) => {
+  test.beforeEach(async ({ baseURL, viewport, locale, timezoneId, extraHTTPHeaders }) => {
     pasta = mkdtempSync(join(tmpdir(), 'velora-perfil-'));
     contexto = await chromium.launchPersistentContext(pasta, {
       executablePath: chromiumPath(),
@@ -46,6 +47,7 @@ test.describe('a persistent browser profile after "Sair"', () => {
       viewport,
       locale,
       timezoneId,
+      extraHTTPHeaders,
     });
   });
 

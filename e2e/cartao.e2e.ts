@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { esperarAcessivel } from './axe';
 import { alertaComOk, CONTAS, entrar, semLoading, termosJaAceitos } from './conta';
 import { abrirApp, esperarArquivosOffline } from './support';
+import { expect, test } from './teste';
 
 const TELA = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 const cartao = (page: Page) => page.locator('page-cartao');

@@ -1,22 +1,27 @@
 import { expect, Page } from '@playwright/test';
+import { CONTAS_DEMO } from '../server/data/beneficiarios';
+import { loadSettings } from '../server/settings';
 import { abrirApp } from './support';
 
-export const SENHA = process.env.DEMO_PASSWORD ?? 'velora123';
+/** The demo accounts' password, as the dev backend takes it (DEMO_PASSWORD or its default). */
+export const SENHA = loadSettings().demoPassword;
 
-/** Demo accounts of the dev backend (server/README.md). */
-export const CONTAS = {
-  titular: { cpf: '348.215.670-08', digitos: '34821567008', nome: 'MARIA HELENA DUARTE RIBEIRO' },
-  dependente: { cpf: '521.904.836-89', digitos: '52190483689', nome: 'LUCAS DUARTE RIBEIRO' },
-  sozinho: { cpf: '612.738.405-26', digitos: '61273840526', nome: 'ROBERTO CARLOS NOGUEIRA' },
-  bloqueado: { cpf: '703.415.928-97', digitos: '70341592897' },
-  semCadastro: { cpf: '815.263.047-08', digitos: '81526304708' },
-  semCpfNaLista: { cpf: '926.371.584-09', digitos: '92637158409' },
-  /** Holder whose card runs out today; her family has a card expired yesterday and a name to escape. */
-  venceHoje: { cpf: '437.618.295-82', digitos: '43761829582', nome: "CLÁUDIA REGINA D'ÁVILA MENDES" },
-  vencidoOntem: { cpf: '286.053.714-71', digitos: '28605371471', nome: 'TOMÁS MENDES FIGUEIREDO' },
-  /** Holder alone whose processes service is down. */
-  processosFalham: { cpf: '418.263.957-09', digitos: '41826395709', nome: 'JULIANA PRADO SIQUEIRA' },
-} as const;
+/** A demo account as the tests type it and the app shows it. */
+export interface Conta {
+  /** As typed on the sign-on page: 000.000.000-00. */
+  cpf: string;
+  digitos: string;
+  /** As the app shows it, in capitals. */
+  nome: string;
+}
+
+/** The dev backend's demo accounts (server/data/beneficiarios.ts), by what each shows. */
+export const CONTAS = Object.fromEntries(
+  Object.entries(CONTAS_DEMO).map(([papel, p]) => [
+    papel,
+    { cpf: p.cpf.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4'), digitos: p.cpf, nome: p.nome.toLocaleUpperCase('pt-BR') },
+  ]),
+) as Record<keyof typeof CONTAS_DEMO, Conta>;
 
 /** Taps the user area and returns the sign-on page that opens in the login window. */
 export async function abrirLogin(page: Page): Promise<Page> {

@@ -1,6 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { abrirLogin, alertaComOk, lerKorim, semLoading } from './conta';
-import { abrirApp, clearFaults, setFaults } from './support';
+import { abrirApp, setFaults } from './support';
+import { expect, test } from './teste';
 
 /** Writes a value into the app's "korim" store as a bad version or bad luck would leave it. */
 async function gravarKorim(page: Page, valores: Record<string, unknown>): Promise<void> {
@@ -67,7 +68,6 @@ async function saoPauloNoSeletor(page: Page): Promise<number> {
 }
 
 test.describe('stored data of the wrong shape is absent, never a crash', () => {
-  test.afterEach(async ({ request }) => clearFaults(request));
 
   test('favourites that are not records: the home screen says there are none', async ({ page }) => {
     await abrirApp(page);

@@ -1,8 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
 import { alertaComOk, CONTAS, entrarTitular, semLoading } from './conta';
 import { abrirMenu, entrada, menuFechado } from './menu';
-import { clearFaults, voltar } from './support';
+import { voltar } from './support';
+import { expect, test } from './teste';
 
 const SEM_INTERNET =
   'Internet indisponível. Para realizar esta operação você precisa estar conectado à internet. Tente novamente.';
@@ -30,7 +31,6 @@ async function digitar(page: Page, campo: string, texto: string): Promise<void> 
 }
 
 test.describe('monthly statement', () => {
-  test.afterEach(async ({ request }) => clearFaults(request));
 
   test('the sixth digit opens the statement of 01/2019 at once; rows and totals as the backend sends them; back finds the field empty', async ({ page }) => {
     await entrarTitular(page);
@@ -158,7 +158,6 @@ test.describe('monthly statement', () => {
 });
 
 test.describe('income-tax receipt', () => {
-  test.afterEach(async ({ request }) => clearFaults(request));
 
   test('the fourth digit opens the receipt of 2019: fees, directed choice, a box per provider with its CPF or CNPJ as sent, Total Pago', async ({ page }) => {
     await entrarTitular(page);

@@ -1,11 +1,10 @@
-import { expect, test } from '@playwright/test';
 import { criarChaveMfp } from '../src/platform/mobile-first/mfp-proof';
 import { esperarAcessivel } from './axe';
 import { abrirLogin, alertaComOk, CONTAS, entrar, lerKorim, semLoading, SENHA, termosJaAceitos } from './conta';
-import { abrirApp, clearFaults, setFaults } from './support';
+import { abrirApp, setFaults } from './support';
+import { expect, test } from './teste';
 
 test.describe('sign-in', () => {
-  test.afterEach(async ({ request }) => clearFaults(request));
 
   test('first sign-in of the holder: terms, then home with name, card and dependants; the next time no terms and the CPF prefilled', async ({ page, context }) => {
     await abrirApp(page);

@@ -1,8 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
 import { alertaComOk, CONTAS, entrar, SENHA, semLoading, termosJaAceitos } from './conta';
 import { abrirMenu, abrirMenuPorGesto, entrada, menu, menuFechado } from './menu';
 import { aberturas, abrirApp, clearFaults, setFaults, voltar } from './support';
+import { expect, test } from './teste';
 
 const LISTA = '/adapters/KORIMProcessosAdapter/velora/beneficiarios/';
 
@@ -45,7 +46,6 @@ function pushesRecusados(page: Page): string[] {
 }
 
 test.describe('side menu and processes', () => {
-  test.afterEach(async ({ request }) => clearFaults(request));
 
   test('signed out: the invitation, faded statement and receipt that do nothing, no processes; the terms to read', async ({ page }) => {
     await abrirApp(page);

@@ -1,8 +1,9 @@
-import { BrowserContext, expect, Locator, Page, test } from '@playwright/test';
+import { BrowserContext, Locator, Page } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
 import { entrarTitular, semLoading } from './conta';
 import { abrirMenu, entrada, menu, menuAberto, menuFechado } from './menu';
-import { abrirApp, clearFaults, setFaults, voltar } from './support';
+import { abrirApp, setFaults, voltar } from './support';
+import { expect, test } from './teste';
 
 const BENEFICIARIO = '/adapters/KORIMBeneficiarioAdapter/beneficiario';
 const PROCESSOS = '/adapters/KORIMProcessosAdapter/velora/beneficiarios/';
@@ -68,7 +69,6 @@ async function hospitaisComPosicao(page: Page, context: BrowserContext): Promise
 }
 
 test.describe('navigation under hurried hands', () => {
-  test.afterEach(async ({ request }) => clearFaults(request));
 
   test('signed out: a double tap on a home row, an information card or a menu entry opens one screen', async ({ page }) => {
     await abrirApp(page);

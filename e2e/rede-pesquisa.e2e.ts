@@ -1,6 +1,7 @@
-import { BrowserContext, expect, Page, test } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 import { esperarAcessivel } from './axe';
-import { abrirApp, clearFaults } from './support';
+import { abrirApp } from './support';
+import { expect, test } from './teste';
 
 const PAULISTA = { latitude: -23.5614, longitude: -46.6559 };
 const SEM_INTERNET =
@@ -50,7 +51,6 @@ async function mensagem(page: Page, texto: string): Promise<void> {
 }
 
 test.describe('network search', () => {
-  test.afterEach(async ({ request }) => clearFaults(request));
 
   test('opens on the position\'s state and municipality with its districts; Localizar pushes the first page', async ({ page, context }) => {
     await comPosicao(context);

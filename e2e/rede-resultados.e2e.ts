@@ -1,6 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { esperarAcessivel } from './axe';
-import { abrirApp, aberturas, clearFaults, gravarAberturas, setFaults, voltar } from './support';
+import { abrirApp, aberturas, gravarAberturas, setFaults, voltar } from './support';
+import { expect, test } from './teste';
 
 const SEM_INTERNET =
   'Internet indisponível. Para realizar esta operação você precisa estar conectado à internet. Tente novamente.';
@@ -51,9 +52,8 @@ async function rolarAteOFim(page: Page): Promise<void> {
 }
 
 test.describe('network results, detail and favourites', () => {
-  test.afterEach(async ({ request, context }) => {
+  test.afterEach(async ({ context }) => {
     await context.setOffline(false);
-    await clearFaults(request);
   });
 
   test('search → next page → detail → star → favourites, offline too → removal returns to the list', async ({ page, context }) => {

@@ -1,9 +1,10 @@
-import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { type ChaveMfp, criarChaveMfp } from '../src/platform/mobile-first/mfp-proof';
 import { esperarAcessivel } from './axe';
 import { abrirLogin, alertaComOk, CONTAS, entrar, semLoading, SENHA, termosJaAceitos } from './conta';
 import { abrirMenuPorGesto, entrada, menu, menuFechado } from './menu';
 import { abrirApp, clearFaults, setFaults } from './support';
+import { expect, test } from './teste';
 
 const TEMPO_ESGOTADO = 'O tempo de conexão da requisição expirou.';
 const INDISPONIVEL = 'Sistema indisponível. Tente novamente mais tarde.';
@@ -62,11 +63,6 @@ async function entrarComoRoberto(page: Page): Promise<void> {
 }
 
 test.describe('session hardening', () => {
-  test.afterEach(async ({ request }) => {
-    await clearFaults(request);
-    await request.put('/__test/settings', { data: { ssoAccessTokenTtl: 300 } });
-  });
-
   test('a scoped call whose challenge cannot be answered ends with the time-out message in time, and the next sign-in works', async ({ page, request }) => {
     // Tokens that always have less than five seconds left: every challenge needs a refresh.
     await request.put('/__test/settings', { data: { ssoAccessTokenTtl: 5 } });

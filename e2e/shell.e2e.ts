@@ -1,62 +1,68 @@
-import { expect, test } from '@playwright/test';
 import { esperarAcessivel } from './axe';
-import { abrirApp, aberturas, clearFaults, esperarArquivosOffline, gravarAberturas, setFaults, voltar } from './support';
+import { Home } from './paginas/home';
+import { informativo, Informativo, INFORMATIVOS } from './paginas/informativos';
+import { abrirApp, aberturas, esperarArquivosOffline, gravarAberturas, setFaults } from './support';
+import { expect, test } from './teste';
 
 test.describe('app shell', () => {
   test('opens on the home screen at phone size with the network block and the carousel', async ({ page }) => {
+    const home = new Home(page);
     await abrirApp(page);
-    await expect(page.locator('page-home h1')).toHaveText('VELORA');
+    await expect(home.titulo).toHaveText('VELORA');
     await expect(page.getByText('Rede credenciada')).toBeVisible();
     await expect(page.getByText('Pesquisa Geral')).toBeVisible();
     await expect(page.getByText('Busca de credenciados do  tipo Hospital')).toBeAttached();
-    await expect(page.locator('.cartao-informativo')).toHaveCount(4);
-    await expect(page.locator('.pontos .ponto')).toHaveCount(4);
+    for (const titulo of Object.keys(INFORMATIVOS) as Informativo[]) await expect(home.cartaoInformativo(titulo)).toHaveCount(1);
+    await expect(home.pontos).toHaveCount(4);
     await expect(page.locator('#splash')).toHaveCount(0);
-    await expect(page.locator('page-home img[alt="ANS"]')).toBeVisible();
+    await expect(home.logoAns).toBeVisible();
     await esperarAcessivel(page);
   });
 
   const cartoes = [
-    ['InfoAtendimentoPage', 'Central de Atendimento', 'Canal único de comunicação com'],
-    ['InfoAutorizacaoPage', 'Autorização Prévia', 'Conheça as formas de se solicitar'],
-    ['InfoEmergenciaPage', 'Urgência e Emergência', 'Saiba a diferença entre esses tipos'],
-    ['InfoRemocaoPage', 'Remoção', 'opção 1'],
+    ['Central de Atendimento', 'Canal único de comunicação com'],
+    ['Autorização Prévia', 'Conheça as formas de se solicitar'],
+    ['Urgência e Emergência', 'Saiba a diferença entre esses tipos'],
+    ['Remoção', 'opção 1'],
   ] as const;
 
   test('each carousel card opens its information screen and the back control returns', async ({ page }) => {
+    const home = new Home(page);
     await abrirApp(page);
-    for (const [nome, titulo, trecho] of cartoes) {
-      const cartao = page.getByTestId(`info-${nome}`);
+    for (const [titulo, trecho] of cartoes) {
+      const cartao = home.cartaoInformativo(titulo);
       await cartao.scrollIntoViewIfNeeded();
       await cartao.click();
-      const tela = page.locator(`page-${nome.replace('Page', '').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase()}`);
-      await expect(tela.locator('h1')).toHaveText(titulo);
+      const tela = informativo(page, titulo);
+      await expect(tela.titulo).toHaveText(titulo);
       // After the navigation the focus is on the new screen's title, where a screen reader starts.
-      await expect(tela.locator('h1')).toBeFocused();
-      await expect(tela.getByText(trecho).first()).toBeVisible();
+      await expect(tela.titulo).toBeFocused();
+      await expect(tela.raiz.getByText(trecho).first()).toBeVisible();
       await esperarAcessivel(page);
-      await voltar(page).click();
-      await expect(page.locator('page-home')).toBeVisible();
-      await expect(tela).toHaveCount(0);
+      await tela.voltar.click();
+      await expect(home.raiz).toBeVisible();
+      await expect(tela.raiz).toHaveCount(0);
     }
   });
 
   test('prior authorization leads to the call centre on top, and back returns to it', async ({ page }) => {
+    const [autorizacao, central] = [informativo(page, 'Autorização Prévia'), informativo(page, 'Central de Atendimento')];
     await abrirApp(page);
-    await page.getByTestId('info-InfoAutorizacaoPage').click();
-    await page.getByTestId('link-central').click();
-    await expect(page.locator('page-info-atendimento h1')).toHaveText('Central de Atendimento');
-    await voltar(page).click();
-    await expect(page.locator('page-info-autorizacao h1')).toBeVisible();
-    await expect(page.locator('page-info-atendimento')).toHaveCount(0);
+    await new Home(page).cartaoInformativo('Autorização Prévia').click();
+    await autorizacao.botao('Central de Atendimento do Velora').click();
+    await expect(central.titulo).toHaveText('Central de Atendimento');
+    await central.voltar.click();
+    await expect(autorizacao.titulo).toBeVisible();
+    await expect(central.raiz).toHaveCount(0);
   });
 
   test('the help site opens in the system browser and the number dials at once', async ({ page }) => {
+    const central = informativo(page, 'Central de Atendimento');
     await gravarAberturas(page);
     await abrirApp(page);
-    await page.getByTestId('info-InfoAtendimentoPage').click();
-    await page.getByTestId('site-ajuda').click();
-    await page.getByTestId('telefone-central').click();
+    await new Home(page).cartaoInformativo('Central de Atendimento').click();
+    await central.botao('ajuda.velora.example').click();
+    await central.botao(/^0800/).click();
     expect(await aberturas(page)).toEqual([
       { url: 'https://ajuda.velora.example', target: '_blank' },
       { url: 'tel:08007001234', target: '_self' },
@@ -64,29 +70,29 @@ test.describe('app shell', () => {
   });
 
   test('once its files are kept, the app reopens offline and shows every information screen', async ({ page, context }) => {
+    const home = new Home(page);
     await abrirApp(page);
     await esperarArquivosOffline(page);
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('page-home')).toBeVisible();
-    await page.getByTestId('info-InfoAutorizacaoPage').click();
-    await page.getByTestId('link-central').click();
-    await expect(page.locator('page-info-atendimento h1')).toHaveText('Central de Atendimento');
+    await expect(home.raiz).toBeVisible();
+    await home.cartaoInformativo('Autorização Prévia').click();
+    await informativo(page, 'Autorização Prévia').botao('Central de Atendimento do Velora').click();
+    await expect(informativo(page, 'Central de Atendimento').titulo).toHaveText('Central de Atendimento');
   });
 
   test('the browser back button pops the stack', async ({ page }) => {
+    const [home, remocao] = [new Home(page), informativo(page, 'Remoção')];
     await abrirApp(page);
-    await page.getByTestId('info-InfoRemocaoPage').click();
-    await expect(page.locator('page-info-remocao h1')).toBeVisible();
+    await home.cartaoInformativo('Remoção').click();
+    await expect(remocao.titulo).toBeVisible();
     await page.goBack();
-    await expect(page.locator('page-info-remocao')).toHaveCount(0);
-    await expect(page.locator('page-home')).toBeVisible();
+    await expect(remocao.raiz).toHaveCount(0);
+    await expect(home.raiz).toBeVisible();
   });
 });
 
 test.describe('request layer against the dev backend', () => {
-  test.afterEach(async ({ request }) => clearFaults(request));
-
   const caminho = '/adapters/KORIMTesteAdapter/eco';
   const casos = [
     ['HTTP 500 with a business body', { kind: 'status', status: 500, body: { codigo: 9, mensagem: 'ignorada' } }, { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' }],

@@ -1,8 +1,9 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
 import { CONTAS, entrar, semLoading, termosJaAceitos } from './conta';
 import { abrirMenu, entrada, menu, menuFechado } from './menu';
 import { abrirApp, voltar } from './support';
+import { expect, test } from './teste';
 
 /**
  * Text whose box cuts it off: an element (or an ancestor, up to the screen) that hides its

@@ -5,6 +5,7 @@ import express, { Express, Router } from 'express';
 import { z } from 'zod';
 import { ADAPTERS } from './adapters';
 import { erro, lerCorpo, naoEncontrado, PREFIXOS_API, tratarErros } from './errors';
+import { CABECALHO_TESTE, Cenarios } from './cenarios';
 import { FALHA, FALHAS, Falhas } from './faults';
 import { geocoderRouter } from './geocoder/geocoder';
 import { Mfp } from './mfp/mfp';
@@ -17,7 +18,10 @@ import { createSso, REALM_PATH, Sso } from './sso/provider';
 export interface DevBackend {
   app: Express;
   mfp: Mfp;
+  /** The global faults (requests of no test). */
   falhas: Falhas;
+  /** Each test's own faults and settings. */
+  cenarios: Cenarios;
   settings: Settings;
   sso: Sso;
 }
@@ -27,16 +31,18 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
   const settings = loadSettings(over);
   const app = express();
   app.disable('x-powered-by');
-  const mfp = new Mfp(() => settings.sessionTtl);
   const falhas = new Falhas();
+  const cenarios = new Cenarios(settings, falhas);
+  // A test's own lifetimes exist only with FAULTS=on (the test routes set them).
+  const mfp = new Mfp({ ttlSegundos: (req) => cenarios.sessionTtl(Cenarios.idDoPedido(req)), teste: Cenarios.idDoPedido });
 
   if (settings.faults) {
-    app.use('/__test', testRouter(settings, mfp, falhas));
+    app.use('/__test', testRouter(mfp, cenarios));
     // Before the routes it disturbs, and only on the backend's own prefixes.
-    app.use(PREFIXOS_FALHAS, falhas.middleware());
+    app.use(PREFIXOS_FALHAS, cenarios.middleware());
   }
 
-  const sso = await createSso(settings);
+  const sso = await createSso(settings, (cabecalhos) => cenarios.ssoAccessTokenTtl(Cenarios.idDe(cabecalhos[CABECALHO_TESTE])));
   app.use(REALM_PATH, sso.router);
   mfp.register(
     createSecurityAdapterDorvel({ ...sso, bloqueio: (cpf) => pessoaPorCpf(cpf)?.bloqueio }),
@@ -59,7 +65,7 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
   });
   app.use(naoEncontrado);
   app.use(tratarErros);
-  return { app, mfp, falhas, settings, sso };
+  return { app, mfp, falhas, cenarios, settings, sso };
 }
 
 function semCache(_req: express.Request, res: express.Response, next: express.NextFunction): void {
@@ -78,37 +84,46 @@ const PREFIXOS_FALHAS = PREFIXOS_API.filter((p) => p !== '/__test');
 const TTL = z.int().min(1).max(24 * 60 * 60).optional();
 const AJUSTES = z.strictObject({ sessionTtl: TTL, ssoAccessTokenTtl: TTL });
 
-/** Routes the tests use to switch faults, end sessions and shorten lifetimes. */
-function testRouter(settings: Settings, mfp: Mfp, falhas: Falhas): Router {
+/**
+ * Routes the tests use to switch faults, end sessions and shorten lifetimes. A request with the
+ * test header changes that test's own; without it, the global ones.
+ */
+function testRouter(mfp: Mfp, cenarios: Cenarios): Router {
   const test = Router();
   test.use(express.json({ limit: '1mb' }));
+  const falhas = (req: express.Request) => cenarios.falhas(Cenarios.idDoPedido(req));
   test.put('/faults', (req, res) => {
     const lista = lerCorpo(req, res, FALHAS);
     if (!lista) return;
-    falhas.set(lista);
-    res.json(falhas.all());
+    falhas(req).set(lista);
+    res.json(falhas(req).all());
   });
   test.post('/faults', (req, res) => {
     const falha = lerCorpo(req, res, FALHA);
     if (!falha) return;
-    falhas.add(falha);
-    res.json(falhas.all());
+    falhas(req).add(falha);
+    res.json(falhas(req).all());
   });
-  test.delete('/faults', (_req, res) => {
-    falhas.clear();
+  test.delete('/faults', (req, res) => {
+    falhas(req).clear();
     res.json([]);
   });
-  test.post('/mfp/expire', (_req, res) => {
-    mfp.expireAll();
+  test.post('/mfp/expire', (req, res) => {
+    mfp.expireAll(Cenarios.idDoPedido(req));
     res.json({});
   });
   test.put('/settings', (req, res) => {
     const ajustes = lerCorpo(req, res, AJUSTES);
     if (!ajustes) return;
-    if (ajustes.sessionTtl) settings.sessionTtl = ajustes.sessionTtl;
-    // Applies to access tokens issued from now on.
-    if (ajustes.ssoAccessTokenTtl) settings.ssoAccessTokenTtl = ajustes.ssoAccessTokenTtl;
-    res.json({ sessionTtl: settings.sessionTtl, ssoAccessTokenTtl: settings.ssoAccessTokenTtl });
+    // Access tokens take a new lifetime from the next one issued.
+    res.json(cenarios.ajustar(Cenarios.idDoPedido(req), ajustes));
+  });
+  // The end of a test: its faults and settings go (its sessions end with their lifetime).
+  test.delete('/scenario', (req, res) => {
+    const id = Cenarios.idDoPedido(req);
+    if (id === undefined) return erro(res, 400, 'Cabeçalho de teste ausente ou inválido.');
+    cenarios.encerrar(id);
+    res.json({});
   });
   test.use((_req, res) => erro(res, 404, 'Rota de teste desconhecida.'));
   return test;

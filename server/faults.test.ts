@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createBackend } from './app';
 import { loadSettings } from './settings';
-import { BackendDeTeste, iniciarBackend } from './sso/test-login';
+import { CABECALHO_TESTE } from './cenarios';
+import { BackendDeTeste, entrar, getNoEscopo, iniciarBackend, postMfp, sessaoMfp } from './sso/test-login';
+import { MFP_PREAUTHORIZE } from '../src/platform/mobile-first/mfp-protocol';
 import { corpoRecusado, pedir, semDetalhesInternos } from './testing/servidor';
 
 const ESTADOS = '/adapters/KORIMLocalidadeAdapter/localidade/estados';
@@ -77,6 +79,52 @@ describe('fault injection', () => {
       corpoRecusado(await pedir(backend.base, 'PUT', '/__test/settings', corpo));
     }
     expect(backend.settings.sessionTtl).toBe(120);
+  });
+});
+
+describe("one test's faults and settings", () => {
+  const DE = (id: string) => ({ [CABECALHO_TESTE]: id });
+  const CARTOES = '/adapters/KORIMBeneficiarioAdapter/beneficiario/cartoes/34821567008';
+  afterEach(async () => {
+    for (const id of ['a', 'b']) await pedir(backend.base, 'DELETE', '/__test/scenario', undefined, DE(id));
+    await pedir(backend.base, 'PUT', '/__test/settings', { sessionTtl: 120, ssoAccessTokenTtl: 300 });
+  });
+
+  it("apply to that test's requests alone, beside the global ones, until the test ends", async () => {
+    await pedir(backend.base, 'PUT', '/__test/faults', [{ path: ESTADOS, kind: 'status', status: 503 }], DE('a'));
+    await pedir(backend.base, 'PUT', '/__test/faults', [{ path: ESTADOS, kind: 'nonjson' }]);
+    const estados = async (cabecalhos?: Record<string, string>) => (await pedir(backend.base, 'GET', ESTADOS, undefined, cabecalhos)).status;
+    expect([await estados(DE('a')), await estados(DE('b')), await estados()]).toEqual([503, 200, 200]);
+    expect((await pedir(backend.base, 'GET', ESTADOS)).texto).toBe('isto não é JSON');
+    // A header that names no test is no test: the global faults apply.
+    expect((await pedir(backend.base, 'GET', ESTADOS, undefined, DE('a b'))).texto).toBe('isto não é JSON');
+
+    expect((await pedir(backend.base, 'DELETE', '/__test/faults', undefined, DE('a'))).body).toEqual([]);
+    expect(await estados(DE('a'))).toBe(200);
+    expect(backend.falhas.all()).toHaveLength(1);
+    await pedir(backend.base, 'POST', '/__test/faults', { path: ESTADOS, kind: 'status', status: 500 }, DE('a'));
+    expect((await pedir(backend.base, 'DELETE', '/__test/scenario', undefined, DE('a'))).status).toBe(200);
+    expect(await estados(DE('a'))).toBe(200);
+    expect((await pedir(backend.base, 'DELETE', '/__test/scenario')).status).toBe(400);
+  });
+
+  it("lifetimes and expiry apply to that test's sessions alone", async () => {
+    const ajuste = await pedir(backend.base, 'PUT', '/__test/settings', { sessionTtl: 5, ssoAccessTokenTtl: 7 }, DE('a'));
+    expect(ajuste.body).toEqual({ sessionTtl: 5, ssoAccessTokenTtl: 7 });
+    expect([backend.settings.sessionTtl, backend.settings.ssoAccessTokenTtl]).toEqual([120, 300]);
+
+    const [a, b] = [await sessaoMfp(backend, '34821567008', 'velora123', DE('a')), await sessaoMfp(backend, '34821567008', 'velora123', DE('b'))];
+    const validade = async (s: typeof a, id: string) =>
+      ((await (await postMfp(backend, s.chave, MFP_PREAUTHORIZE, { scope: 'acesso_logado' }, DE(id))).json()) as { expiresIn: number }).expiresIn;
+    expect([await validade(a, 'a'), await validade(b, 'b')]).toEqual([5, 120]);
+    const acesso = async (id: string) => (await entrar(backend, '34821567008', 'velora123', undefined, DE(id))).tokens.expires_in;
+    expect([await acesso('a'), await acesso('b')]).toEqual([7, 300]);
+
+    expect((await pedir(backend.base, 'POST', '/__test/mfp/expire', undefined, DE('a'))).status).toBe(200);
+    expect([(await getNoEscopo(backend, CARTOES, a)).status, (await getNoEscopo(backend, CARTOES, b)).status]).toEqual([401, 200]);
+    // Without a test, every session ends, as before.
+    await pedir(backend.base, 'POST', '/__test/mfp/expire');
+    expect((await getNoEscopo(backend, CARTOES, b)).status).toBe(401);
   });
 });
 

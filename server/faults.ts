@@ -83,20 +83,23 @@ export class Falhas {
   }
 
   middleware() {
-    return async (req: Request, res: Response, next: NextFunction) => {
-      const f = this.take(req);
-      if (!f) return next();
-      switch (f.kind) {
-        case 'delay':
-          await new Promise((r) => setTimeout(r, f.ms ?? 30000));
-          return next();
-        case 'status':
-          return res.status(f.status ?? 500).json(f.body ?? { erro: 'falha injetada' });
-        case 'nonjson':
-          return res.status(200).type('text/plain').send(f.text ?? 'isto não é JSON');
-        case 'business':
-          return res.status(200).json({ codigo: f.codigo ?? 1, mensagem: f.mensagem ?? 'Erro de negócio' });
-      }
-    };
+    return (req: Request, res: Response, next: NextFunction) => this.aplicar(req, res, next);
+  }
+
+  /** Answers a request with its fault, if one matches; otherwise passes it on. */
+  async aplicar(req: Request, res: Response, next: NextFunction): Promise<unknown> {
+    const f = this.take(req);
+    if (!f) return next();
+    switch (f.kind) {
+      case 'delay':
+        await new Promise((r) => setTimeout(r, f.ms ?? 30000));
+        return next();
+      case 'status':
+        return res.status(f.status ?? 500).json(f.body ?? { erro: 'falha injetada' });
+      case 'nonjson':
+        return res.status(200).type('text/plain').send(f.text ?? 'isto não é JSON');
+      case 'business':
+        return res.status(200).json({ codigo: f.codigo ?? 1, mensagem: f.mensagem ?? 'Erro de negócio' });
+    }
   }
 }

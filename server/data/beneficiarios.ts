@@ -124,22 +124,23 @@ const familiaDavila = familia('VEL-2023-004376', [
   { nome: `Ana Beatriz "Bia" D'Ávila & <Mendes>`, cpf: '', codigoTipoDependente: FILHO, nuCartao: '004376003', nascimento: '11/10/2012', inicio: '01/04/2023' },
 ]);
 
-export const PESSOAS: PessoaDemo[] = [
-  {
+/** The people who can sign in, by what each shows; the e2e signs in as them by these names. */
+export const CONTAS_DEMO = {
+  titular: {
     cpf: '34821567008',
     nome: 'Maria Helena Duarte Ribeiro',
     email: 'maria.ribeiro@example.com',
     mostra: 'titular com dois dependentes (Sofia sem CPF e com o cartão vencido)',
     cartoes: familiaRibeiro,
   },
-  {
+  dependente: {
     cpf: '52190483689',
     nome: 'Lucas Duarte Ribeiro',
     email: 'lucas.ribeiro@example.com',
     mostra: 'dependente da Maria; recebe a lista da família e vê só o próprio cartão',
     cartoes: familiaRibeiro,
   },
-  {
+  sozinho: {
     cpf: '61273840526',
     nome: 'Roberto Carlos Nogueira',
     email: 'roberto.nogueira@example.com',
@@ -148,7 +149,7 @@ export const PESSOAS: PessoaDemo[] = [
       { nome: 'Roberto Carlos Nogueira', cpf: '61273840526', codigoTipoDependente: TITULAR, nuCartao: '006127001', nascimento: '30/01/1975', inicio: '15/07/2021' },
     ]),
   },
-  {
+  processosFalham: {
     cpf: '41826395709',
     nome: 'Juliana Prado Siqueira',
     email: 'juliana.siqueira@example.com',
@@ -157,21 +158,21 @@ export const PESSOAS: PessoaDemo[] = [
       { nome: 'Juliana Prado Siqueira', cpf: '41826395709', codigoTipoDependente: TITULAR, nuCartao: '004182001', nascimento: '27/08/1979', inicio: '01/06/2023' },
     ]),
   },
-  {
+  venceHoje: {
     cpf: '43761829582',
     nome: "Cláudia Regina D'Ávila Mendes",
     email: 'claudia.mendes@example.com',
     mostra: 'titular cujo cartão vence hoje; o do cônjuge venceu ontem; a filha tem no nome < & " \'',
     cartoes: familiaDavila,
   },
-  {
+  vencidoOntem: {
     cpf: '28605371471',
     nome: 'Tomás Mendes Figueiredo',
     email: 'tomas.figueiredo@example.com',
     mostra: 'dependente da Cláudia com o cartão vencido ontem',
     cartoes: familiaDavila,
   },
-  {
+  bloqueado: {
     cpf: '70341592897',
     nome: 'Patrícia Gomes Almeida',
     email: 'patricia.almeida@example.com',
@@ -181,14 +182,14 @@ export const PESSOAS: PessoaDemo[] = [
       { nome: 'Patrícia Gomes Almeida', cpf: '70341592897', codigoTipoDependente: TITULAR, nuCartao: '007034001', nascimento: '08/12/1990', inicio: '01/02/2020' },
     ]),
   },
-  {
+  semCadastro: {
     cpf: '81526304708',
     nome: 'André Luiz Barbosa',
     email: 'andre.barbosa@example.com',
     mostra: 'lista de cartões vazia (cadastro não identificado)',
     cartoes: () => [],
   },
-  {
+  semCpfNaLista: {
     cpf: '92637158409',
     nome: 'Fernanda Lima Castro',
     email: 'fernanda.castro@example.com',
@@ -198,7 +199,9 @@ export const PESSOAS: PessoaDemo[] = [
       { nome: 'Miguel Castro Pereira', cpf: '', codigoTipoDependente: CONJUGE, nuCartao: '009263002', nascimento: '05/06/1986', inicio: '10/10/2022' },
     ]),
   },
-];
+} as const satisfies Record<string, PessoaDemo>;
+
+export const PESSOAS: readonly PessoaDemo[] = Object.values(CONTAS_DEMO);
 
 export function pessoaPorCpf(cpf: string): PessoaDemo | undefined {
   return PESSOAS.find((p) => p.cpf === cpf);

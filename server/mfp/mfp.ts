@@ -39,12 +39,21 @@ export interface SecurityCheck {
 interface SessaoCheck {
   usuario: Record<string, unknown>;
   expira: number;
+  /** The test whose request opened it (see `expireAll`). */
+  teste?: string;
 }
 
 interface Token {
   cliente: string;
   scope: string;
   expira: number;
+  teste?: string;
+}
+
+/** What the protocol asks of the requests it serves: their lifetimes and the test they belong to. */
+export interface PoliticaMfp {
+  ttlSegundos(req: Request): number;
+  teste(req: Request): string | undefined;
 }
 
 const NOME = z.string().min(1).max(200);
@@ -62,7 +71,7 @@ declare module 'express-serve-static-core' {
 
 /**
  * The dev backend's MobileFirst side: scope tokens, security checks and their challenges.
- * A check's session and the tokens it grants live `ttlSegundos`, so challenges also come while
+ * A check's session and the tokens it grants live `politica.ttlSegundos`, so challenges also come while
  * the user works.
  */
 export class Mfp {
@@ -72,7 +81,7 @@ export class Mfp {
   private readonly sessoes = new Map<string, SessaoCheck>();
   private readonly tokens = new Map<string, Token>();
 
-  constructor(private readonly ttlSegundos: () => number) {}
+  constructor(private readonly politica: PoliticaMfp) {}
 
   register(check: SecurityCheck): void {
     this.checks.set(check.name, check);
@@ -89,20 +98,26 @@ export class Mfp {
     return undefined;
   }
 
-  private abrirSessao(cliente: string, check: SecurityCheck, usuario: Record<string, unknown>): void {
-    this.sessoes.set(`${cliente}|${check.name}`, { usuario, expira: Date.now() + this.ttlSegundos() * 1000 });
+  private abrirSessao(req: Request, cliente: string, check: SecurityCheck, usuario: Record<string, unknown>): void {
+    const expira = Date.now() + this.politica.ttlSegundos(req) * 1000;
+    this.sessoes.set(`${cliente}|${check.name}`, { usuario, expira, teste: this.politica.teste(req) });
   }
 
-  private emitirToken(cliente: string, scope: string): string {
+  private emitirToken(req: Request, cliente: string, scope: string): string {
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, { cliente, scope, expira: Date.now() + this.ttlSegundos() * 1000 });
+    this.tokens.set(token, { cliente, scope, expira: Date.now() + this.politica.ttlSegundos(req) * 1000, teste: this.politica.teste(req) });
     return token;
   }
 
-  /** Ends every check session of every client (tests use it to force challenges). */
-  expireAll(): void {
-    this.sessoes.clear();
-    this.tokens.clear();
+  /**
+   * Ends the check sessions and tokens opened by one test's requests, or, without a test, those
+   * of every client (tests use it to force challenges).
+   */
+  expireAll(teste?: string): void {
+    for (const mapa of [this.sessoes, this.tokens] as Map<string, { teste?: string }>[]) {
+      if (teste === undefined) mapa.clear();
+      else for (const [chave, v] of mapa) if (v.teste === teste) mapa.delete(chave);
+    }
   }
 
   router(): Router {
@@ -135,7 +150,7 @@ export class Mfp {
         }
         const v = await check.validate(resposta, cliente);
         if (v.ok) {
-          this.abrirSessao(cliente, check, v.usuario);
+          this.abrirSessao(req, cliente, check, v.usuario);
           successes[check.name] = {};
         } else if (v.challenge) {
           challenges[check.name] = v.errorMsg ? { errorMsg: v.errorMsg } : {};
@@ -144,7 +159,7 @@ export class Mfp {
         }
       }
       if (Object.keys(challenges).length) return res.status(401).json({ challenges, successes });
-      return res.json({ token: this.emitirToken(cliente, scope), expiresIn: this.ttlSegundos(), successes });
+      return res.json({ token: this.emitirToken(req, cliente, scope), expiresIn: this.politica.ttlSegundos(req), successes });
     });
 
     r.post(MFP_LOGIN, async (req, res) => {
@@ -160,8 +175,8 @@ export class Mfp {
       if (!v.ok && v.semPosse) return res.status(401).json(v.errorMsg ? { errorMsg: v.errorMsg } : {});
       if (!v.ok && v.challenge) return res.status(401).json({ challenges: { [check.name]: v.errorMsg ? { errorMsg: v.errorMsg } : {} } });
       if (!v.ok) return res.status(403).json(v.errorMsg ? { errorMsg: v.errorMsg } : {});
-      this.abrirSessao(cliente, check, v.usuario);
-      const scopes = Object.fromEntries(check.scopes.map((s) => [s, this.emitirToken(cliente, s)]));
+      this.abrirSessao(req, cliente, check, v.usuario);
+      const scopes = Object.fromEntries(check.scopes.map((s) => [s, this.emitirToken(req, cliente, s)]));
       return res.json({ scopes });
     });
 

@@ -54,7 +54,11 @@ interface DetalhesConsentimento {
  * The dev OpenID provider of realm "internet" with Keycloak's endpoint paths. Login is the
  * CPF/password page below; consent is granted by itself, the app being the operator's own.
  */
-export async function createSso(settings: Settings): Promise<Sso> {
+export async function createSso(
+  settings: Settings,
+  /** Lifetime of an access token issued for a request with these headers (a test's own, see cenarios.ts). */
+  ttlDoAcesso: (cabecalhos: Record<string, string | string[] | undefined>) => number = () => settings.ssoAccessTokenTtl,
+): Promise<Sso> {
   const issuer = `${settings.publicUrl.replace(/\/$/, '')}${REALM_PATH}`;
   const caminhoBase = new URL(issuer).pathname;
   const chaves = await chavesDeAssinatura(settings.ssoJwks);
@@ -120,12 +124,12 @@ export async function createSso(settings: Settings): Promise<Sso> {
         enabled: true,
         defaultResource: () => AUDIENCIA_BACKEND,
         useGrantedResource: () => true,
-        getResourceServerInfo: (_ctx, indicador) => {
+        getResourceServerInfo: (ctx, indicador) => {
           if (indicador !== AUDIENCIA_BACKEND) throw new errors.InvalidTarget();
           return {
             scope: ESCOPOS_BACKEND,
             audience: AUDIENCIA_BACKEND,
-            accessTokenTTL: settings.ssoAccessTokenTtl,
+            accessTokenTTL: ttlDoAcesso(ctx.req.headers),
             accessTokenFormat: 'jwt',
           };
         },
@@ -141,7 +145,7 @@ export async function createSso(settings: Settings): Promise<Sso> {
     // the session and are rotated on each use.
     issueRefreshToken: (_ctx, client) => client.grantTypeAllowed('refresh_token'),
     ttl: {
-      AccessToken: () => settings.ssoAccessTokenTtl,
+      AccessToken: (ctx) => ttlDoAcesso(ctx?.req.headers ?? {}),
       AuthorizationCode: 60,
       IdToken: HORA,
       Interaction: HORA,

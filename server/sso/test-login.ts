@@ -163,7 +163,14 @@ export interface Sessao {
  * `chave` the exchange carries DPoP proofs of that key, as the app's does, and the tokens are
  * bound to it; without, the server issues plain bearer tokens.
  */
-export async function entrar(backend: { base: string; sso: { issuer: string } }, cpf: string, senha: string, chave?: ChaveMfp): Promise<Sessao> {
+export async function entrar(
+  backend: { base: string; sso: { issuer: string } },
+  cpf: string,
+  senha: string,
+  chave?: ChaveMfp,
+  /** Sent with the code exchange (e.g. a test's own header). */
+  headers?: Record<string, string>,
+): Promise<Sessao> {
   const navegador = new Navegador(backend.base);
   const pedido = await pedidoDeLogin(backend.sso.issuer, { loginHint: cpf });
   const pagina = await navegador.seguir(pedido.url);
@@ -172,7 +179,7 @@ export async function entrar(backend: { base: string; sso: { issuer: string } },
   const resposta = oauth.validateAuthResponse(pedido.as, pedido.client, new URLSearchParams(new URL(url).hash.slice(1)), pedido.state);
   const dpop = chave?.par ? oauth.DPoP(pedido.client, chave.par) : undefined;
   const tokens = await comNonce(dpop, async () => {
-    const troca = await oauth.authorizationCodeGrantRequest(pedido.as, pedido.client, oauth.None(), resposta, pedido.redirectUri, pedido.verifier, { ...INSEGURO, DPoP: dpop });
+    const troca = await oauth.authorizationCodeGrantRequest(pedido.as, pedido.client, oauth.None(), resposta, pedido.redirectUri, pedido.verifier, { ...INSEGURO, DPoP: dpop, headers });
     return oauth.processAuthorizationCodeResponse(pedido.as, pedido.client, troca, { expectedNonce: pedido.nonce, requireIdToken: true });
   });
   return { navegador, pedido, tokens, dpop };
@@ -210,20 +217,20 @@ export async function clienteMfp(backend: { base: string }): Promise<ChaveMfp> {
 }
 
 /** A POST of the protocol (`/login`, `/preauthorize`, `/logout`) signed with the run's key. */
-export async function postMfp(backend: { base: string }, chave: ChaveMfp, caminho: string, corpo: unknown): Promise<Response> {
+export async function postMfp(backend: { base: string }, chave: ChaveMfp, caminho: string, corpo: unknown, headers: Record<string, string> = {}): Promise<Response> {
   const path = `${MFP_API_BASE}${caminho}`;
   return fetch(`${backend.base}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', [MFP_CLIENT_HEADER]: chave.clientId, [MFP_PROOF_HEADER]: await chave.provar('POST', path) },
+    headers: { ...headers, 'content-type': 'application/json', [MFP_CLIENT_HEADER]: chave.clientId, [MFP_PROOF_HEADER]: await chave.provar('POST', path) },
     body: JSON.stringify(corpo),
   });
 }
 
 /** Signs in on the sign-on server and the security check; answers the scope token. */
-export async function sessaoMfp(backend: BackendDeTeste, cpf: string, senha: string): Promise<SessaoMfp> {
+export async function sessaoMfp(backend: BackendDeTeste, cpf: string, senha: string, headers: Record<string, string> = {}): Promise<SessaoMfp> {
   const chave = await clienteMfp(backend);
-  const { tokens } = await entrar(backend, cpf, senha, chave);
-  const res = await postMfp(backend, chave, MFP_LOGIN, { check: SECURITY_CHECK_DORVEL, credentials: { 'dorvel.token': tokens.access_token } });
+  const { tokens } = await entrar(backend, cpf, senha, chave, headers);
+  const res = await postMfp(backend, chave, MFP_LOGIN, { check: SECURITY_CHECK_DORVEL, credentials: { 'dorvel.token': tokens.access_token } }, headers);
   const { scopes } = (await res.json()) as { scopes: { acesso_logado: string } };
   return { app: chave.clientId, token: scopes.acesso_logado, chave };
 }
