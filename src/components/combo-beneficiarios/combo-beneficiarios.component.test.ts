@@ -1,9 +1,10 @@
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Beneficiario } from '../../models/beneficiario';
 import { entrarComo, familia } from '../../testing/familia';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { ComboBeneficiariosComponent, SelecaoBeneficiario } from './combo-beneficiarios.component';
+import { setupTela } from '../../testing/setup-tela';
 
 const b = (noBeneficiario: string, codigoTipoDependente: number, cpf = '') => new Beneficiario({ noBeneficiario, codigoTipoDependente, cpf, nuCartao: noBeneficiario });
 
@@ -13,7 +14,7 @@ describe('ComboBeneficiariosComponent', () => {
 
   beforeEach(() => {
     passos = [];
-    fakes = setupFakePlatform([{ provide: PopoverController, useValue: { dismiss: async () => passos.push('fechou') } }]);
+    ({ fakes } = setupTela([{ provide: PopoverController, useValue: { dismiss: async () => passos.push('fechou') } }]));
   });
 
   function abrir(inputs: { onSelecionar?: SelecaoBeneficiario; apenasDependentes?: boolean } = {}) {

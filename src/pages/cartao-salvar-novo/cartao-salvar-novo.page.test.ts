@@ -1,9 +1,9 @@
 import { Beneficiario } from '../../models/beneficiario';
-import { NavProvider } from '../../providers/nav/nav.provider';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { CartaoSalvarNovoPage } from './cartao-salvar-novo.page';
+import { setupTela } from '../../testing/setup-tela';
 
 describe('CartaoSalvarNovoPage', () => {
   let fakes: FakePlatform;
@@ -12,7 +12,7 @@ describe('CartaoSalvarNovoPage', () => {
 
   function abrir(beneficiario: Beneficiario) {
     nav = new FakeNav();
-    fakes = setupFakePlatform([{ provide: NavProvider, useValue: nav }]);
+    ({ fakes } = setupTela([], nav));
     passos = [];
     const origPop = nav.pop.bind(nav);
     nav.pop = () => (passos.push('pop'), origPop());
