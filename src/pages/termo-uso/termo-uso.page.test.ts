@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Usuario } from '../../models/usuario';
 import { FakeDialogo } from '../../testing/fake-dialogo';
 import { FakeNav } from '../../testing/fake-nav';
 import { FakePlatform } from '../../testing/fake-platform';
-import { entrarComo } from '../../testing/familia';
+import { cartaoDa, entrarComo } from '../../testing/familia';
 import { openPage } from '../../testing/open-page';
 import { setupTela } from '../../testing/setup-tela';
 import { Pages } from '../pages';
@@ -19,7 +18,7 @@ describe('TermoUsoPage', () => {
 
   function criar(params: { estiloMenu?: unknown } = {}): TermoUsoPage {
     ({ fakes, dialogo } = setupTela([], nav));
-    entrarComo(new Usuario('Maria', '111', 'm@x'));
+    entrarComo(cartaoDa('maria'));
     eventos = [];
     fakes.bus.subscribe('usuario:login', (u) => eventos.push(u));
     // A value of the wrong type too, as a stale caller could pass it.
@@ -41,7 +40,7 @@ describe('TermoUsoPage', () => {
     await page.aceitar();
     expect(fakes.textStore.data.get('termos_aceitos')).toBe('["111"]');
     expect(raizes()).toEqual([Pages.Home]);
-    expect(eventos).toEqual([{ nome: 'Maria', cpf: '111', email: 'm@x' }]);
+    expect(eventos).toEqual([{ nome: 'Maria Helena', cpf: '111', email: 'maria@example.com' }]);
   });
 
   it.each([
