@@ -1,11 +1,15 @@
 import type { KeycloakClient, KeycloakInitOptions, KeycloakTokenParsed } from '../providers/sso/keycloak-client';
 import type { KeycloakService } from '../providers/sso/keycloak.service';
+import { cartaoDa, usuarioDe } from './familia';
+
+/** The family's holder, as the sign-on server names her. */
+const TITULAR = usuarioDe(cartaoDa('maria'));
 
 /** The sign-on client as the session uses it: a scripted sign-in, token and sign-out. */
 export class FakeKeycloak implements Pick<KeycloakService, 'login' | 'getTokenParsed' | 'getToken' | 'logout' | 'authenticated'> {
   /** The options of every sign-in started. */
   readonly logins: KeycloakInitOptions[] = [];
-  claims: KeycloakTokenParsed = { name: 'Maria Helena', preferred_username: '111', email: 'maria@example.com' };
+  claims: KeycloakTokenParsed = { name: TITULAR.nome, preferred_username: TITULAR.cpf, email: TITULAR.email };
   token = 'at-1';
   loginResult: () => Promise<unknown> = async () => ({ token: this.token });
   tokenResult: () => Promise<string> = async () => this.token;

@@ -1,11 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Beneficiario } from '../../models/beneficiario';
-import { Usuario } from '../../models/usuario';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { entrarComo, familia } from '../../testing/familia';
+import { FakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { ComboBeneficiariosComponent, SelecaoBeneficiario } from './combo-beneficiarios.component';
+import { setupTela } from '../../testing/setup-tela';
 
 const b = (noBeneficiario: string, codigoTipoDependente: number, cpf = '') => new Beneficiario({ noBeneficiario, codigoTipoDependente, cpf, nuCartao: noBeneficiario });
 
@@ -15,7 +14,7 @@ describe('ComboBeneficiariosComponent', () => {
 
   beforeEach(() => {
     passos = [];
-    fakes = setupFakePlatform([{ provide: PopoverController, useValue: { dismiss: async () => passos.push('fechou') } }]);
+    ({ fakes } = setupTela([{ provide: PopoverController, useValue: { dismiss: async () => passos.push('fechou') } }]));
   });
 
   function abrir(inputs: { onSelecionar?: SelecaoBeneficiario; apenasDependentes?: boolean } = {}) {
@@ -24,23 +23,15 @@ describe('ComboBeneficiariosComponent', () => {
     return { page, linhas };
   }
 
-  function assinar(proprio: Beneficiario, familia: Beneficiario[]): void {
-    const usuarios = TestBed.inject(UsuarioProvider);
-    usuarios.usuario = new Usuario('X', String(proprio.cpf), 'x@x');
-    usuarios.beneficiarioLogado = proprio;
-    usuarios.beneficiarios = familia;
-  }
-
-  const MARIA = b('Maria Helena', 0, '111');
-  const familia = [MARIA, b('Lucas', 3), b('Sofia', 3)];
+  const { maria: MARIA, lucas: LUCAS, todos: FAMILIA } = familia();
 
   it.each([
     ['a holder, dependants only', MARIA, true, ['LUCAS', 'SOFIA']],
     ['a holder, without the flag: the whole family', MARIA, undefined, ['MARIA HELENA', 'LUCAS', 'SOFIA']],
-    ['a dependant: his own card only, never the rest of the list', familia[1], false, ['LUCAS']],
-    ['a dependant, dependants only', familia[1], true, ['LUCAS']],
+    ['a dependant: his own card only, never the rest of the list', LUCAS, false, ['LUCAS']],
+    ['a dependant, dependants only', LUCAS, true, ['LUCAS']],
   ])('signed in as %s', (_caso, proprio, apenasDependentes, nomes) => {
-    assinar(proprio, familia);
+    entrarComo(proprio, FAMILIA);
     const { linhas } = abrir(apenasDependentes === undefined ? {} : { apenasDependentes });
     expect(linhas().map((l) => l.textContent?.trim())).toEqual(nomes);
   });
@@ -53,7 +44,7 @@ describe('ComboBeneficiariosComponent', () => {
   });
 
   it('a choice closes the popover, then hands the record to the handler', () => {
-    assinar(MARIA, familia);
+    entrarComo(MARIA, FAMILIA);
     const { linhas } = abrir({ apenasDependentes: true, onSelecionar: (escolhido) => passos.push(`escolheu ${escolhido.noBeneficiario}`) });
     linhas()[1].click();
     expect(passos).toEqual(['fechou', 'escolheu Sofia']);

@@ -6,6 +6,7 @@ import { Usuario } from '../../models/usuario';
 import type { PageName } from '../../pages/pages';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
+import { cartaoDa, entrarComo, usuarioDe } from '../../testing/familia';
 import { mfpResponse, type FakeMfpOutcome } from '../../testing/fake-mfp-client';
 import { FakeNav } from '../../testing/fake-nav';
 import { FakePlatform } from '../../testing/fake-platform';
@@ -36,51 +37,39 @@ class FakeMenu {
   }
 }
 
-/** The session as the menu uses it: who is signed in, and the sign-in and sign-out it starts. */
-class FakeUsuarios implements Pick<UsuarioProvider, 'getUsuarioLogado' | 'getCartao' | 'login' | 'logout' | 'erroLogin'> {
-  usuario?: Usuario;
-  cartao?: Beneficiario;
+/** The sign-in and sign-out the menu starts, counted in place of the session's own. */
+class SessaoContada {
   logins = 0;
   logouts = 0;
   readonly errosLogin: unknown[] = [];
-  loginResult: () => Promise<Usuario> = async () => this.usuario!;
-  getUsuarioLogado() {
-    return this.usuario;
-  }
-  getCartao() {
-    return this.cartao;
-  }
-  login() {
-    this.logins++;
-    return this.loginResult();
-  }
-  async logout() {
-    this.logouts++;
-  }
-  erroLogin(erro: ErrorInfo | undefined) {
-    this.errosLogin.push(erro);
+  loginResult: () => Promise<Usuario> = async () => this.usuarios.usuario()!;
+
+  constructor(readonly usuarios: UsuarioProvider) {
+    vi.spyOn(usuarios, 'login').mockImplementation(() => {
+      this.logins++;
+      return this.loginResult();
+    });
+    vi.spyOn(usuarios, 'logout').mockImplementation(async () => void this.logouts++);
+    vi.spyOn(usuarios, 'erroLogin').mockImplementation((erro: ErrorInfo | undefined) => void this.errosLogin.push(erro));
   }
 }
 
-const MARIA = new Usuario('Maria Helena', '111', 'm@x');
-const titular = () => new Beneficiario({ codigoTipoDependente: 0, nuCartao: '0001', tipo: 'titular' });
-const dependente = () => new Beneficiario({ codigoTipoDependente: 1, nuCartao: '0002', tipo: 'dependente' });
+const MARIA = usuarioDe(cartaoDa('maria'));
+const titular = () => cartaoDa('maria');
+const dependente = () => cartaoDa('lucas');
 
 describe('MenuLateralComponent', () => {
   let fakes: FakePlatform;
   let dialogo: FakeDialogo;
   let nav: FakeNav;
   let menu: FakeMenu;
-  let usuarios: FakeUsuarios;
+  let sessao: SessaoContada;
 
   beforeEach(() => {
     menu = new FakeMenu();
-    usuarios = new FakeUsuarios();
-    ({ fakes, dialogo, nav } = setupTela([
-      { provide: MenuController, useValue: menu },
-      { provide: UsuarioProvider, useValue: usuarios },
-    ]));
+    ({ fakes, dialogo, nav } = setupTela([{ provide: MenuController, useValue: menu }]));
     TestBed.overrideComponent(MenuLateralComponent, { set: { template: '', imports: [] } });
+    sessao = new SessaoContada(TestBed.inject(UsuarioProvider));
   });
 
   const criar = () => TestBed.createComponent(MenuLateralComponent).componentInstance;
@@ -97,8 +86,7 @@ describe('MenuLateralComponent', () => {
   async function entrar(cartao: Beneficiario, lista: unknown = UM_PROCESSO): Promise<MenuLateralComponent> {
     fakes.mfp.routes({ [LISTA]: lista });
     const m = criar();
-    usuarios.usuario = MARIA;
-    usuarios.cartao = cartao;
+    entrarComo(cartao);
     fakes.bus.publish('usuario:login', MARIA);
     await settle();
     return m;
@@ -142,8 +130,7 @@ describe('MenuLateralComponent', () => {
     it('runs at sign-in with message "2" and the spinner, then shows the entry enabled when processes are found', async () => {
       const pendente = listaPendente();
       const m = criar();
-      usuarios.usuario = MARIA;
-      usuarios.cartao = titular();
+      entrarComo(titular());
       fakes.bus.publish('usuario:login', MARIA);
       await settle();
       expect(processos(m)).toEqual({ desativado: true, visivel: false, cod: '2', spinner: true });
@@ -207,7 +194,7 @@ describe('MenuLateralComponent', () => {
       expect([item(m, 'itemExtrato').desativado, item(m, 'itemComprovante').desativado, m.processos]).toEqual([true, true, undefined]);
 
       const pendente = listaPendente();
-      usuarios.usuario = MARIA;
+      entrarComo(MARIA);
       fakes.bus.publish('usuario:login', MARIA);
       await settle();
       await pendente.enviado;
@@ -277,7 +264,7 @@ describe('MenuLateralComponent', () => {
       nav.pilha.push({ nome: 'CartaoPage', params: {} });
       menu.aberto = true;
       await m.exibirItem(item(m, 'itemSair'));
-      expect(usuarios.logouts).toBe(1);
+      expect(sessao.logouts).toBe(1);
       expect(nav.roots.map((r) => r.nome)).toEqual(['HomePage']);
       expect([menu.aberto, dialogo.loadingVisivel]).toEqual([true, false]);
     });
@@ -285,7 +272,7 @@ describe('MenuLateralComponent', () => {
     it('"Sair" on the home screen signed out does nothing visible', async () => {
       const m = criar();
       await m.exibirItem(item(m, 'itemSair'));
-      expect([usuarios.logouts, nav.roots.length, dialogo.loadingVisivel]).toEqual([0, 0, false]);
+      expect([sessao.logouts, nav.roots.length, dialogo.loadingVisivel]).toEqual([0, 0, false]);
     });
 
     it('a tap on the processes entry while the check runs offers to check again: "Não" leaves it, "Sim" starts another check', async () => {
@@ -318,29 +305,29 @@ describe('MenuLateralComponent', () => {
       const m = criar();
       menu.aberto = true;
       let falhar!: (e: unknown) => void;
-      usuarios.loginResult = () => new Promise((_, reject) => (falhar = reject));
+      sessao.loginResult = () => new Promise((_, reject) => (falhar = reject));
       const entrada = m.logar();
       await settle();
-      expect([usuarios.logins, menu.aberto, dialogo.loadingVisivel]).toEqual([1, false, true]);
+      expect([sessao.logins, menu.aberto, dialogo.loadingVisivel]).toEqual([1, false, true]);
       falhar(erroInfo(Mensagens.semInternet));
       await entrada;
       expect(dialogo.messages()).toEqual([Mensagens.semInternet]);
       dialogo.press('OK');
-      expect(usuarios.errosLogin).toEqual([{ mensagem: Mensagens.semInternet }]);
+      expect(sessao.errosLogin).toEqual([{ mensagem: Mensagens.semInternet }]);
       expect(dialogo.loadingVisivel).toBe(false);
     });
 
     it('a sign-in given up (no error) only hides the indicator', async () => {
       const m = criar();
-      usuarios.loginResult = () => Promise.reject(undefined);
+      sessao.loginResult = () => Promise.reject(undefined);
       await m.logar();
-      expect([dialogo.alerts, dialogo.loadingVisivel, usuarios.errosLogin]).toEqual([[], false, []]);
+      expect([dialogo.alerts, dialogo.loadingVisivel, sessao.errosLogin]).toEqual([[], false, []]);
     });
 
     it('does nothing when someone is signed in, leaving no indicator', async () => {
       const m = await entrar(titular());
       await m.logar();
-      expect([usuarios.logins, dialogo.loadingCalls.includes('show'), menu.chamadas]).toEqual([0, false, []]);
+      expect([sessao.logins, dialogo.loadingCalls.includes('show'), menu.chamadas]).toEqual([0, false, []]);
     });
 
     it('the name opens the own card; the card line, for the holder only, the registration data', async () => {
@@ -355,7 +342,7 @@ describe('MenuLateralComponent', () => {
       expect([menu.chamadas, dialogo.loadingVisivel]).toEqual([['close', 'close'], false]);
       expect(m.tipoExibido()).toBe('Titular');
 
-      usuarios.cartao = dependente();
+      entrarComo(dependente());
       fakes.bus.publish('usuario:login', MARIA);
       await m.exibirDados();
       expect(nav.pushes).toHaveLength(2);
@@ -402,11 +389,10 @@ describe('MenuLateralComponent', () => {
 
     it('shows (and checks the processes of) a user who signed in before it was built', async () => {
       fakes.mfp.routes({ [LISTA]: UM_PROCESSO });
-      usuarios.usuario = MARIA;
-      usuarios.cartao = titular();
+      entrarComo(titular());
       const m = criar();
       await settle();
-      expect(m.usuario()).toBe(MARIA);
+      expect(m.usuario()).toBe(sessao.usuarios.usuario());
       expect(processos(m)).toEqual({ desativado: false, visivel: true, cod: undefined, spinner: false });
     });
   });

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/settle';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { setupFakePlatform } from '../../testing/fake-platform';
 import { QivLiveSearchComponent } from './qiv-live-search.component';
 import { QivLiveSearchModalPage } from './qiv-live-search-modal/qiv-live-search-modal.page';
 import { OpcoesLiveSearch, ResultadoLiveSearch } from './qiv-live-search.model';
+import { setupTela } from '../../testing/setup-tela';
 
 const A = { codigo: '1', descricao: 'Água Fria', nome: 'AF' };
 const B = { codigo: '2', descricao: 'Boa Vista', nome: 'BV' };
@@ -21,7 +21,7 @@ function criar(inputs: Record<string, unknown> = {}) {
       };
     }),
   };
-  const fakes = setupFakePlatform();
+  const { fakes } = setupTela();
   // The field brings its own modal controller; the test puts its fake in that place.
   TestBed.overrideComponent(QivLiveSearchComponent, { set: { providers: [{ provide: ModalController, useValue: modalCtrl }] } });
   const fixture = TestBed.createComponent(QivLiveSearchComponent);

@@ -1,9 +1,10 @@
 import { Beneficiario } from '../../models/beneficiario';
-import { NavProvider } from '../../providers/nav/nav.provider';
+import { cartaoDa } from '../../testing/familia';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { CartaoSalvarNovoPage } from './cartao-salvar-novo.page';
+import { setupTela } from '../../testing/setup-tela';
 
 describe('CartaoSalvarNovoPage', () => {
   let fakes: FakePlatform;
@@ -12,14 +13,14 @@ describe('CartaoSalvarNovoPage', () => {
 
   function abrir(beneficiario: Beneficiario) {
     nav = new FakeNav();
-    fakes = setupFakePlatform([{ provide: NavProvider, useValue: nav }]);
+    ({ fakes } = setupTela([], nav));
     passos = [];
     const origPop = nav.pop.bind(nav);
     nav.pop = () => (passos.push('pop'), origPop());
     return openPage(CartaoSalvarNovoPage, { beneficiario, callback: (salvo) => passos.push(`callback ${salvo}`) });
   }
 
-  const LUCAS = new Beneficiario({ noBeneficiario: 'Lucas', cpf: '222', nuCartao: '2' });
+  const LUCAS = cartaoDa('lucas');
   const salvos = () => JSON.parse(fakes.textStore.data.get('cartoes_salvos') ?? '[]') as { noBeneficiario: string; nuCartao: string }[];
 
   it('shows the offer with its bold and italic parts', () => {
@@ -40,7 +41,7 @@ describe('CartaoSalvarNovoPage', () => {
     fakes.textStore.data.set('cartoes_salvos', JSON.stringify([{ noBeneficiario: 'LUCAS', nuCartao: 'antigo', keyCartao: '222|LUCAS' }]));
     page.salvar();
     expect(passos).toEqual(['pop', 'callback true']);
-    expect(salvos().map((s) => [s.noBeneficiario, s.nuCartao])).toEqual([['Lucas', '2']]);
+    expect(salvos().map((s) => [s.noBeneficiario, s.nuCartao])).toEqual([['Lucas', '0002']]);
   });
 
   it('"Fazer isso depois" closes and answers false, saving nothing', () => {

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Beneficiario } from '../../models/beneficiario';
-import { Usuario } from '../../models/usuario';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
+import { cartaoDa, entrarComo, familia } from '../../testing/familia';
 import { FakeNav } from '../../testing/fake-nav';
 import { FakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
@@ -10,17 +9,18 @@ import { Pages } from '../pages';
 import { CartaoPage, TextosCartao } from './cartao.page';
 import { setupTela } from '../../testing/setup-tela';
 
-type Dados = Partial<Record<'cpf' | 'nuCartao' | 'dtFimValidade' | 'nuCartaoCompleto', string>> & { titular?: boolean };
+type Dados = Partial<Record<'nuCartao' | 'dtFimValidade', string>>;
 
-function cartao(nome: string, { titular = false, ...dados }: Dados = {}): Beneficiario {
+/** A dependant's card saved on the device, of no family signed in. */
+function cartao(nome: string, dados: Dados = {}): Beneficiario {
   const nuCartao = dados.nuCartao ?? `00${nome.length}${nome.charCodeAt(0)}`;
   return new Beneficiario({
     noBeneficiario: nome,
-    cpf: dados.cpf ?? '',
-    codigoTipoDependente: titular ? 0 : 3,
-    tipo: titular ? 'titular' : 'dependente',
+    cpf: '',
+    codigoTipoDependente: 3,
+    tipo: 'dependente',
     nuCartao,
-    nuCartaoCompleto: dados.nuCartaoCompleto ?? `${nuCartao}57`,
+    nuCartaoCompleto: `${nuCartao}57`,
     dtNacimento: '01/01/2000',
     dtFimValidade: dados.dtFimValidade ?? '31/12/2031',
   });
@@ -30,24 +30,14 @@ describe('CartaoPage', () => {
   let fakes: FakePlatform;
   let dialogo: FakeDialogo;
   let nav: FakeNav;
-  let usuarios: UsuarioProvider;
 
   beforeEach(() => {
     ({ fakes, dialogo, nav } = setupTela());
     fakes.clock.set(2030, 5, 15);
     TestBed.overrideComponent(CartaoPage, { set: { template: '', imports: [] } });
-    usuarios = TestBed.inject(UsuarioProvider);
   });
 
-  const MARIA = cartao('Maria', { titular: true, cpf: '111', nuCartao: '001' });
-  const LUCAS = cartao('Lucas', { cpf: '222', nuCartao: '002' });
-  const SOFIA = cartao('Sofia', { nuCartao: '003', dtFimValidade: '15/05/2030' });
-
-  function assinar(proprio: Beneficiario, familia: Beneficiario[]): void {
-    usuarios.usuario = new Usuario('Maria', String(proprio.cpf), 'm@x');
-    usuarios.beneficiarioLogado = proprio;
-    usuarios.beneficiarios = familia;
-  }
+  const { maria: MARIA, lucas: LUCAS, sofia: SOFIA } = familia();
 
   function vistos(...cartoes: Beneficiario[]): void {
     fakes.textStore.data.set('cartoes_visualizados', JSON.stringify(cartoes.map((c) => c.getCartaoID())));
@@ -68,17 +58,18 @@ describe('CartaoPage', () => {
 
   describe('signed in', () => {
     it('shows the family from the card given, offers each never-shown card once, and hides the loading indicator on entering', () => {
-      assinar(MARIA, [MARIA, LUCAS, SOFIA]);
+      entrarComo(MARIA, [MARIA, LUCAS, SOFIA]);
       vistos(MARIA);
-      const page = abrir(cartao('Lucas', { nuCartao: '002' }));
+      // Another record of the same card, as a caller may hold it.
+      const page = abrir(cartaoDa('lucas'));
       expect(page.modoLogado).toBe(true);
-      expect(page.lista().map((b) => b.noBeneficiario)).toEqual(['Maria', 'Lucas', 'Sofia']);
-      expect([page.index(), page.nomeAtual(), page.tipoNumeroAtual(), page.numeroCartaoFormatado()]).toEqual([1, 'LUCAS', 'Beneficiário 002', '002-57']);
+      expect(page.lista().map((b) => b.noBeneficiario)).toEqual(['Maria Helena', 'Lucas', 'Sofia']);
+      expect([page.index(), page.nomeAtual(), page.tipoNumeroAtual(), page.numeroCartaoFormatado()]).toEqual([1, 'LUCAS', 'Beneficiário 0002', '0002-57']);
       expect(ofertas()).toEqual(['Lucas']);
       expect(dialogo.loadingCalls).toEqual(['hide']);
 
       page.mudouSlide(0);
-      expect([page.tipoNumeroAtual(), ofertas()]).toEqual(['Titular 001', ['Lucas']]);
+      expect([page.tipoNumeroAtual(), ofertas()]).toEqual(['Titular 0001', ['Lucas']]);
       page.mudouSlide(1);
       page.mudouSlide(2);
       expect(ofertas()).toEqual(['Lucas', 'Sofia']);
@@ -87,7 +78,7 @@ describe('CartaoPage', () => {
     });
 
     it('a card saved from the offer: saved on the device, the remove button, the success alert, no new offer', () => {
-      assinar(MARIA, [MARIA, LUCAS]);
+      entrarComo(MARIA, [MARIA, LUCAS]);
       const page = abrir(MARIA);
       expect(page.isCartaoSalvo()).toBe(false);
       // The offer's screen saves the card itself.
@@ -95,12 +86,12 @@ describe('CartaoPage', () => {
       ultimaOferta()(true);
       expect(page.isCartaoSalvo()).toBe(true);
       expect(dialogo.alerts.at(-1)).toMatchObject({ msg: TextosCartao.salvo, opcoes: { title: 'Pronto!', cssClass: 'alertPronto' } });
-      expect(ofertas()).toEqual(['Maria']);
+      expect(ofertas()).toEqual(['Maria Helena']);
       expect(page.exibirDicaSalvar()).toBe(false);
     });
 
     it('save and remove buttons: removal asks first, and the card stays with the save button back', () => {
-      assinar(MARIA, [MARIA, LUCAS]);
+      entrarComo(MARIA, [MARIA, LUCAS]);
       vistos(MARIA, LUCAS);
       const page = abrir(MARIA);
       page.salvar();
@@ -149,7 +140,7 @@ describe('CartaoPage', () => {
   });
 
   it('expiry follows the device clock: valid through its last day, expired the day after', () => {
-    assinar(MARIA, [MARIA, SOFIA]);
+    entrarComo(MARIA, [MARIA, SOFIA]);
     vistos(MARIA, SOFIA);
     fakes.clock.set(2030, 4, 15, 23, 59);
     expect(abrir(SOFIA).cartaoExpirado()).toBe(false);
@@ -164,7 +155,7 @@ describe('CartaoPage', () => {
       ['awake: the check due at midnight', new Date(2030, 4, 15, 23, 59, 30), new Date(2030, 4, 16, 0, 0, 0), 30_000],
       ['asleep through midnight: within a minute of waking', new Date(2030, 4, 15, 21, 0, 0), new Date(2030, 4, 16, 7, 30, 0), 60_000],
     ])('%s, the notice comes and the share button and its hint go, together', async (_caso, antes, depois, espera) => {
-      assinar(MARIA, [MARIA, SOFIA]);
+      entrarComo(MARIA, [MARIA, SOFIA]);
       const saidas: string[] = [];
       fakes.backButton.register(0, () => saidas.push('pop'));
       fakes.clock.set(antes);
@@ -185,7 +176,7 @@ describe('CartaoPage', () => {
     });
 
     it('a card still valid stays so through the evening, and leaving the screen stops the checks', async () => {
-      assinar(MARIA, [MARIA]);
+      entrarComo(MARIA, [MARIA]);
       vistos(MARIA);
       fakes.clock.set(2030, 4, 15, 18, 0);
       const { page, fixture } = openPage(CartaoPage, { beneficiario: MARIA });
@@ -206,14 +197,14 @@ describe('CartaoPage', () => {
     }
 
     it('two put-offs hold one back action: one press closes the hint, the next leaves the screen', () => {
-      assinar(MARIA, [MARIA, LUCAS]);
+      entrarComo(MARIA, [MARIA, LUCAS]);
       const saidas = voltasDaPilha();
       const page = abrir(MARIA);
       ultimaOferta()(false);
       expect(page.dicaVisivel()).toBe(true);
       page.mudouSlide(1);
       ultimaOferta()(false);
-      expect(ofertas()).toEqual(['Maria', 'Lucas']);
+      expect(ofertas()).toEqual(['Maria Helena', 'Lucas']);
 
       fakes.backButton.press();
       expect([page.dicaVisivel(), saidas]).toEqual([false, []]);
@@ -222,7 +213,7 @@ describe('CartaoPage', () => {
     });
 
     it('"ENTENDI" closes it and gives the back key back; leaving the screen withdraws its action', () => {
-      assinar(MARIA, [MARIA]);
+      entrarComo(MARIA, [MARIA]);
       const saidas = voltasDaPilha();
       const { page, fixture } = openPage(CartaoPage, { beneficiario: MARIA });
       page.ionViewWillEnter();
@@ -242,7 +233,7 @@ describe('CartaoPage', () => {
     });
 
     it('stays hidden on an expired card, and the back key then leaves the screen', () => {
-      assinar(MARIA, [SOFIA]);
+      entrarComo(MARIA, [SOFIA]);
       const saidas = voltasDaPilha();
       const page = abrir(SOFIA);
       ultimaOferta()(false);
@@ -254,14 +245,14 @@ describe('CartaoPage', () => {
 
   describe('sharing', () => {
     it('prints the formatted number, keeps the record raw, and hides the indicator', async () => {
-      assinar(MARIA, [MARIA]);
+      entrarComo(MARIA, [MARIA]);
       vistos(MARIA);
       const page = abrir(MARIA);
       await page.compartilhar();
       await page.compartilhar();
       expect(fakes.pdf.documents).toHaveLength(2);
-      expect(fakes.pdf.documents[1]).toContain('>001-57<');
-      expect(MARIA.nuCartaoCompleto).toBe('00157');
+      expect(fakes.pdf.documents[1]).toContain('>0001-57<');
+      expect(MARIA.nuCartaoCompleto).toBe('000157');
       expect(fakes.share.shared[0]).toEqual({ message: 'Carteirinha', subject: 'Velora', files: ['data:application/pdf;base64,JVBERi0xLjQK'] });
       expect(dialogo.loadingCalls).toEqual(['hide', 'show', 'hide', 'show', 'hide']);
     });
@@ -271,7 +262,7 @@ describe('CartaoPage', () => {
       ['the share sheet fails', () => (fakes.share.result = new Error('cancelled'))],
       ['the share sheet reports no success', () => (fakes.share.result = false)],
     ])('shows nothing when %s', async (_caso, falhar) => {
-      assinar(MARIA, [MARIA]);
+      entrarComo(MARIA, [MARIA]);
       vistos(MARIA);
       const page = abrir(MARIA);
       falhar();

@@ -1,7 +1,7 @@
 import type { ComprovanteIrpf } from '../../models/comprovante-irpf';
-import { setupFakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { ComprovanteIrpfDetalhePage, montarComprovante } from './comprovante-irpf-detalhe.page';
+import { setupTela } from '../../testing/setup-tela';
 
 const MARIA_LIVRE = [
   { noBeneficiario: 'Maria', noPrestador: 'Dra. Beatriz', nuCPFCNPJ: '159.347.826-73', totLivreEscolha: 1500, totReembolsado: 1050, totDeducao: 450 },
@@ -54,7 +54,7 @@ describe('montarComprovante', () => {
 
 describe('ComprovanteIrpfDetalhePage', () => {
   function abrir(detalheIrpf: ComprovanteIrpf) {
-    setupFakePlatform();
+    setupTela();
     const { fixture } = openPage(ComprovanteIrpfDetalhePage, { detalheIrpf, anoBase: '2019' });
     return fixture.nativeElement as HTMLElement;
   }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Usuario } from '../../models/usuario';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { entrarComo } from '../../testing/familia';
 import { openPage } from '../../testing/open-page';
 import { settle } from '../../testing/settle';
 import { ComprovanteIrpfPesquisaPage } from './comprovante-irpf-pesquisa.page';
@@ -14,7 +14,7 @@ function abrir() {
   const { fakes, dialogo, nav } = setupTela();
   fakes.clock.set(new Date(2024, 5, 15));
   TestBed.overrideComponent(ComprovanteIrpfPesquisaPage, { set: { template: '', imports: [] } });
-  TestBed.inject(UsuarioProvider).usuario = new Usuario('Maria', CPF, 'm@x');
+  entrarComo(new Usuario('Maria', CPF, 'm@x'));
   const { page } = openPage(ComprovanteIrpfPesquisaPage);
   return { page, dialogo, nav, fakes };
 }

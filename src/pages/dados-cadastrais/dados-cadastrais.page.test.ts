@@ -1,13 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { Beneficiario } from '../../models/beneficiario';
-import { Usuario } from '../../models/usuario';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
+import { cartaoDa, entrarComo } from '../../testing/familia';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
+import { setupTela } from '../../testing/setup-tela';
 import { ANS_DISCAGEM, CENTRAL_DISCAGEM, LabelProperties } from '../../util/label-properties';
 import { Pages } from '../pages';
 import { DadosCadastraisPage } from './dados-cadastrais.page';
@@ -17,21 +14,14 @@ describe('DadosCadastraisPage', () => {
   let nav: FakeNav;
   let dialogo: FakeDialogo;
 
-  function abrir(proprio?: Beneficiario) {
-    nav = new FakeNav();
-    dialogo = new FakeDialogo();
-    fakes = setupFakePlatform([
-      { provide: NavProvider, useValue: nav },
-      { provide: DialogoProvider, useValue: dialogo },
-    ]);
-    const usuarios = TestBed.inject(UsuarioProvider);
-    usuarios.usuario = new Usuario('Maria', '111', 'm@x');
-    usuarios.beneficiarioLogado = proprio;
+  function abrir(proprio: Beneficiario) {
+    ({ fakes, dialogo, nav } = setupTela());
+    entrarComo(proprio);
     const r = openPage(DadosCadastraisPage);
     return { ...r, el: r.fixture.nativeElement as HTMLElement };
   }
 
-  const MARIA = new Beneficiario({ noTitular: 'Maria Helena', dtNacimento: '14/05/1981', nuCartao: '004821001', dtInicioValidade: '01/06/2015', codigoTipoDependente: 0 });
+  const MARIA = cartaoDa('maria');
   const linhas = (el: HTMLElement) => Array.from(el.querySelectorAll('h1, dt, dd, .rotulo, .valor, h2, .textos span')).map((n) => n.textContent?.trim());
 
   it('shows every line in its order, with the fixed texts as they stand, and hides the indicator', () => {
@@ -41,7 +31,7 @@ describe('DadosCadastraisPage', () => {
     expect(linhas(el)).toEqual([
       'Maria Helena',
       L.dataNascimento, '14/05/1981',
-      L.numeroCartao, '004821001',
+      L.numeroCartao, '0001',
       L.dataAdesao, '01/06/2015',
       L.acomodacoes, 'Ap. indiv. com banheiro privativo',
       L.abrangencia, 'Nacional',

@@ -1,7 +1,7 @@
 import type { ExtratoMensalConsolidado } from '../../models/extrato';
-import { setupFakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { ExtratoFinanceiroMensalFiltroPage, montarExtrato } from './extrato-financeiro-mensal-filtro.page';
+import { setupTela } from '../../testing/setup-tela';
 
 /** January 2019 as the backend answers it: Sofia's fee 0, totals that are not the rows' sums. */
 const JANEIRO: ExtratoMensalConsolidado = {
@@ -79,7 +79,7 @@ describe('montarExtrato', () => {
 
 describe('ExtratoFinanceiroMensalFiltroPage', () => {
   it('shows the competence searched and the four sections', () => {
-    setupFakePlatform();
+    setupTela();
     const { fixture } = openPage(ExtratoFinanceiroMensalFiltroPage, { resultado: JANEIRO, mesAnoCompetencia: '01/2019' });
     const el = fixture.nativeElement as HTMLElement;
     const linhas = (id: string) =>

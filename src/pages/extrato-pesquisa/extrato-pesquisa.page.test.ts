@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Usuario } from '../../models/usuario';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { entrarComo } from '../../testing/familia';
 import { openPage } from '../../testing/open-page';
 import { settle } from '../../testing/settle';
 import { ExtratoPesquisaPage } from './extrato-pesquisa.page';
@@ -14,7 +14,7 @@ function abrir(hoje = new Date(2024, 5, 15), usuario: Usuario | undefined = new 
   const { fakes, dialogo, nav } = setupTela();
   fakes.clock.set(hoje);
   TestBed.overrideComponent(ExtratoPesquisaPage, { set: { template: '', imports: [] } });
-  TestBed.inject(UsuarioProvider).usuario = usuario;
+  if (usuario) entrarComo(usuario);
   const { page } = openPage(ExtratoPesquisaPage);
   return { page, dialogo, nav, fakes };
 }

@@ -1,20 +1,17 @@
 import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
-import { Beneficiario } from '../../models/beneficiario';
-import { Usuario } from '../../models/usuario';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
+import { cartaoDa, entrarComo, familia, usuarioDe } from '../../testing/familia';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { CENTRAL_EXIBICAO, SITE_AJUDA } from '../../util/label-properties';
 import { InicioProvider } from '../../providers/inicio/inicio.provider';
 import { HomePage } from './home.page';
 import { setupTela } from '../../testing/setup-tela';
 
-const MARIA = new Usuario('Maria Helena', '111', 'm@x');
-const cartao = (codigoTipoDependente: number, nuCartao: string) => new Beneficiario({ codigoTipoDependente, nuCartao, tipo: codigoTipoDependente ? 'dependente' : 'titular' });
+const { maria, lucas, todos } = familia();
+const MARIA = usuarioDe(maria);
 
 describe('HomePage sign-in state', () => {
   let fakes: FakePlatform;
@@ -29,22 +26,15 @@ describe('HomePage sign-in state', () => {
 
   const criar = () => TestBed.runInInjectionContext(() => new HomePage());
 
-  function assinar(proprio: Beneficiario, familia: Beneficiario[]): void {
-    usuarios.usuario = MARIA;
-    usuarios.beneficiarioLogado = proprio;
-    usuarios.beneficiarios = familia;
-  }
-
   it.each([
-    ['a holder with two dependants', 0, 3, 'Você tem 2 dependentes'],
-    ['a holder with one', 0, 2, 'Você tem 1 dependente'],
-    ['a holder alone', 0, 1, undefined],
-    ['a dependant, whatever his list', 1, 3, undefined],
-  ])('shows %s', (_caso, tipo, tamanho, barra) => {
-    const proprio = cartao(tipo, '0001');
-    assinar(proprio, [proprio, ...Array.from({ length: tamanho - 1 }, (_, i) => cartao(1, `00${i + 2}`))]);
+    ['a holder with two dependants', maria, todos, ['MARIA HELENA', 'Titular', '0001'], 'Você tem 2 dependentes'],
+    ['a holder with one', maria, [maria, lucas], ['MARIA HELENA', 'Titular', '0001'], 'Você tem 1 dependente'],
+    ['a holder alone', maria, [maria], ['MARIA HELENA', 'Titular', '0001'], undefined],
+    ['a dependant, whatever his list', lucas, todos, ['LUCAS', 'Dependente', '0002'], undefined],
+  ])('shows %s', (_caso, proprio, lista, usuarioArea, barra) => {
+    entrarComo(proprio, lista);
     const page = criar();
-    expect([page.nomeExibido(), page.tipoExibido(), page.numeroCartao()]).toEqual(['MARIA HELENA', tipo ? 'Dependente' : 'Titular', '0001']);
+    expect([page.nomeExibido(), page.tipoExibido(), page.numeroCartao()]).toEqual(usuarioArea);
     expect(page.textoDependentes() ? `Você tem ${page.textoDependentes()}` : undefined).toBe(barra);
   });
 
@@ -53,12 +43,11 @@ describe('HomePage sign-in state', () => {
     expect(page.usuario()).toBeUndefined();
     fakes.textStore.data.set('cartoes_salvos', '[{"noBeneficiario":"Ana","keyCartao":"SEM_CPF|ANA"}]');
 
-    const proprio = cartao(0, '0001');
-    assinar(proprio, [proprio]);
+    entrarComo(maria);
     usuarios.getDisparaEventoLogin();
     await settle();
     expect(page.usuario()).toEqual(MARIA);
-    expect(fakes.store.data.get('usuario')).toEqual({ nome: 'Maria Helena', cpf: '111', email: 'm@x' });
+    expect(fakes.store.data.get('usuario')).toEqual({ nome: 'Maria Helena', cpf: '111', email: 'maria@example.com' });
     expect(dialogo.loadingCalls).toEqual(['hide']);
 
     usuarios.getDisparaEventoLogout();
@@ -79,7 +68,7 @@ describe('HomePage sign-in state', () => {
   });
 
   it('does nothing on a tap while signed in', async () => {
-    assinar(cartao(0, '1'), []);
+    entrarComo(maria);
     const login = vi.spyOn(usuarios, 'login');
     await criar().login();
     expect(login).not.toHaveBeenCalled();
@@ -111,40 +100,30 @@ describe('HomePage sign-in state', () => {
   });
 
   it('pushes the card screen with the own card', () => {
-    const proprio = cartao(0, '0001');
-    assinar(proprio, [proprio]);
+    entrarComo(maria);
     criar().abrirCartao();
-    expect(nav.pushes).toEqual([{ nome: 'CartaoPage', params: { beneficiario: proprio } }]);
+    expect(nav.pushes).toEqual([{ nome: 'CartaoPage', params: { beneficiario: maria } }]);
   });
 });
 
 describe('HomePage picker bars', () => {
   it('open the picker at the tapped bar for dependants only; a choice opens that card', async () => {
-    const dialogo = new FakeDialogo();
-    const nav = new FakeNav();
-    setupFakePlatform([
-      { provide: DialogoProvider, useValue: dialogo },
-      { provide: NavProvider, useValue: nav },
-    ]);
+    const { dialogo, nav } = setupTela();
     const page = TestBed.runInInjectionContext(() => new HomePage());
     const evento = new Event('click');
     page.abrirCombo(evento);
     const [{ event, handler, opts }] = dialogo.combos;
     expect([event, opts]).toEqual([evento, { apenasDependentes: true }]);
-    const lucas = new Beneficiario({ noBeneficiario: 'Lucas', nuCartao: '2' });
-    handler!(lucas);
+    const escolhido = cartaoDa('lucas');
+    handler!(escolhido);
     await settle();
-    expect(nav.pushes.map((p) => [p.nome, p.params['beneficiario']])).toEqual([['CartaoPage', lucas]]);
+    expect(nav.pushes.map((p) => [p.nome, p.params['beneficiario']])).toEqual([['CartaoPage', escolhido]]);
   });
 });
 
 describe('HomePage card screens ahead of need', () => {
   it('fetches the card screens\' code once the app is idle, when a card can be opened from here', async () => {
-    const nav = new FakeNav();
-    const fakes = setupFakePlatform([
-      { provide: DialogoProvider, useValue: new FakeDialogo() },
-      { provide: NavProvider, useValue: nav },
-    ]);
+    const { fakes, nav } = setupTela();
     const page = TestBed.runInInjectionContext(() => new HomePage());
     page.ionViewWillEnter();
     await fakes.scheduler.runIdle();

@@ -70,7 +70,7 @@ export class HomePage {
   readonly textoDependentes = signal<string | undefined>(undefined);
   readonly temCartaoSalvo = signal(false);
   /** The user area's compact form, while a sign-in from here has resolved. */
-  readonly logged = computed(() => this.usuarios.logged === true);
+  readonly logged = computed(() => this.usuarios.logged() === true);
   readonly nomeExibido = computed(() => (this.usuario()?.nome ?? '').toUpperCase());
   /** "titular" or "dependente", with a capital first letter. */
   readonly tipoExibido = computed(() => {
@@ -179,7 +179,7 @@ export class HomePage {
     const usuario = await this.dialogo.comLoading(() => this.usuarios.login(), {
       aoFecharAlerta: (erro) => this.usuarios.erroLogin(erro),
     });
-    if (usuario) this.usuarios.logged = true;
+    if (usuario) this.usuarios.marcarLogado();
   }
 
   abrirCartao(): void {

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { OcorrenciaHistorico, ProcessoDetalhes } from '../../models/processo';
-import { NavProvider } from '../../providers/nav/nav.provider';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import {
   comUnidadeDias,
@@ -13,6 +12,7 @@ import {
   ordenaHistorico,
   temValor,
 } from './meus-processos-detalhes.page';
+import { setupTela } from '../../testing/setup-tela';
 
 describe('process detail helpers', () => {
   it.each([
@@ -105,7 +105,7 @@ describe('MeusProcessosDetalhesPage', () => {
 
   beforeEach(() => {
     nav = new FakeNav();
-    fakes = setupFakePlatform([{ provide: NavProvider, useValue: nav }]);
+    ({ fakes } = setupTela([], nav));
   });
 
   function abrir(processoDetalhes: ProcessoDetalhes) {
@@ -154,7 +154,7 @@ describe('MeusProcessosDetalhesPage', () => {
     const empresa = { ...COMPLETO.profissionalExecutante!, cpfCnpj: '27451983000139', nomeRazaoSocial: 'Clínica' };
     expect(abrir({ ...COMPLETO, profissionalExecutante: empresa }).linhas('executante').slice(0, 2)).toEqual(['Razão Social: Clínica', 'CNPJ: 27.451.983/0001-39']);
     TestBed.resetTestingModule();
-    setupFakePlatform([{ provide: NavProvider, useValue: nav }]);
+    setupTela([], nav);
     expect(abrir({ ...COMPLETO, profissionalExecutante: { ...empresa, cpfCnpj: null } }).linhas('executante')[0]).toBe('Cidade/UF: SÃO PAULO/SP');
   });
 
@@ -163,7 +163,7 @@ describe('MeusProcessosDetalhesPage', () => {
     expect(Array.from(so.el.querySelectorAll('.secao')).map((s) => s.getAttribute('data-secao'))).toEqual(['processo']);
     expect(so.linhas('processo')).toEqual(['Tipo: FISIO']);
     TestBed.resetTestingModule();
-    setupFakePlatform([{ provide: NavProvider, useValue: nav }]);
+    setupTela([], nav);
     const vazias = abrir({ numero: 1, tipoProcesso: null, mensagens: [], documentos: [], procedimentos: [], historico: [] });
     expect(Array.from(vazias.el.querySelectorAll('.secao')).map((s) => s.getAttribute('data-secao'))).toEqual(['processo', 'procedimentos', 'historico']);
     expect(vazias.linhas('processo')).toEqual([]);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ProcessoResumo } from '../../models/processo';
 import { Usuario } from '../../models/usuario';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { entrarComo } from '../../testing/familia';
 import { openPage } from '../../testing/open-page';
 import { settle } from '../../testing/settle';
 import { Mensagens } from '../../util/mensagens';
@@ -81,7 +81,7 @@ describe('MeusProcessosPage', () => {
     ['nothing stored', undefined],
   ])('with %s takes the signed-in user', async (_caso, guardado) => {
     const { fakes, abrirTela } = abrir(guardado);
-    TestBed.inject(UsuarioProvider).usuario = new Usuario('Maria Helena', '111', '');
+    entrarComo(new Usuario('Maria Helena', '111', ''));
     fakes.mfp.routes({ [LISTA]: [] });
     const page = abrirTela();
     await settle();

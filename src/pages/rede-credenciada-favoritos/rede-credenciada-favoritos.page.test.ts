@@ -1,8 +1,5 @@
 import { settle } from '../../testing/settle';
 import { TestBed } from '@angular/core/testing';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { FakeDialogo } from '../../testing/fake-dialogo';
-import { setupFakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { HomePage } from '../home/home.page';
 import { RedeCredenciadaFavoritosPage } from './rede-credenciada-favoritos.page';
@@ -14,7 +11,7 @@ describe('RedeCredenciadaFavoritosPage', () => {
       { nuCredenciado: 1, noCredenciado: 'A', listaQualificacaoANS: [{ sigla: 'aona' }] },
       { nuCredenciado: 2, noCredenciado: 'B' },
     ];
-    const fakes = setupFakePlatform([{ provide: DialogoProvider, useValue: new FakeDialogo() }]);
+    const { fakes } = setupTela();
     const { fixture, page } = openPage(RedeCredenciadaFavoritosPage, { credenciados });
     expect(page.lista().map((c) => c.eFavorito)).toEqual([true, true]);
     const el = fixture.nativeElement as HTMLElement;

@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
 import { openPage } from '../../testing/open-page';
 import { ALTURA_CARD, RedeCredenciadaResultadoPage, alturaCardPara } from './rede-credenciada-resultado.page';
+import { setupTela } from '../../testing/setup-tela';
 
 const registros = (n: number, base = 0) => Array.from({ length: n }, (_, i) => ({ nuCredenciado: base + i, noCredenciado: `C${base + i}` }));
 const ok = (json: unknown) => ({ resolve: { status: 200, responseJSON: json, responseText: JSON.stringify(json) } });
@@ -16,7 +17,7 @@ describe('RedeCredenciadaResultadoPage', () => {
 
   beforeEach(() => {
     respostas = [];
-    fakes = setupFakePlatform([{ provide: DialogoProvider, useValue: new FakeDialogo() }]);
+    ({ fakes } = setupTela());
     fakes.mfp.responder = () => (respostas.shift() ?? erro500) as ReturnType<typeof ok>;
   });
 

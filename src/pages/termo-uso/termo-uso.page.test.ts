@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Usuario } from '../../models/usuario';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
-import { NavProvider } from '../../providers/nav/nav.provider';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { FakeDialogo } from '../../testing/fake-dialogo';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { FakePlatform } from '../../testing/fake-platform';
+import { cartaoDa, entrarComo } from '../../testing/familia';
 import { openPage } from '../../testing/open-page';
+import { setupTela } from '../../testing/setup-tela';
 import { Pages } from '../pages';
 import { SECOES_TERMO } from './termo-uso.texto';
 import { BOTAO_AZUL, TermoUsoPage } from './termo-uso.page';
@@ -19,12 +17,8 @@ describe('TermoUsoPage', () => {
   const raizes = () => nav.roots.map((r) => r.nome);
 
   function criar(params: { estiloMenu?: unknown } = {}): TermoUsoPage {
-    dialogo = new FakeDialogo();
-    fakes = setupFakePlatform([
-      { provide: NavProvider, useValue: nav },
-      { provide: DialogoProvider, useValue: dialogo },
-    ]);
-    TestBed.inject(UsuarioProvider).usuario = new Usuario('Maria', '111', 'm@x');
+    ({ fakes, dialogo } = setupTela([], nav));
+    entrarComo(cartaoDa('maria'));
     eventos = [];
     fakes.bus.subscribe('usuario:login', (u) => eventos.push(u));
     // A value of the wrong type too, as a stale caller could pass it.
@@ -46,7 +40,7 @@ describe('TermoUsoPage', () => {
     await page.aceitar();
     expect(fakes.textStore.data.get('termos_aceitos')).toBe('["111"]');
     expect(raizes()).toEqual([Pages.Home]);
-    expect(eventos).toEqual([{ nome: 'Maria', cpf: '111', email: 'm@x' }]);
+    expect(eventos).toEqual([{ nome: 'Maria Helena', cpf: '111', email: 'maria@example.com' }]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import * as jose from 'jose';
 import { settle } from '../../testing/settle';
+import { ChaveAssinatura, chaveAssinatura } from '../../testing/chave-assinatura';
 import { TestBed } from '@angular/core/testing';
 import { HttpRequest, HttpResponse } from '../../platform/http';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
@@ -14,21 +15,13 @@ const jwt = (claims: Record<string, unknown>) => `${b64({ alg: 'RS256', typ: 'JW
 /** The protocol library checks the ID token against the device's own clock: the realm signs at that time. */
 const agora = () => Math.floor(new Clock().now().getTime() / 1000);
 
-interface Chave {
-  privada: CryptoKey;
-  publica: jose.JWK;
-}
-async function novaChave(kid: string): Promise<Chave> {
-  const { privateKey, publicKey } = await jose.generateKeyPair('RS256');
-  return { privada: privateKey, publica: { ...(await jose.exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' } };
-}
 
 /** The realm as the client sees it: discovery, published keys and a token endpoint with tokens of a chosen lifetime. */
 class ServidorSso {
   vidaAcesso = 300;
   nonceErrado = false;
   /** Signs ID tokens with this key instead of the published one. */
-  chaveDoIdToken?: Chave;
+  chaveDoIdToken?: ChaveAssinatura;
   /** Answers of the token endpoint that are not the normal success. */
   falha?: HttpResponse;
   /** The discovery document's answer, when not the normal one. */
@@ -37,7 +30,7 @@ class ServidorSso {
   /** A nonce the token endpoint wants in every DPoP proof (it hands it out with a refusal). */
   nonceDpop?: string;
   emitidos = 0;
-  chave!: Chave;
+  chave!: ChaveAssinatura;
 
   constructor(
     private readonly fakes: FakePlatform,
@@ -47,7 +40,7 @@ class ServidorSso {
   }
 
   async iniciar(): Promise<void> {
-    this.chave = await novaChave('k1');
+    this.chave = await chaveAssinatura('realm', 'k1');
   }
 
   get trocas(): HttpRequest[] {
@@ -128,6 +121,9 @@ describe('KeycloakService', () => {
     await sso.iniciar();
   });
 
+  /** Until the client has made the next sign-in's secret values (a tap then opens the window at once). */
+  const valoresProntos = () => vi.waitFor(() => expect((kc.client as unknown as { segredoPronto?: unknown }).segredoPronto).toBeDefined());
+
   /** Opens the login page and returns the sign-in result and the window. */
   async function abrirLogin(loginHint?: string) {
     const antes = fakes.browser.windows.length;
@@ -207,14 +203,13 @@ describe('KeycloakService', () => {
     });
 
     it('opens the window within the tap once the values are made, and never reuses a state', async () => {
-      const pronto = () => (kc.client as unknown as { segredoPronto?: unknown }).segredoPronto;
-      await vi.waitFor(() => expect(pronto()).toBeDefined());
+      await valoresProntos();
       const primeira = kc.client.login({});
       expect(fakes.browser.windows).toHaveLength(1);
       await vi.waitFor(() => expect(fakes.browser.last!.url).not.toBe('about:blank'));
       fakes.browser.last!.emitExit();
       await expect(primeira).rejects.toBeUndefined();
-      await vi.waitFor(() => expect(pronto()).toBeDefined());
+      await valoresProntos();
       kc.client.login({}).catch(() => undefined);
       expect(fakes.browser.windows).toHaveLength(2);
       await vi.waitFor(() => expect(fakes.browser.last!.url).not.toBe('about:blank'));
@@ -422,6 +417,7 @@ describe('KeycloakService', () => {
       ['answers with an error', async () => ({ status: 503, text: '' }), { codigo: 202, mensagem: 'Sistema indisponível. Tente novamente mais tarde.' }],
     ])('closes the login window, never sent to the server, and says so when the server %s', async (_caso, descoberta, erro) => {
       sso.falhaDescoberta = descoberta as () => Promise<HttpResponse>;
+      await valoresProntos();
       const resultado = kc.login({ onLoad: 'login-required' });
       resultado.catch(() => undefined);
       // Open within the tap, on the blank page.
@@ -503,7 +499,7 @@ describe('KeycloakService', () => {
 
   describe('ID token signature', () => {
     it('refuses an ID token signed by a key the server does not publish', async () => {
-      sso.chaveDoIdToken = await novaChave('k1');
+      sso.chaveDoIdToken = await chaveAssinatura('alheia', 'k1');
       const { resultado, janela, callback } = await abrirLogin();
       janela.emitLoadStart(callback);
       await expect(resultado).rejects.toBeUndefined();
@@ -518,11 +514,12 @@ describe('KeycloakService', () => {
       expect(certs()).toBe(1);
       await kc.getToken();
       expect(certs()).toBe(1);
-      sso.chave = await novaChave('k2');
+      sso.chave = await chaveAssinatura('alheia', 'k2');
       await expect(kc.getToken()).resolves.toBeTruthy();
       expect(certs()).toBe(2);
       // A refresh whose ID token does not hold fails like any refused refresh.
-      sso.chaveDoIdToken = await novaChave('k2');
+      // Signed under the new key's id by a key that is not the new one.
+      sso.chaveDoIdToken = await chaveAssinatura('realm', 'k2');
       await expect(kc.getToken()).rejects.toBe(ERRO_REFRESH);
     });
   });

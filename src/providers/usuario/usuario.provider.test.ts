@@ -3,6 +3,7 @@ import { Pages } from '../../pages/pages';
 import { FakeKeycloak } from '../../testing/fake-keycloak';
 import { FakeNav } from '../../testing/fake-nav';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
+import { REGISTROS_FAMILIA } from '../../testing/familia';
 import { settle } from '../../testing/settle';
 import { Mensagens } from '../../util/mensagens';
 import { AuthHandlerProvider } from '../auth-handler/auth-handler.provider';
@@ -10,9 +11,7 @@ import { NavProvider } from '../nav/nav.provider';
 import { KeycloakService } from '../sso/keycloak.service';
 import { FalhaLogin, UsuarioProvider } from './usuario.provider';
 
-const TITULAR = { noBeneficiario: 'Maria Helena', cpf: '111', codigoTipoDependente: 0, nuCartao: '0001' };
-const FILHO = { noBeneficiario: 'Lucas', cpf: '222', codigoTipoDependente: 1, nuCartao: '0002' };
-const FILHA = { noBeneficiario: 'Sofia', cpf: '', codigoTipoDependente: 2, nuCartao: '0003' };
+const { maria: TITULAR, lucas: FILHO, sofia: FILHA } = REGISTROS_FAMILIA;
 
 describe('UsuarioProvider', () => {
   // The sign-in code loads on demand; loading it once up front keeps the timings below short.
@@ -176,7 +175,7 @@ describe('UsuarioProvider', () => {
       TestBed.inject(AuthHandlerProvider).loginSuccessSecurityAdapterCallback!();
       await settle();
       expect(fakes.mfp.sends).toHaveLength(1);
-      expect(usuarios.loginFinalizado).toBe(false);
+      expect(usuarios.loginFinalizado()).toBe(false);
     });
   });
 
@@ -350,10 +349,10 @@ describe('UsuarioProvider', () => {
 
     it('signs out on both sides even when they fail, clearing the session, and signs in again from scratch', async () => {
       await entrar();
-      usuarios.logged = true;
+      usuarios.marcarLogado();
       fakes.mfp.logoutResult = () => Promise.reject(new Error('rede'));
       await usuarios.logout();
-      expect([usuarios.getUsuarioLogado(), usuarios.getCartao(), usuarios.logged, usuarios.loginFinalizado]).toEqual([
+      expect([usuarios.getUsuarioLogado(), usuarios.getCartao(), usuarios.logged(), usuarios.loginFinalizado()]).toEqual([
         undefined,
         undefined,
         undefined,

@@ -51,9 +51,20 @@ export class UsuarioProvider {
 
   private readonly _usuario = signal<Usuario | undefined>(undefined);
   private readonly _logged = signal<boolean | undefined>(undefined);
-  beneficiarioLogado?: Beneficiario;
-  beneficiarios?: Beneficiario[];
-  loginFinalizado = false;
+  private readonly _beneficiarioLogado = signal<Beneficiario | undefined>(undefined);
+  private readonly _beneficiarios = signal<Beneficiario[] | undefined>(undefined);
+  private readonly _loginFinalizado = signal(false);
+
+  /** The signed-in user, from the sign-on claims, while a sign-in holds one. */
+  readonly usuario = this._usuario.asReadonly();
+  /** True once a sign-in from the home screen has resolved; cleared by the sign-out. */
+  readonly logged = this._logged.asReadonly();
+  /** The user's own card among his CPF's cards. */
+  readonly beneficiarioLogado = this._beneficiarioLogado.asReadonly();
+  /** Every card fetched for the user's CPF, in the backend's order. */
+  readonly beneficiarios = this._beneficiarios.asReadonly();
+  /** The backend's security check let this sign-in through (its cards are fetched once). */
+  readonly loginFinalizado = this._loginFinalizado.asReadonly();
 
   private sso?: Promise<Sso>;
   private tentativa?: Tentativa;
@@ -61,18 +72,8 @@ export class UsuarioProvider {
   private emCurso?: Promise<Usuario>;
   private saida?: Promise<void>;
 
-  get usuario(): Usuario | undefined {
-    return this._usuario();
-  }
-  set usuario(u: Usuario | undefined) {
-    this._usuario.set(u);
-  }
-
-  get logged(): boolean | undefined {
-    return this._logged();
-  }
-  set logged(v: boolean | undefined) {
-    this._logged.set(v);
+  marcarLogado(): void {
+    this._logged.set(true);
   }
 
   cleanLogged(): void {
@@ -80,25 +81,25 @@ export class UsuarioProvider {
   }
 
   getUsuarioLogado(): Usuario | undefined {
-    return this.usuario;
+    return this.usuario();
   }
 
   getCartao(): Beneficiario | undefined {
-    return this.beneficiarioLogado;
+    return this.beneficiarioLogado();
   }
 
   /** A holder's whole family, himself included, in the backend's order; anyone else, his own card. */
   getListaBeneficiarios(): Beneficiario[] {
-    const proprio = this.beneficiarioLogado;
-    if (proprio?.isTitular()) return this.beneficiarios ?? [];
+    const proprio = this.beneficiarioLogado();
+    if (proprio?.isTitular()) return this.beneficiarios() ?? [];
     return proprio ? [proprio] : [];
   }
 
   /** The cards of the user's CPF, each marked "titular" or "dependente". */
   async getCartoes(): Promise<Beneficiario[]> {
-    const lista = await this.beneficiarioProvider.getCartoes(this.usuario!);
+    const lista = await this.beneficiarioProvider.getCartoes(this.usuario()!);
     for (const b of lista) b.tipo = b.isTitular() ? 'titular' : 'dependente';
-    this.beneficiarios = lista;
+    this._beneficiarios.set(lista);
     return lista;
   }
 
@@ -116,7 +117,7 @@ export class UsuarioProvider {
    * is held.
    */
   getDisparaEventoLogin(): void {
-    const usuario = this.usuario;
+    const usuario = this.usuario();
     if (!usuario) return;
     this.eventos.publish(this.EVENT_LOGIN, usuario);
     this.concluir((t) => t.resolve(usuario));
@@ -205,10 +206,10 @@ export class UsuarioProvider {
         console.warn('[usuario] sign-out', e);
       }
     }
-    this.usuario = undefined;
-    this.beneficiarioLogado = undefined;
+    this._usuario.set(undefined);
+    this._beneficiarioLogado.set(undefined);
     this.cleanLogged();
-    this.loginFinalizado = false;
+    this._loginFinalizado.set(false);
     this.getDisparaEventoLogout();
     // A sign-in still open (waiting on the terms, the backend or the cards) ends with the
     // sign-out, without a message, so that the next tap starts afresh.
@@ -218,7 +219,7 @@ export class UsuarioProvider {
   private entrarNoBackend(sso: Sso, token: string): void {
     const claims = sso.kc.getTokenParsed() ?? {};
     const usuario = new Usuario(texto(claims.name), texto(claims.preferred_username), texto(claims.email));
-    this.usuario = usuario;
+    this._usuario.set(usuario);
     // Kept even when the backend steps fail: the next login page opens with this CPF.
     this.dao.setLoginHint(usuario.cpf);
 
@@ -238,15 +239,15 @@ export class UsuarioProvider {
 
   private backendAceitou(): void {
     // A late report after a sign-out belongs to no sign-in.
-    if (this.loginFinalizado || !this.usuario) return;
-    this.loginFinalizado = true;
+    if (this.loginFinalizado() || !this.usuario()) return;
+    this._loginFinalizado.set(true);
     void this.afterLogin();
   }
 
   private backendRecusou(msg?: string, fatal?: boolean, tempoEsgotado?: boolean): void {
     if (tempoEsgotado) {
       // A sign-in the check never let through in time: the request time-out's message.
-      if (this.tentativa?.aberta && !this.loginFinalizado) void this.falhar({ ...ERROS_MFP.timeout });
+      if (this.tentativa?.aberta && !this.loginFinalizado()) void this.falhar({ ...ERROS_MFP.timeout });
       return;
     }
     if (msg) {
@@ -255,7 +256,7 @@ export class UsuarioProvider {
     }
     // Nothing else would end a sign-in still waiting on the backend: the user would be left
     // under the loading indicator.
-    if (this.tentativa?.aberta && !this.loginFinalizado) {
+    if (this.tentativa?.aberta && !this.loginFinalizado()) {
       console.warn('[usuario] security check failed without a message');
       void this.falhar(erroInfo(this.ERRO_AUTH));
     }
@@ -263,16 +264,16 @@ export class UsuarioProvider {
 
   /** Cards, saved-card refresh, terms. */
   async afterLogin(): Promise<void> {
-    const usuario = this.usuario;
+    const usuario = this.usuario();
     if (!usuario) return;
     try {
       const lista = await this.getCartoes();
       // Signed out (or in again) while the cards were on their way: this sign-in is over.
-      if (this.usuario !== usuario) return;
+      if (this.usuario() !== usuario) return;
       if (!lista.length) throw erroInfo(Mensagens.semCadastro);
       const proprio = [...lista].reverse().find((b) => b.cpf === usuario.cpf);
       if (!proprio) throw erroInfo(Mensagens.semBeneficiario + usuario.cpf);
-      this.beneficiarioLogado = proprio;
+      this._beneficiarioLogado.set(proprio);
       this.dao.atualizarCartoes(lista);
       if (!this.dao.aceitouTermo(usuario.cpf)) {
         // The terms screen finishes this sign-in.
@@ -293,7 +294,7 @@ export class UsuarioProvider {
     // it first without one.
     const tentativa = this.tentativa;
     this.tentativa = undefined;
-    if (this.usuario) await this.logout();
+    if (this.usuario()) await this.logout();
     this.concluir((t) => t.reject(falha), tentativa);
   }
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { setupFakePlatform, FakePlatform } from '../../../testing/fake-platform';
 import { EntradaLista, OpcoesLiveSearch } from '../qiv-live-search.model';
 import { QivLiveSearchModalPage } from './qiv-live-search-modal.page';
+import { setupTela } from '../../../testing/setup-tela';
 
 const SAO_PAULO = { codigo: '1', descricao: 'SÃO PAULO' };
 const SAO_PAULO_SEM = { codigo: '2', descricao: 'SAO PAULO' };
@@ -12,7 +12,7 @@ const LISTA = [AGUA_BOA, SAO_PAULO, CAMPINAS, SAO_PAULO_SEM];
 
 function abrir(opcoes: Partial<OpcoesLiveSearch> = {}) {
   const dismiss = vi.fn(async (_data?: unknown) => true);
-  const fakes: FakePlatform = setupFakePlatform([{ provide: ModalController, useValue: { dismiss } }]);
+  const { fakes } = setupTela([{ provide: ModalController, useValue: { dismiss } }]);
   const onSelect = vi.fn();
   const fixture = TestBed.createComponent(QivLiveSearchModalPage);
   const modal = fixture.componentInstance;
