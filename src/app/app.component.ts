@@ -56,25 +56,13 @@ export class MyApp implements AfterViewInit {
   private readonly backButton = inject(BackButton);
   private readonly injector = inject(Injector);
   private readonly scheduler = inject(Scheduler);
-  // What runs only after the home screen has been entered is built then, not with the app.
-  private get offline() {
-    return this.injector.get(OfflineCache);
-  }
-  private get geolocation() {
-    return this.injector.get(Geolocation);
-  }
-  private get geocoder() {
-    return this.injector.get(Geocoder);
-  }
-  private get network() {
-    return this.injector.get(Network);
-  }
-  private get localidade() {
-    return this.injector.get(LocalidadeProvider);
-  }
-  private get dialogo() {
-    return this.injector.get(DialogoProvider);
-  }
+  // Built with the root: deferring these constructors gained nothing at start-up (bench/README.md).
+  private readonly offline = inject(OfflineCache);
+  private readonly geolocation = inject(Geolocation);
+  private readonly geocoder = inject(Geocoder);
+  private readonly network = inject(Network);
+  private readonly localidade = inject(LocalidadeProvider);
+  private readonly dialogo = inject(DialogoProvider);
   private readonly inicio = inject(InicioProvider);
   private readonly menuLateral = inject(MenuLateralControle);
   readonly menuPedido = this.menuLateral.pedido;

@@ -110,19 +110,23 @@ describe('QivLiveSearchModalPage filter', () => {
     expect(modal.singleOption()).toBe(AGUA_BOA);
   });
 
-  it('keeps its row elements while the filter narrows and widens: hidden, not destroyed', async () => {
+  it('rewrites the rows that stay in place while the filter narrows and widens, and draws no hidden row', async () => {
     const { modal, fixture } = abrir();
     const elementos = () => [...fixture.nativeElement.querySelectorAll('.lista > div:not(.fim-lista)')] as HTMLElement[];
     const antes = elementos();
     modal.onBusca('campinas');
     await fixture.whenStable();
-    expect(elementos()).toEqual(antes);
-    expect(antes.map((e) => e.hidden)).toEqual([false, true, true, true]);
-    expect(fixture.nativeElement.querySelectorAll('.linha')).toHaveLength(1);
+    expect(elementos()).toEqual([antes[0]]);
+    expect(antes[0].textContent?.trim()).toBe('Campinas');
     modal.onBusca('');
     await fixture.whenStable();
-    expect(elementos()).toEqual(antes);
-    expect(antes.map((e) => e.textContent?.trim())).toEqual(['ÁGUA BOA', 'SÃO PAULO', 'Campinas', 'SAO PAULO']);
+    expect(elementos()[0]).toBe(antes[0]);
+    expect(elementos().map((e) => [e.hidden, e.textContent?.trim()])).toEqual([
+      [false, 'ÁGUA BOA'],
+      [false, 'SÃO PAULO'],
+      [false, 'Campinas'],
+      [false, 'SAO PAULO'],
+    ]);
   });
 
   it('says "Nenhum resultado" in a status line while the filter matches nothing', async () => {

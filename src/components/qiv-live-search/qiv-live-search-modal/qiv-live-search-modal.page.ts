@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -73,20 +73,11 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   /** Positions in `lista` of the entries shown. */
   private readonly indices = signal<number[]>([]);
   private readonly limite = signal(JANELA_LINHAS);
-  /** The rows drawn: the first `limite` entries shown. */
-  readonly linhas = computed(() => this.indices().slice(0, this.limite()));
   /**
-   * Row elements made so far, drawn or hidden. They are kept while the modal is open and only
-   * rewritten as the filter changes: a keystroke that narrows the list to one entry and the
-   * next that widens it again create and destroy no rows.
+   * The rows drawn: the first `limite` entries shown, one element per position (`track $index`):
+   * a keystroke rewrites the rows that stay and adds or drops only those past the new length.
    */
-  readonly vagas = linkedSignal<number, number[]>({
-    source: () => this.linhas().length,
-    computation: (linhas, anterior) => {
-      const n = Math.max(anterior?.value.length ?? 0, linhas);
-      return anterior?.value.length === n ? anterior.value : Array.from({ length: n }, (_v, k) => k);
-    },
-  });
+  readonly linhas = computed(() => this.indices().slice(0, this.limite()));
   readonly singleOption = signal<EntradaLista | undefined>(undefined);
   /** Ticked entries of the multiple mode. */
   readonly marcados = signal<ReadonlySet<EntradaLista>>(new Set());
