@@ -67,7 +67,7 @@ describe('CartaoPage', () => {
   const ultimaOferta = () => nav.pushes.filter((p) => p.nome === Pages.CartaoSalvar).at(-1)!.params['callback'] as (salvo: boolean) => void;
 
   describe('signed in', () => {
-    it('shows the family from the card given, offers each never-shown card once, and hides the loading indicator on entering', () => {
+    it('shows the family from the card given, offers each never-shown card once, leaving the opener\'s indicator to the dialog layer', () => {
       assinar(MARIA, [MARIA, LUCAS, SOFIA]);
       vistos(MARIA);
       const page = abrir(cartao('Lucas', { nuCartao: '002' }));
@@ -75,7 +75,7 @@ describe('CartaoPage', () => {
       expect(page.lista().map((b) => b.noBeneficiario)).toEqual(['Maria', 'Lucas', 'Sofia']);
       expect([page.index(), page.nomeAtual(), page.tipoNumeroAtual(), page.numeroCartaoFormatado()]).toEqual([1, 'LUCAS', 'Beneficiário 002', '002-57']);
       expect(ofertas()).toEqual(['Lucas']);
-      expect(dialogo.loadingCalls).toEqual(['hide']);
+      expect(dialogo.loadingCalls).toEqual([]);
 
       page.mudouSlide(0);
       expect([page.tipoNumeroAtual(), ofertas()]).toEqual(['Titular 001', ['Lucas']]);
@@ -263,7 +263,7 @@ describe('CartaoPage', () => {
       expect(fakes.pdf.documents[1]).toContain('>001-57<');
       expect(MARIA.nuCartaoCompleto).toBe('00157');
       expect(fakes.share.shared[0]).toEqual({ message: 'Carteirinha', subject: 'Velora', files: ['data:application/pdf;base64,JVBERi0xLjQK'] });
-      expect(dialogo.loadingCalls).toEqual(['hide', 'show', 'hide', 'show', 'hide']);
+      expect(dialogo.loadingCalls).toEqual(['show', 'hide', 'show', 'hide']);
     });
 
     it.each([

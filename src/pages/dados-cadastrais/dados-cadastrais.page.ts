@@ -10,7 +10,6 @@ import { addIcons } from 'ionicons';
 import { call, card, personCircle } from 'ionicons/icons';
 import { Beneficiario } from '../../models/beneficiario';
 import { Dialer } from '../../platform/dialer';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { ANS_DISCAGEM, CENTRAL_DISCAGEM, LabelProperties } from '../../util/label-properties';
@@ -28,7 +27,6 @@ import { Pages } from '../pages';
 })
 export class DadosCadastraisPage implements OnInit {
   private readonly usuarios = inject(UsuarioProvider);
-  private readonly dialogo = inject(DialogoProvider);
   private readonly nav = inject(NavProvider);
   private readonly dialer = inject(Dialer);
 
@@ -45,8 +43,6 @@ export class DadosCadastraisPage implements OnInit {
 
   ngOnInit(): void {
     this.titular.set(this.usuarios.getCartao() ?? new Beneficiario());
-    // The action that opened this screen may have left the indicator shown.
-    this.dialogo.esconderLoading();
   }
 
   verCartao(): void {

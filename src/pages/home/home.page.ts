@@ -91,15 +91,10 @@ export class HomePage {
   private cartaoPreparado = false;
 
   constructor() {
-    // The sign-in that showed the indicator may have ended on another screen (the terms).
     ouvirEvento('usuario:login', (u) => {
       if (u) this.refreshLogin(u);
-      this.dialogo.esconderLoading();
     });
-    ouvirEvento('usuario:logout', () => {
-      this.refreshLogin(undefined);
-      this.dialogo.esconderLoading();
-    });
+    ouvirEvento('usuario:logout', () => this.refreshLogin(undefined));
     this.opcoesInformativos.set(HomePage.cartoesInformativos());
     inject(DestroyRef).onDestroy(() => (this.destruida = true));
     this.tudoDesenhado = this.desenharPartes();

@@ -12,7 +12,7 @@ import type { ProcessoResumo } from '../../models/processo';
 import { Usuario } from '../../models/usuario';
 import { AsyncStore } from '../../platform/async-store';
 import { Locale } from '../../platform/locale';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { DialogoProvider, alertarFalha } from '../../providers/dialogo/dialogo.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { ProcessosProvider } from '../../providers/processos/processos.provider';
@@ -89,11 +89,9 @@ export class MeusProcessosPage implements OnInit {
       if (!usuario) throw erroInfo(Mensagens.sistemaIndisponivel);
       const lista = await this.processosProvider.getProcessos(usuario.cpf);
       this.processos.set(lista ? ordenaProcessos(lista) : []);
-      this.dialogo.esconderLoading();
     } catch (e) {
       this.erro.set(true);
-      this.dialogo.esconderLoading();
-      this.dialogo.alert(paraErrorInfo(e).mensagem);
+      alertarFalha(this.dialogo, e);
     }
   }
 

@@ -15,6 +15,11 @@ export interface MapaEventos {
   favorito_deletado: CredenciadoDados['nuCredenciado'];
   /** The search form was emptied: every live-search field empties its text. */
   'qiv-live-search-limpar': void;
+  /**
+   * A service opened a screen under its caller's loading indicator without ending the caller's
+   * work (the terms screen of a first sign-in): the indicator is handed to that screen.
+   */
+  'loading:entregar': void;
 }
 
 export type NomeEvento = keyof MapaEventos;

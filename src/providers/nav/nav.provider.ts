@@ -137,6 +137,11 @@ export class NavProvider {
     return this.pendentes.length > 0;
   }
 
+  /** Resolves once the navigations asked so far have ended, whatever their outcome. */
+  aposNavegacoes(): Promise<void> {
+    return this.fila.then(() => undefined);
+  }
+
   /** Fetches a screen's code ahead of its first opening (a failure is only logged: the push will try again). */
   preparar(nome: PageName): Promise<void> {
     return this.registro.carregar(nome).then(

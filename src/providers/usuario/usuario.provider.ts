@@ -275,8 +275,9 @@ export class UsuarioProvider {
       this.beneficiarioLogado = proprio;
       this.dao.atualizarCartoes(lista);
       if (!this.dao.aceitouTermo(usuario.cpf)) {
-        // The terms screen finishes this sign-in.
+        // The terms screen finishes this sign-in; the caller's indicator is handed to it.
         void this.nav.setRoot(Pages.TermoUso);
+        this.eventos.publish('loading:entregar');
         return;
       }
       this.getDisparaEventoLogin();
