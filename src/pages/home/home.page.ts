@@ -15,7 +15,7 @@ import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { InicioProvider } from '../../providers/inicio/inicio.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { CHAVE_USUARIO, UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { CENTRAL_EXIBICAO, LabelProperties, SITE_AJUDA } from '../../util/label-properties';
 import { Mensagens } from '../../util/mensagens';
 import { Pages } from '../pages';
@@ -36,9 +36,6 @@ const QUEBRA_LINHA = /<br\s*\/?>/i;
 
 /** The home screen is drawn in this many parts (see `partes`). */
 const PARTES_HOME = 3;
-
-/** Key of the asynchronous store under which the last signed-in user is kept. */
-export const CHAVE_USUARIO = 'usuario';
 
 @Component({
   selector: 'page-home',

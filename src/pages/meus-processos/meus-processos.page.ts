@@ -16,10 +16,9 @@ import { DialogoProvider, alertarFalha } from '../../providers/dialogo/dialogo.p
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { ProcessosProvider } from '../../providers/processos/processos.provider';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { CHAVE_USUARIO, UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { exibeDataIso } from '../../util/data-iso';
 import { Mensagens } from '../../util/mensagens';
-import { CHAVE_USUARIO } from '../home/home.page';
 import { GUARDADOS } from '../../models/guardados';
 import { lerGuardado } from '../../util/esquema';
 import { Pages } from '../pages';

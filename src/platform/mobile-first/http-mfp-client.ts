@@ -5,6 +5,8 @@ import {
   MfpChallengeReactions,
   MfpResourceRequest,
   MfpResponse,
+  SEM_RESPOSTA,
+  TEMPO_ESGOTADO,
 } from './mfp-client';
 import type { BaseHttpMfp, Handler, SessaoHttpMfp } from './http-mfp-sessao';
 import type { ChaveMfp } from './mfp-proof';
@@ -19,9 +21,6 @@ export interface OpcoesHttpMfp {
   /** Plain HTTP to the backend (local development only); otherwise only an https address is used. */
   permitirHttp?: boolean;
 }
-
-const TEMPO_ESGOTADO: MfpResponse = { status: 'REQUEST_TIMEOUT', responseText: '' };
-const SEM_RESPOSTA: MfpResponse = { status: 0, responseText: '' };
 
 function parse(texto: string): unknown {
   if (!texto) return undefined;

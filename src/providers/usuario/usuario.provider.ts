@@ -14,6 +14,12 @@ import { NavProvider } from '../nav/nav.provider';
 import type { KeycloakInitOptions } from '../sso/keycloak-client';
 import type { KeycloakService } from '../sso/keycloak.service';
 
+/**
+ * Key of the asynchronous store under which the last signed-in user is kept (by the home screen,
+ * for the processes list).
+ */
+export const CHAVE_USUARIO = 'usuario';
+
 /** A sign-in failure: an ErrorInfo, possibly fatal, or nothing at all (the user gave up). */
 export type FalhaLogin = ErrorInfo | undefined;
 
