@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
 import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.component';
-import { MenuLateralControle } from '../components/menu-lateral/menu-lateral.controle';
+import { MenuLateralControle } from '../providers/menu-lateral/menu-lateral.provider';
 import { paraErrorInfo } from '../models/error-info';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuLateralControle } from '../components/menu-lateral/menu-lateral.controle';
+import { MenuLateralControle } from '../providers/menu-lateral/menu-lateral.provider';
 import { Pages } from '../pages/pages';
 import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
 import { InicioProvider, PRAZO_HOME_MS } from '../providers/inicio/inicio.provider';

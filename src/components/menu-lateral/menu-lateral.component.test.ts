@@ -12,7 +12,7 @@ import { FakePlatform } from '../../testing/fake-platform';
 import { settle } from '../../testing/settle';
 import { Mensagens } from '../../util/mensagens';
 import { ChaveItem, ItemMenu, MenuLateralComponent } from './menu-lateral.component';
-import { MenuLateralControle, PRAZO_MENU_MS } from './menu-lateral.controle';
+import { MenuLateralControle, PRAZO_MENU_MS } from '../../providers/menu-lateral/menu-lateral.provider';
 import { setupTela } from '../../testing/setup-tela';
 
 const LISTA = 'KORIMProcessosAdapter/velora/beneficiarios/111/processos';

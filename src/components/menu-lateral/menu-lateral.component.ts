@@ -17,7 +17,7 @@ import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { Mensagens } from '../../util/mensagens';
 import { IconeComponent } from '../icone/icone.component';
 import { IconeMenuComponent, NomeIconeMenu } from './icone-menu.component';
-import { MenuLateralControle } from './menu-lateral.controle';
+import { MenuLateralControle } from '../../providers/menu-lateral/menu-lateral.provider';
 
 export const MENU_ID = 'menu-lateral';
 

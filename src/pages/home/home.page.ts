@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconeComponent } from '../../components/icone/icone.component';
-import { MenuLateralControle } from '../../components/menu-lateral/menu-lateral.controle';
+import { MenuLateralControle } from '../../providers/menu-lateral/menu-lateral.provider';
 import type { Beneficiario } from '../../models/beneficiario';
 import type { Usuario } from '../../models/usuario';
 import { AsyncStore } from '../../platform/async-store';
