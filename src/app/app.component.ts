@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
 import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.component';
-import { MenuLateralControle } from '../providers/menu-lateral/menu-lateral.provider';
+import { MenuLateralProvider } from '../providers/menu-lateral/menu-lateral.provider';
 import { paraErrorInfo } from '../models/error-info';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -76,7 +76,7 @@ export class MyApp implements AfterViewInit {
     return this.injector.get(DialogoProvider);
   }
   private readonly inicio = inject(InicioProvider);
-  private readonly menuLateral = inject(MenuLateralControle);
+  private readonly menuLateral = inject(MenuLateralProvider);
   readonly menuPedido = this.menuLateral.pedido;
 
   ngAfterViewInit(): void {

@@ -17,7 +17,7 @@ import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { Mensagens } from '../../util/mensagens';
 import { IconeComponent } from '../icone/icone.component';
 import { IconeMenuComponent, NomeIconeMenu } from './icone-menu.component';
-import { MenuLateralControle } from '../../providers/menu-lateral/menu-lateral.provider';
+import { MenuLateralProvider } from '../../providers/menu-lateral/menu-lateral.provider';
 
 export const MENU_ID = 'menu-lateral';
 
@@ -112,7 +112,7 @@ export class MenuLateralComponent {
     const atual = this.usuarios.getUsuarioLogado();
     if (atual) this.refreshLogin(atual);
     const destroy = inject(DestroyRef);
-    destroy.onDestroy(inject(MenuLateralControle).registrar(this));
+    destroy.onDestroy(inject(MenuLateralProvider).registrar(this));
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const backButton = inject(BackButton);
     afterNextRender(() => {

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconeComponent } from '../../components/icone/icone.component';
-import { MenuLateralControle } from '../../providers/menu-lateral/menu-lateral.provider';
+import { MenuLateralProvider } from '../../providers/menu-lateral/menu-lateral.provider';
 import type { Beneficiario } from '../../models/beneficiario';
 import type { Usuario } from '../../models/usuario';
 import { AsyncStore } from '../../platform/async-store';
@@ -52,7 +52,7 @@ export class HomePage {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly beneficiarios = inject(BeneficiarioProvider);
   private readonly store = inject(AsyncStore);
-  private readonly menuLateral = inject(MenuLateralControle);
+  private readonly menuLateral = inject(MenuLateralProvider);
   private readonly medidas = inject(Measures);
   private readonly scheduler = inject(Scheduler);
   private readonly inicio = inject(InicioProvider);
