@@ -92,7 +92,7 @@ export class MyApp implements AfterViewInit {
   start(stack: NavStack): Promise<void> {
     this.nav.attach(stack);
     // The home screen is built in a task of its own, after the root's: neither blocks for long.
-    this.scheduler.timeout(() => void this.nav.iniciar(Pages.Home), 0);
+    this.scheduler.timeout(() => void this.nav.setFirstRoot(Pages.Home), 0);
     this.backButton.connect();
     if (AmbienteAtual.nome === 'dev') {
       const alvos = { mobileFirst: this.injector.get(MobileFirstProvider), offline: this.offline, usuario: this.injector.get(UsuarioProvider), nav: this.nav };

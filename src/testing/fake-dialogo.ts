@@ -40,7 +40,7 @@ export class FakeDialogo
   private vez = 0;
 
   /** `nav`: the stack whose navigations a handed-over indicator waits for (none: it is hidden at once). */
-  constructor(private readonly nav?: Pick<NavProvider, 'aposNavegacoes'>) {}
+  constructor(private readonly nav?: Pick<NavProvider, 'whenSettled'>) {}
 
   get loadingVisivel(): boolean {
     return this.shown;
@@ -60,7 +60,7 @@ export class FakeDialogo
   async entregarLoading(): Promise<void> {
     if (!this.shown) return;
     const vez = this.vez;
-    await this.nav?.aposNavegacoes();
+    await this.nav?.whenSettled();
     if (this.shown && this.vez === vez) this.esconderLoading();
   }
 

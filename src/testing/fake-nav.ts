@@ -11,7 +11,7 @@ export interface FakeNavEntry {
 }
 
 /** Navigation by name over a plain list of screen names, starting at the home screen. */
-export class FakeNav implements Pick<NavProvider, 'push' | 'setRoot' | 'pop' | 'topName' | 'previousName' | 'aposNavegacoes'> {
+export class FakeNav implements Pick<NavProvider, 'push' | 'setRoot' | 'pop' | 'topName' | 'previousName' | 'whenSettled'> {
   readonly pilha: FakeNavEntry[] = [{ nome: 'HomePage', params: {} }];
   readonly pushes: FakeNavEntry[] = [];
   readonly roots: FakeNavEntry[] = [];
@@ -35,7 +35,7 @@ export class FakeNav implements Pick<NavProvider, 'push' | 'setRoot' | 'pop' | '
       this.roots.push(entry);
     });
   }
-  aposNavegacoes(): Promise<void> {
+  whenSettled(): Promise<void> {
     return this.ultima.then(() => undefined);
   }
   private navegar(mudar: () => void): Promise<boolean> {
@@ -61,7 +61,7 @@ export class FakeNav implements Pick<NavProvider, 'push' | 'setRoot' | 'pop' | '
 
   /** Screens whose code was fetched ahead of need. */
   readonly preparadas: PageName[] = [];
-  async preparar(nome: PageName): Promise<void> {
+  async prefetch(nome: PageName): Promise<void> {
     this.preparadas.push(nome);
   }
 }

@@ -196,8 +196,8 @@ export class HomePage {
     this.cartaoPreparado = true;
     this.scheduler.idle(
       () => {
-        void this.nav.preparar(Pages.Cartao);
-        void this.nav.preparar(Pages.CartaoSalvar);
+        void this.nav.prefetch(Pages.Cartao);
+        void this.nav.prefetch(Pages.CartaoSalvar);
       },
       { timeoutMs: 3000, fallbackMs: 1000 },
     );

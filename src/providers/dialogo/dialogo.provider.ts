@@ -134,7 +134,7 @@ export class DialogoProvider {
   async entregarLoading(): Promise<void> {
     const slot = this.slot;
     if (!slot) return;
-    await this.injector.get(NavProvider).aposNavegacoes();
+    await this.injector.get(NavProvider).whenSettled();
     if (this.slot === slot) this.esconderLoading();
   }
 
