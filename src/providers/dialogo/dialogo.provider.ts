@@ -7,7 +7,7 @@ import { injetarEventos } from '../events/eventos.provider';
 import { NavProvider, type VinculoTela } from '../nav/nav.provider';
 import type { AbridorCombo } from './combo-popover';
 import { Scheduler } from '../../platform/scheduler';
-import { nomearAlerta, silenciarSpinners } from './nomes-acessiveis';
+import { nomearAlerta, silenciarSpinners } from '../../util/nomes-acessiveis';
 
 /** Members laid over an alert's configuration: a title, a style class, or replacements. */
 export interface OpcoesDialogo {
