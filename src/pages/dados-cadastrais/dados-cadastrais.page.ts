@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,7 @@ import { Pages } from '../pages';
  */
 @Component({
   selector: 'page-dados-cadastrais',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dados-cadastrais.page.html',
   styleUrl: './dados-cadastrais.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],

@@ -1,5 +1,5 @@
 import { QuebraEntrePartesPipe } from '../../util/quebra-palavras';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,6 +42,7 @@ function comoUsuario(valor: unknown): Usuario | undefined {
 /** The signed-in holder's processes as cards; a card opens the process's full record. */
 @Component({
   selector: 'page-meus-processos',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './meus-processos.page.html',
   styleUrl: './meus-processos.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IconeMenuComponent, QuebraEntrePartesPipe],

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,6 +29,7 @@ export const BOTAO_AZUL = 'botao-azul';
  */
 @Component({
   selector: 'page-termo-uso',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './termo-uso.page.html',
   styleUrl: './termo-uso.page.scss',
   imports: [
