@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
 import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.component';
-import { MenuLateralControle } from '../components/menu-lateral/menu-lateral.controle';
+import { MenuLateralProvider } from '../providers/menu-lateral/menu-lateral.provider';
 import { paraErrorInfo } from '../models/error-info';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -64,7 +64,7 @@ export class MyApp implements AfterViewInit {
   private readonly localidade = inject(LocalidadeProvider);
   private readonly dialogo = inject(DialogoProvider);
   private readonly inicio = inject(InicioProvider);
-  private readonly menuLateral = inject(MenuLateralControle);
+  private readonly menuLateral = inject(MenuLateralProvider);
   readonly menuPedido = this.menuLateral.pedido;
 
   ngAfterViewInit(): void {
@@ -80,7 +80,7 @@ export class MyApp implements AfterViewInit {
   start(stack: NavStack): Promise<void> {
     this.nav.attach(stack);
     // The home screen is built in a task of its own, after the root's: neither blocks for long.
-    this.scheduler.timeout(() => void this.nav.iniciar(Pages.Home), 0);
+    this.scheduler.timeout(() => void this.nav.setFirstRoot(Pages.Home), 0);
     this.backButton.connect();
     if (AmbienteAtual.nome === 'dev') {
       const alvos = { mobileFirst: this.injector.get(MobileFirstProvider), offline: this.offline, usuario: this.injector.get(UsuarioProvider), nav: this.nav };

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuLateralControle } from '../components/menu-lateral/menu-lateral.controle';
+import { MenuLateralProvider } from '../providers/menu-lateral/menu-lateral.provider';
 import { Pages } from '../pages/pages';
 import { DialogoProvider } from '../providers/dialogo/dialogo.provider';
 import { InicioProvider, PRAZO_HOME_MS } from '../providers/inicio/inicio.provider';
@@ -19,7 +19,7 @@ async function iniciar() {
   vi.spyOn(app, 'getGeolocation').mockImplementation(async () => void feitos.push('localidade'));
   vi.spyOn(TestBed.inject(DialogoProvider), 'preparar').mockImplementation(() => void feitos.push('dialogos'));
   vi.spyOn(TestBed.inject(OfflineCache), 'register').mockImplementation(() => void feitos.push('offline'));
-  const menu = TestBed.inject(MenuLateralControle);
+  const menu = TestBed.inject(MenuLateralProvider);
   const iniciado = app.start(new FakeStack());
   return { fakes, app, feitos, menu, iniciado };
 }

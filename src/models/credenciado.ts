@@ -2,36 +2,11 @@ import { Generico, ItemLista } from '../util/generico';
 import { Especialidade } from './especialidade';
 import { Qualificacao } from './qualificacao';
 
-/** The members of a provider that the app reads; a stored favourite has the same shape. */
-export interface CredenciadoDados {
-  nuCredenciado?: number | string;
-  noCredenciado?: string;
-  deLogradouro?: string;
-  intNumero?: number | string | null;
-  deComplemento?: string | null;
-  deBairro?: string;
-  deMunicipio?: string;
-  deEstado?: string;
-  nuCEP?: string;
-  nuTelefone?: string;
-  email?: string;
-  homePage?: string;
-  cpfcnpj?: string | null;
-  deTipoPrestador?: string;
-  deConselho?: string | null;
-  flLatitude?: number | string | null;
-  flLongitude?: number | string | null;
-  listaQualificacaoANS?: Partial<Qualificacao>[];
-  listaEspecialidade?: Partial<Especialidade>[];
-  eFavorito?: boolean;
-  [member: string]: unknown;
-}
-
 /**
  * One accredited provider. Every member of the backend record is kept (they also travel into
  * stored favourites); the two lists are rebuilt as records of their own.
  */
-export class Credenciado implements CredenciadoDados {
+export class Credenciado {
   nuCredenciado?: number | string;
   noCredenciado?: string;
   deLogradouro?: string;
@@ -67,6 +42,19 @@ export class Credenciado implements CredenciadoDados {
     return enderecoDe(this);
   }
 }
+
+/** The named members of `T`, without its index signature. */
+type Nomeados<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
+
+/**
+ * The members of a provider that the app reads, as a plain record: a stored favourite has this
+ * shape. Those of `Credenciado`, its lists as they may come (records not yet rebuilt).
+ */
+export type CredenciadoDados = Partial<Omit<Nomeados<Credenciado>, 'listaQualificacaoANS' | 'listaEspecialidade' | 'getEndereco'>> & {
+  listaQualificacaoANS?: Partial<Qualificacao>[];
+  listaEspecialidade?: Partial<Especialidade>[];
+  [member: string]: unknown;
+};
 
 function texto(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);

@@ -1,5 +1,6 @@
 import type { AlertButton } from '@ionic/angular';
 import { executarComLoading } from '../providers/dialogo/dialogo.provider';
+import type { NavProvider } from '../providers/nav/nav.provider';
 import type { DialogoProvider, OpcoesComLoading, OpcoesDialogo } from '../providers/dialogo/dialogo.provider';
 import type { SelecaoBeneficiario } from '../components/combo-beneficiarios/combo-beneficiarios.component';
 
@@ -15,7 +16,19 @@ interface FakeAlert {
  * by pressing one of its buttons by text, so "Não" paths can be tested as well as "Sim".
  */
 export class FakeDialogo
-  implements Pick<DialogoProvider, 'exibirLoading' | 'esconderLoading' | 'loadingVisivel' | 'alert' | 'confirm' | 'aviso' | 'comLoading' | 'preparar'>
+  implements
+    Pick<
+      DialogoProvider,     | 'exibirLoading'
+    | 'esconderLoading'
+    | 'entregarLoading'
+    | 'abrirComLoading'
+    | 'loadingVisivel'
+    | 'alert'
+    | 'confirm'
+    | 'aviso'
+    | 'comLoading'
+    | 'preparar'
+  >
 {
   /** Every show and hide of the loading indicator, in order. */
   readonly loadingCalls: ('show' | 'hide')[] = [];
@@ -23,6 +36,11 @@ export class FakeDialogo
   readonly notices: { msg: string; ms: number }[] = [];
   prepared = false;
   private shown = false;
+  /** Counts the indicators shown, so a hand-off hides only its own. */
+  private vez = 0;
+
+  /** `nav`: the stack whose navigations a handed-over indicator waits for (none: it is hidden at once). */
+  constructor(private readonly nav?: Pick<NavProvider, 'whenSettled'>) {}
 
   get loadingVisivel(): boolean {
     return this.shown;
@@ -34,7 +52,22 @@ export class FakeDialogo
 
   exibirLoading(): void {
     this.shown = true;
+    this.vez++;
     this.loadingCalls.push('show');
+  }
+
+  /** As the real one: hidden once the navigations asked so far have ended. */
+  async entregarLoading(): Promise<void> {
+    if (!this.shown) return;
+    const vez = this.vez;
+    await this.nav?.whenSettled();
+    if (this.shown && this.vez === vez) this.esconderLoading();
+  }
+
+  async abrirComLoading(abertura: () => Promise<unknown>): Promise<void> {
+    this.exibirLoading();
+    abertura().catch(() => undefined);
+    await this.entregarLoading();
   }
 
   esconderLoading(): void {

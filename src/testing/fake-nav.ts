@@ -11,27 +11,41 @@ export interface FakeNavEntry {
 }
 
 /** Navigation by name over a plain list of screen names, starting at the home screen. */
-export class FakeNav implements Pick<NavProvider, 'push' | 'setRoot' | 'pop' | 'topName' | 'previousName'> {
+export class FakeNav implements Pick<NavProvider, 'push' | 'setRoot' | 'pop' | 'topName' | 'previousName' | 'whenSettled'> {
   readonly pilha: FakeNavEntry[] = [{ nome: 'HomePage', params: {} }];
   readonly pushes: FakeNavEntry[] = [];
   readonly roots: FakeNavEntry[] = [];
   pops = 0;
   /** What push and setRoot resolve with (false: the toolkit refused the navigation). */
   result: boolean | Error = true;
+  /** The navigations asked so far, ended or not. */
+  private ultima: Promise<unknown> = Promise.resolve();
 
-  async push<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
-    if (this.result instanceof Error) throw this.result;
-    const entry: FakeNavEntry = { nome, params: { ...params } };
-    this.pilha.push(entry);
-    this.pushes.push(entry);
-    return this.result;
+  push<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
+    return this.navegar(() => {
+      const entry: FakeNavEntry = { nome, params: { ...params } };
+      this.pilha.push(entry);
+      this.pushes.push(entry);
+    });
   }
-  async setRoot<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
-    if (this.result instanceof Error) throw this.result;
-    const entry: FakeNavEntry = { nome, params: { ...params } };
-    this.pilha.splice(0, this.pilha.length, entry);
-    this.roots.push(entry);
-    return this.result;
+  setRoot<N extends PageName>(nome: N, ...[params]: ArgumentosTela<N>): Promise<boolean> {
+    return this.navegar(() => {
+      const entry: FakeNavEntry = { nome, params: { ...params } };
+      this.pilha.splice(0, this.pilha.length, entry);
+      this.roots.push(entry);
+    });
+  }
+  whenSettled(): Promise<void> {
+    return this.ultima.then(() => undefined);
+  }
+  private navegar(mudar: () => void): Promise<boolean> {
+    const feita = (async () => {
+      if (this.result instanceof Error) throw this.result;
+      mudar();
+      return this.result;
+    })();
+    this.ultima = Promise.all([this.ultima, feita.catch(() => undefined)]);
+    return feita;
   }
   async pop(): Promise<boolean> {
     this.pops++;
@@ -47,7 +61,7 @@ export class FakeNav implements Pick<NavProvider, 'push' | 'setRoot' | 'pop' | '
 
   /** Screens whose code was fetched ahead of need. */
   readonly preparadas: PageName[] = [];
-  async preparar(nome: PageName): Promise<void> {
+  async prefetch(nome: PageName): Promise<void> {
     this.preparadas.push(nome);
   }
 }

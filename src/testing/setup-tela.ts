@@ -14,7 +14,7 @@ export interface Tela {
 
 /** The test module for a screen: the platform's fakes with the dialog and navigation doubles (and `extra`). */
 export function setupTela(extra: Provider[] = [], nav = new FakeNav()): Tela {
-  const dialogo = new FakeDialogo();
+  const dialogo = new FakeDialogo(nav);
   const fakes = setupFakePlatform([
     { provide: DialogoProvider, useValue: dialogo },
     { provide: NavProvider, useValue: nav },

@@ -13,7 +13,7 @@ import { FakePlatform } from '../../testing/fake-platform';
 import { settle } from '../../testing/settle';
 import { Mensagens } from '../../util/mensagens';
 import { ChaveItem, ItemMenu, MenuLateralComponent } from './menu-lateral.component';
-import { MenuLateralControle, PRAZO_MENU_MS } from './menu-lateral.controle';
+import { MenuLateralProvider, PRAZO_MENU_MS } from '../../providers/menu-lateral/menu-lateral.provider';
 import { setupTela } from '../../testing/setup-tela';
 
 const LISTA = 'KORIMProcessosAdapter/velora/beneficiarios/111/processos';
@@ -358,16 +358,16 @@ describe('MenuLateralComponent', () => {
 
   it("is what the title bar's menu button toggles", async () => {
     const m = criar();
-    await TestBed.inject(MenuLateralControle).toogleMenu();
+    await TestBed.inject(MenuLateralProvider).toogleMenu();
     expect(menu.chamadas).toEqual(['open']);
-    await TestBed.inject(MenuLateralControle).toogleMenu();
+    await TestBed.inject(MenuLateralProvider).toogleMenu();
     expect(menu.chamadas).toEqual(['open', 'close']);
     expect(m.usuario()).toBeUndefined();
   });
 
   describe('built after start-up', () => {
     it('a tap on the menu button before it exists asks for it and opens it once built', async () => {
-      const controle = TestBed.inject(MenuLateralControle);
+      const controle = TestBed.inject(MenuLateralProvider);
       expect(controle.pedido()).toBe(false);
       const aberto = controle.toogleMenu();
       await settle();
@@ -380,7 +380,7 @@ describe('MenuLateralComponent', () => {
 
     it('a tap whose menu never arrives ends without opening anything', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const aberto = TestBed.inject(MenuLateralControle).toogleMenu();
+      const aberto = TestBed.inject(MenuLateralProvider).toogleMenu();
       await fakes.scheduler.advance(PRAZO_MENU_MS);
       await aberto;
       expect(menu.chamadas).toEqual([]);

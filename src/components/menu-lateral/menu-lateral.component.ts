@@ -17,7 +17,7 @@ import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { Mensagens } from '../../util/mensagens';
 import { IconeComponent } from '../icone/icone.component';
 import { IconeMenuComponent, NomeIconeMenu } from './icone-menu.component';
-import { MenuLateralControle } from './menu-lateral.controle';
+import { MenuLateralProvider } from '../../providers/menu-lateral/menu-lateral.provider';
 
 export const MENU_ID = 'menu-lateral';
 
@@ -112,7 +112,7 @@ export class MenuLateralComponent {
     const atual = this.usuarios.getUsuarioLogado();
     if (atual) this.refreshLogin(atual);
     const destroy = inject(DestroyRef);
-    destroy.onDestroy(inject(MenuLateralControle).registrar(this));
+    destroy.onDestroy(inject(MenuLateralProvider).registrar(this));
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const backButton = inject(BackButton);
     afterNextRender(() => {
@@ -223,42 +223,28 @@ export class MenuLateralComponent {
   }
 
   /** Tap on the user's name: his own card. */
-  async verCartao(): Promise<void> {
-    const aberta = this.openPage(Pages.Cartao, true, { beneficiario: this.usuarios.getCartao() });
-    void this.fecharMenu();
-    await aberta;
-    this.dialogo.esconderLoading();
+  verCartao(): Promise<void> {
+    return this.abrirEFechar(this.openPage(Pages.Cartao, true, { beneficiario: this.usuarios.getCartao() }));
   }
 
   /** Tap on the holder's card line: his registration data. */
   async exibirDados(): Promise<void> {
     if (!this.titular()) return;
-    const aberta = this.openPage(Pages.DadosCadastrais, true);
-    void this.fecharMenu();
-    await aberta;
-    this.dialogo.esconderLoading();
+    await this.abrirEFechar(this.openPage(Pages.DadosCadastrais, true));
   }
 
-  /** Tap on an entry, by the rules in their order. */
+  /**
+   * Tap on an entry, by the rules in their order. Only the entries that open a screen show the
+   * indicator, handed to that screen; the others leave none.
+   */
   async exibirItem(item: ItemMenu): Promise<void> {
-    this.dialogo.exibirLoading();
     if (item.action === 'sair') {
-      this.dialogo.esconderLoading();
-      if (this.usuarios.getUsuarioLogado()) {
-        // Its sign-out event refreshes the menu and the home screen. The menu stays open.
-        void this.usuarios.logout();
-        this.dialogo.esconderLoading();
-      }
-      if ((await this.nav.topName()) !== Pages.Home) {
-        await this.nav.setRoot(Pages.Home).catch((e: unknown) => console.warn('[menu] home screen', e));
-        this.dialogo.esconderLoading();
-      }
+      // Its sign-out event refreshes the menu and the home screen. The menu stays open.
+      if (this.usuarios.getUsuarioLogado()) void this.usuarios.logout();
+      if ((await this.nav.topName()) !== Pages.Home) await this.openPage(Pages.Home, false);
       return;
     }
-    if ((!this.usuario() || !this.titular()) && SO_TITULAR.includes(item.page)) {
-      this.dialogo.esconderLoading();
-      return;
-    }
+    if ((!this.usuario() || !this.titular()) && SO_TITULAR.includes(item.page)) return;
     switch (item.page) {
       case Pages.TermoUso:
         await this.abrirEFechar(this.openPage(Pages.TermoUso, true, { estiloMenu: true }));
@@ -280,7 +266,6 @@ export class MenuLateralComponent {
         } else if (!item.desativado && !item.mensagem && this.processos !== undefined) {
           await this.abrirEFechar(this.openPage(Pages.Processos, true));
         }
-        this.dialogo.esconderLoading();
         break;
       case Pages.Comprovante:
         await this.abrirEFechar(this.openPage(Pages.Comprovante, true));
@@ -288,19 +273,15 @@ export class MenuLateralComponent {
       case Pages.Extrato:
         await this.abrirEFechar(this.openPage(Pages.Extrato, true));
         break;
-      default:
-        this.dialogo.esconderLoading();
     }
   }
 
-  /** Shows the loading indicator, then pushes `page` (or sets it as root). */
-  async openPage<N extends PageName>(page: N, push: boolean, ...dados: ArgumentosTela<N>): Promise<void> {
-    this.dialogo.exibirLoading();
-    try {
-      await (push ? this.nav.push(page, ...dados) : this.nav.setRoot(page, ...dados));
-    } catch (e) {
-      console.warn(`[menu] could not open ${page}`, e);
-    }
+  /**
+   * Pushes `page` (or sets it as root) under the loading indicator, which the dialog layer hides
+   * once the screen has been entered; resolves then. A screen that cannot be opened is logged.
+   */
+  openPage<N extends PageName>(page: N, push: boolean, ...dados: ArgumentosTela<N>): Promise<void> {
+    return this.dialogo.abrirComLoading(() => (push ? this.nav.push(page, ...dados) : this.nav.setRoot(page, ...dados)));
   }
 
   /** Closes the menu when it is open; otherwise refreshes it (a new processes check) and opens it. */
@@ -315,10 +296,10 @@ export class MenuLateralComponent {
     await this.menu.open(MENU_ID);
   }
 
+  /** The menu closes as the screen comes in. */
   private async abrirEFechar(abertura: Promise<void>): Promise<void> {
     void this.fecharMenu();
     await abertura;
-    this.dialogo.esconderLoading();
   }
 
   private fecharMenu(): Promise<boolean> {

@@ -20,20 +20,20 @@ const carregarModal = () => import('./qiv-live-search-modal/qiv-live-search-moda
   // The modal's controller comes with the field, so the modal's code loads with the screens that use it.
   providers: [ModalController],
 })
-export class QivLiveSearchComponent implements OnInit {
+export class QivLiveSearchComponent<T extends EntradaLista = EntradaLista> implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly lista = input<EntradaLista[] | null | undefined>(undefined);
+  readonly lista = input<T[] | null | undefined>(undefined);
   readonly multiple = input(false);
   readonly label = input('');
   readonly selectorTextFiel = input<string | undefined>(undefined);
-  readonly selected = input<EntradaLista | null | undefined>(undefined);
+  readonly selected = input<T | null | undefined>(undefined);
   readonly disabled = input(false);
 
   // The owning screens bind these names.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-  readonly onSelect = output<EntradaLista | EntradaLista[]>();
+  readonly onSelect = output<T | T[]>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onCancel = output<void>();
 
@@ -53,7 +53,7 @@ export class QivLiveSearchComponent implements OnInit {
   async abrir(): Promise<void> {
     const lista = this.lista();
     if (!lista || this.disabled()) return;
-    const options: OpcoesLiveSearch = {
+    const options: OpcoesLiveSearch<T> = {
       lista,
       multiple: this.multiple(),
       label: this.label(),
@@ -70,12 +70,12 @@ export class QivLiveSearchComponent implements OnInit {
     });
     await modal.present();
     ocultarSobModal(this.el.nativeElement.closest<HTMLElement>('.ion-page'), modal);
-    const { data } = await modal.onDidDismiss<ResultadoLiveSearch>();
+    const { data } = await modal.onDidDismiss<ResultadoLiveSearch<T>>();
     if (!data) this.onCancel.emit();
   }
 
   /** The modal's choice: the shown texts joined, then the entry (or entries) to the screen. */
-  escolher(resultado: ResultadoLiveSearch): void {
+  escolher(resultado: ResultadoLiveSearch<T>): void {
     const escolhidas = resultado?.data ?? [];
     this.model.set(escolhidas.map((e) => textoEntrada(e, this.selectorTextFiel())).join(', '));
     this.onSelect.emit(this.multiple() ? escolhidas : escolhidas[0]);

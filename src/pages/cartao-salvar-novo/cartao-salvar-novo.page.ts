@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Beneficiario } from '../../models/beneficiario';
 import { BeneficiarioProvider } from '../../providers/beneficiario/beneficiario.provider';
@@ -10,6 +10,7 @@ import { NavProvider } from '../../providers/nav/nav.provider';
  */
 @Component({
   selector: 'page-cartao-salvar-novo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cartao-salvar-novo.page.html',
   styleUrl: './cartao-salvar-novo.page.scss',
   imports: [IonContent],

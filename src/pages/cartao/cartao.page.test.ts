@@ -57,7 +57,7 @@ describe('CartaoPage', () => {
   const ultimaOferta = () => nav.pushes.filter((p) => p.nome === Pages.CartaoSalvar).at(-1)!.params['callback'] as (salvo: boolean) => void;
 
   describe('signed in', () => {
-    it('shows the family from the card given, offers each never-shown card once, and hides the loading indicator on entering', () => {
+    it('shows the family from the card given, offers each never-shown card once, leaving the opener\'s indicator to the dialog layer', () => {
       entrarComo(MARIA, [MARIA, LUCAS, SOFIA]);
       vistos(MARIA);
       // Another record of the same card, as a caller may hold it.
@@ -66,7 +66,7 @@ describe('CartaoPage', () => {
       expect(page.lista().map((b) => b.noBeneficiario)).toEqual(['Maria Helena', 'Lucas', 'Sofia']);
       expect([page.index(), page.nomeAtual(), page.tipoNumeroAtual(), page.numeroCartaoFormatado()]).toEqual([1, 'LUCAS', 'Beneficiário 0002', '0002-57']);
       expect(ofertas()).toEqual(['Lucas']);
-      expect(dialogo.loadingCalls).toEqual(['hide']);
+      expect(dialogo.loadingCalls).toEqual([]);
 
       page.mudouSlide(0);
       expect([page.tipoNumeroAtual(), ofertas()]).toEqual(['Titular 0001', ['Lucas']]);
@@ -254,7 +254,7 @@ describe('CartaoPage', () => {
       expect(fakes.pdf.documents[1]).toContain('>0001-57<');
       expect(MARIA.nuCartaoCompleto).toBe('000157');
       expect(fakes.share.shared[0]).toEqual({ message: 'Carteirinha', subject: 'Velora', files: ['data:application/pdf;base64,JVBERi0xLjQK'] });
-      expect(dialogo.loadingCalls).toEqual(['hide', 'show', 'hide', 'show', 'hide']);
+      expect(dialogo.loadingCalls).toEqual(['show', 'hide', 'show', 'hide']);
     });
 
     it.each([

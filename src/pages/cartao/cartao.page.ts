@@ -159,8 +159,6 @@ export class CartaoPage implements OnInit, OnDestroy {
       this.firstEnter = false;
       this.moverCarrossel(this.index(), 'instant');
     }
-    // Whoever opened this screen may have shown the indicator.
-    this.dialogo.esconderLoading();
     this.sincronizarVoltarDica();
     this.suspenderGestoMenu();
   }

@@ -24,7 +24,7 @@ describe('DadosCadastraisPage', () => {
   const MARIA = cartaoDa('maria');
   const linhas = (el: HTMLElement) => Array.from(el.querySelectorAll('h1, dt, dd, .rotulo, .valor, h2, .textos span')).map((n) => n.textContent?.trim());
 
-  it('shows every line in its order, with the fixed texts as they stand, and hides the indicator', () => {
+  it('shows every line in its order, with the fixed texts as they stand, leaving the opener\'s indicator alone', () => {
     const { el } = abrir(MARIA);
     const L = LabelProperties;
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('TITULAR DA FAMÍLIA');
@@ -43,7 +43,8 @@ describe('DadosCadastraisPage', () => {
       'Agência Nacional de Saúde Suplementar - ANS',
       L.numeroAnsAtendimento,
     ]);
-    expect(dialogo.loadingCalls).toEqual(['hide']);
+    // The opener's indicator is the dialog layer's to hide.
+    expect(dialogo.loadingCalls).toEqual([]);
   });
 
   it('members missing from the record show as empty values', () => {

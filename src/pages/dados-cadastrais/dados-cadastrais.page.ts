@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,6 @@ import { addIcons } from 'ionicons';
 import { call, card, personCircle } from 'ionicons/icons';
 import { Beneficiario } from '../../models/beneficiario';
 import { Dialer } from '../../platform/dialer';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { ANS_DISCAGEM, CENTRAL_DISCAGEM, LabelProperties } from '../../util/label-properties';
@@ -22,13 +21,13 @@ import { Pages } from '../pages';
  */
 @Component({
   selector: 'page-dados-cadastrais',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dados-cadastrais.page.html',
   styleUrl: './dados-cadastrais.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
 })
 export class DadosCadastraisPage implements OnInit {
   private readonly usuarios = inject(UsuarioProvider);
-  private readonly dialogo = inject(DialogoProvider);
   private readonly nav = inject(NavProvider);
   private readonly dialer = inject(Dialer);
 
@@ -45,8 +44,6 @@ export class DadosCadastraisPage implements OnInit {
 
   ngOnInit(): void {
     this.titular.set(this.usuarios.getCartao() ?? new Beneficiario());
-    // The action that opened this screen may have left the indicator shown.
-    this.dialogo.esconderLoading();
   }
 
   verCartao(): void {

@@ -48,7 +48,8 @@ describe('HomePage sign-in state', () => {
     await settle();
     expect(page.usuario()).toEqual(MARIA);
     expect(fakes.store.data.get('usuario')).toEqual({ nome: 'Maria Helena', cpf: '111', email: 'maria@example.com' });
-    expect(dialogo.loadingCalls).toEqual(['hide']);
+    // The sign-in's indicator belongs to its caller and the dialog layer.
+    expect(dialogo.loadingCalls).toEqual([]);
 
     usuarios.getDisparaEventoLogout();
     expect([page.usuario(), page.numeroCartao(), page.textoDependentes(), page.temCartaoSalvo()]).toEqual([undefined, '', undefined, true]);

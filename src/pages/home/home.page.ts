@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconeComponent } from '../../components/icone/icone.component';
-import { MenuLateralControle } from '../../components/menu-lateral/menu-lateral.controle';
+import { MenuLateralProvider } from '../../providers/menu-lateral/menu-lateral.provider';
 import type { Beneficiario } from '../../models/beneficiario';
 import type { Usuario } from '../../models/usuario';
 import { AsyncStore } from '../../platform/async-store';
@@ -15,7 +15,7 @@ import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { InicioProvider } from '../../providers/inicio/inicio.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { CHAVE_USUARIO, UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { CENTRAL_EXIBICAO, LabelProperties, SITE_AJUDA } from '../../util/label-properties';
 import { Mensagens } from '../../util/mensagens';
 import { Pages } from '../pages';
@@ -37,9 +37,6 @@ const QUEBRA_LINHA = /<br\s*\/?>/i;
 /** The home screen is drawn in this many parts (see `partes`). */
 const PARTES_HOME = 3;
 
-/** Key of the asynchronous store under which the last signed-in user is kept. */
-export const CHAVE_USUARIO = 'usuario';
-
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
@@ -55,7 +52,7 @@ export class HomePage {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly beneficiarios = inject(BeneficiarioProvider);
   private readonly store = inject(AsyncStore);
-  private readonly menuLateral = inject(MenuLateralControle);
+  private readonly menuLateral = inject(MenuLateralProvider);
   private readonly medidas = inject(Measures);
   private readonly scheduler = inject(Scheduler);
   private readonly inicio = inject(InicioProvider);
@@ -91,15 +88,10 @@ export class HomePage {
   private cartaoPreparado = false;
 
   constructor() {
-    // The sign-in that showed the indicator may have ended on another screen (the terms).
     ouvirEvento('usuario:login', (u) => {
       if (u) this.refreshLogin(u);
-      this.dialogo.esconderLoading();
     });
-    ouvirEvento('usuario:logout', () => {
-      this.refreshLogin(undefined);
-      this.dialogo.esconderLoading();
-    });
+    ouvirEvento('usuario:logout', () => this.refreshLogin(undefined));
     this.opcoesInformativos.set(HomePage.cartoesInformativos());
     inject(DestroyRef).onDestroy(() => (this.destruida = true));
     this.tudoDesenhado = this.desenharPartes();
@@ -204,8 +196,8 @@ export class HomePage {
     this.cartaoPreparado = true;
     this.scheduler.idle(
       () => {
-        void this.nav.preparar(Pages.Cartao);
-        void this.nav.preparar(Pages.CartaoSalvar);
+        void this.nav.prefetch(Pages.Cartao);
+        void this.nav.prefetch(Pages.CartaoSalvar);
       },
       { timeoutMs: 3000, fallbackMs: 1000 },
     );

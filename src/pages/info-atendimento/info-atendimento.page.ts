@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AddressOpener } from '../../platform/address-opener';
 import { Dialer } from '../../platform/dialer';
 import { CENTRAL_DISCAGEM, CENTRAL_EXIBICAO, SITE_AJUDA, SITE_AJUDA_URL } from '../../util/label-properties';
@@ -6,6 +6,7 @@ import { InfoLayoutComponent } from '../shared/info-layout.component';
 
 @Component({
   selector: 'page-info-atendimento',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [InfoLayoutComponent],
   styleUrl: '../shared/info.scss',
   template: `

@@ -1,10 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { Pages } from '../pages';
 import { InfoLayoutComponent } from '../shared/info-layout.component';
 
 @Component({
   selector: 'page-info-autorizacao',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [InfoLayoutComponent],
   styleUrl: '../shared/info.scss',
   template: `

@@ -1,8 +1,9 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { InfoLayoutComponent } from '../shared/info-layout.component';
 
 @Component({
   selector: 'page-info-emergencia',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [InfoLayoutComponent],
   styleUrl: '../shared/info.scss',
   template: `

@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CENTRAL_EXIBICAO } from '../../util/label-properties';
 import { InfoLayoutComponent } from '../shared/info-layout.component';
 
 @Component({
   selector: 'page-info-remocao',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [InfoLayoutComponent],
   styleUrl: '../shared/info.scss',
   template: `

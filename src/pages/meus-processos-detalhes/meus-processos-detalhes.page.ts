@@ -1,5 +1,5 @@
 import { QuebraEntrePartesPipe, quebrarEntrePartesHtml } from '../../util/quebra-palavras';
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -74,6 +74,7 @@ export function temValor(v: unknown): boolean {
 /** One process's full record in collapsible sections; nothing is fetched here. */
 @Component({
   selector: 'page-meus-processos-detalhes',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './meus-processos-detalhes.page.html',
   styleUrl: './meus-processos-detalhes.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, SecaoProcessoComponent, QuebraEntrePartesPipe],

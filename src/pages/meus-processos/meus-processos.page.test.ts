@@ -41,7 +41,7 @@ describe('MeusProcessosPage', () => {
     return { dialogo, nav, fakes, abrirTela: () => openPage(MeusProcessosPage).page };
   }
 
-  it('loads the stored user\'s list once, sorted, and hides an indicator left by the menu', async () => {
+  it('loads the stored user\'s list once, sorted, leaving the menu\'s indicator to the dialog layer', async () => {
     const { fakes, dialogo, abrirTela } = abrir();
     fakes.mfp.routes({ [LISTA]: [resumo(1, 'APR-PAD', '2026-01-01T00:00:00'), resumo(2, 'APR-FIS', '2025-01-01T00:00:00')] });
     const page = abrirTela();
@@ -50,7 +50,7 @@ describe('MeusProcessosPage', () => {
     expect(page.usuario()?.nome).toBe('Maria Helena');
     expect(page.processos()?.map((p) => p.numero)).toEqual([2, 1]);
     expect(page.erro()).toBe(false);
-    expect(dialogo.loadingCalls).toEqual(['hide']);
+    expect(dialogo.loadingCalls).toEqual([]);
     expect(fakes.mfp.paths()).toEqual([LISTA]);
   });
 
@@ -96,7 +96,7 @@ describe('MeusProcessosPage', () => {
     await settle();
     await page.showDetails(7);
     expect(nav.pushes).toEqual([{ nome: 'MeusProcessosDetalhesPage', params: { processoDetalhes: { numero: 7, tipoProcesso: { codigo: 'APR-FIS' } } } }]);
-    expect(dialogo.loadingCalls).toEqual(['hide', 'show', 'hide']);
+    expect(dialogo.loadingCalls).toEqual(['show', 'hide']);
     expect(dialogo.alerts).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { QuebraEntrePartesPipe } from '../../util/quebra-palavras';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,15 +12,13 @@ import type { ProcessoResumo } from '../../models/processo';
 import { Usuario } from '../../models/usuario';
 import { AsyncStore } from '../../platform/async-store';
 import { Locale } from '../../platform/locale';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import { DialogoProvider, alertarFalha } from '../../providers/dialogo/dialogo.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { ProcessosProvider } from '../../providers/processos/processos.provider';
-import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { CHAVE_USUARIO, UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { exibeDataIso } from '../../util/data-iso';
 import { Mensagens } from '../../util/mensagens';
-// eslint-disable-next-line import-x/no-restricted-paths -- the stored user's key still lives with the home screen that writes it
-import { CHAVE_USUARIO } from '../home/home.page';
 import { GUARDADOS } from '../../models/guardados';
 import { lerGuardado } from '../../util/esquema';
 import { Pages } from '../pages';
@@ -44,6 +42,7 @@ function comoUsuario(valor: unknown): Usuario | undefined {
 /** The signed-in holder's processes as cards; a card opens the process's full record. */
 @Component({
   selector: 'page-meus-processos',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './meus-processos.page.html',
   styleUrl: './meus-processos.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IconeMenuComponent, QuebraEntrePartesPipe],
@@ -90,11 +89,9 @@ export class MeusProcessosPage implements OnInit {
       if (!usuario) throw erroInfo(Mensagens.sistemaIndisponivel);
       const lista = await this.processosProvider.getProcessos(usuario.cpf);
       this.processos.set(lista ? ordenaProcessos(lista) : []);
-      this.dialogo.esconderLoading();
     } catch (e) {
       this.erro.set(true);
-      this.dialogo.esconderLoading();
-      this.dialogo.alert(paraErrorInfo(e).mensagem);
+      alertarFalha(this.dialogo, e);
     }
   }
 

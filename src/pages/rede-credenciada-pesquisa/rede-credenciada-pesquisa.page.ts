@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { business } from 'ionicons/icons';
 import { QivLiveSearchComponent } from '../../components/qiv-live-search/qiv-live-search.component';
-import { EntradaLista } from '../../components/qiv-live-search/qiv-live-search.model';
+import { entradaUnica } from '../../components/qiv-live-search/qiv-live-search.model';
 import { erroInfo } from '../../models/error-info';
 import { ListasDados, TipoCredenciado } from '../../models/credenciado';
 import { Network } from '../../platform/network';
@@ -113,8 +113,8 @@ export class RedeCredenciadaPesquisaPage implements OnInit {
     if (municipio && !(await this.network.isOffline())) await this.onMunicipio(municipio);
   }
 
-  async onEstado(item: EntradaLista | EntradaLista[]): Promise<void> {
-    const uf = item as unknown as Localidade;
+  async onEstado(item: Localidade | Localidade[]): Promise<void> {
+    const uf = entradaUnica(item);
     this.pesquisa.uf = uf;
     this.pesquisa.municipio = null;
     this.pesquisa.bairro = null;
@@ -132,8 +132,8 @@ export class RedeCredenciadaPesquisaPage implements OnInit {
     this.municipios.set(lista?.length ? lista : null);
   }
 
-  async onMunicipio(item: EntradaLista | EntradaLista[] | Localidade): Promise<void> {
-    const municipio = item as unknown as Localidade;
+  async onMunicipio(item: Localidade | Localidade[]): Promise<void> {
+    const municipio = entradaUnica(item);
     this.pesquisa.municipio = municipio;
     this.pesquisa.bairro = null;
     this.campoBairro()?.model.set('');
@@ -147,17 +147,17 @@ export class RedeCredenciadaPesquisaPage implements OnInit {
     this.bairros.set(lista?.length ? lista : null);
   }
 
-  onBairro(lista: EntradaLista | EntradaLista[]): void {
-    this.pesquisa.bairro = (Array.isArray(lista) ? lista : [lista]) as unknown as Localidade[];
+  onBairro(lista: Localidade | Localidade[]): void {
+    this.pesquisa.bairro = Array.isArray(lista) ? lista : [lista];
   }
 
-  onEspecialidade(item: EntradaLista | EntradaLista[]): void {
-    const e = item as unknown as ItemLista<string>;
+  onEspecialidade(item: ItemLista<string> | ItemLista<string>[]): void {
+    const e = entradaUnica(item);
     this.pesquisa.especialidade = ehTodas(e) ? ESPECIALIDADE_TODAS : e;
   }
 
-  onTipo(item: EntradaLista | EntradaLista[]): void {
-    this.pesquisa.tipo = item as unknown as TipoCredenciado;
+  onTipo(item: TipoCredenciado | TipoCredenciado[]): void {
+    this.pesquisa.tipo = entradaUnica(item);
   }
 
   valorDe(evento: Event): string {

@@ -16,7 +16,7 @@ import { CredenciadoCardComponent } from '../../components/credenciado-card/cred
 import type { Credenciado } from '../../models/credenciado';
 import { MEASURE_APPEND_RESULTS_PAGE, Measures } from '../../platform/measures';
 import { remPx } from '../../platform/text-size';
-import { silenciarSpinners } from '../../providers/dialogo/nomes-acessiveis';
+import { silenciarSpinners } from '../../util/nomes-acessiveis';
 import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
 import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';

@@ -66,10 +66,10 @@ describe('TermoUsoPage', () => {
     expect(raizes()).toEqual([]);
   });
 
-  it('hides the caller\'s loading indicator on entering', () => {
+  it('leaves the caller\'s loading indicator to the dialog layer, which hides it once the screen is in', () => {
     const page = criar();
     page.ionViewWillEnter();
-    expect(dialogo.loadingCalls).toEqual(['hide']);
+    expect(dialogo.loadingCalls).toEqual([]);
   });
 
   it.each([

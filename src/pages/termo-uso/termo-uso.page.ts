@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +14,6 @@ import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import type { Usuario } from '../../models/usuario';
 import { DataAccessProvider } from '../../providers/data-access/data-access.provider';
-import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
@@ -30,6 +29,7 @@ export const BOTAO_AZUL = 'botao-azul';
  */
 @Component({
   selector: 'page-termo-uso',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './termo-uso.page.html',
   styleUrl: './termo-uso.page.scss',
   imports: [
@@ -50,7 +50,6 @@ export class TermoUsoPage implements OnInit {
   private readonly usuarios = inject(UsuarioProvider);
   private readonly dao = inject(DataAccessProvider);
   private readonly nav = inject(NavProvider);
-  private readonly dialogo = inject(DialogoProvider);
 
   readonly secoes = SECOES_TERMO;
   /** Parameter: reading mode (from the side menu) exactly when it is present and true. */
@@ -75,8 +74,6 @@ export class TermoUsoPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.usuario.set(this.usuarios.getUsuarioLogado());
-    // The sign-in that opened this screen left its loading indicator up.
-    this.dialogo.esconderLoading();
   }
 
   /** The option "Estou de acordo com as informações": once chosen it stays chosen. */

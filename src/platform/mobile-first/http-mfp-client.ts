@@ -5,6 +5,8 @@ import {
   MfpChallengeReactions,
   MfpResourceRequest,
   MfpResponse,
+  SEM_RESPOSTA,
+  TEMPO_ESGOTADO,
 } from './mfp-client';
 import type { BaseHttpMfp, Handler, SessaoHttpMfp } from './http-mfp-sessao';
 import type { ChaveMfp } from './mfp-proof';
@@ -22,9 +24,6 @@ export interface OpcoesHttpMfp {
   /** The time-outs' timers and clock (tests give the fake). */
   scheduler?: Scheduler;
 }
-
-const TEMPO_ESGOTADO: MfpResponse = { status: 'REQUEST_TIMEOUT', responseText: '' };
-const SEM_RESPOSTA: MfpResponse = { status: 0, responseText: '' };
 
 function parse(texto: string): unknown {
   if (!texto) return undefined;

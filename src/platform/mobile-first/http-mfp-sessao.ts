@@ -1,4 +1,4 @@
-import { MfpLoginFailure, MfpChallengeReactions, MfpRequestOptions, MfpResponse } from './mfp-client';
+import { MfpLoginFailure, MfpChallengeReactions, MfpRequestOptions, MfpResponse, SEM_RESPOSTA, TEMPO_ESGOTADO } from './mfp-client';
 import { ChaveMfp, criarChaveMfp } from './mfp-proof';
 import type { Scheduler } from '../scheduler';
 import {
@@ -48,9 +48,6 @@ interface Controle {
   abandonado?: MfpResponse;
   esperas: Set<Espera>;
 }
-
-const TEMPO_ESGOTADO: MfpResponse = { status: 'REQUEST_TIMEOUT', responseText: '' };
-const SEM_RESPOSTA: MfpResponse = { status: 0, responseText: '' };
 
 function marcado(r: MfpResponse, flag: string): boolean {
   const corpo = r.responseJSON;

@@ -7,6 +7,11 @@ export interface MfpResponse {
   responseText: string;
 }
 
+/** The answer of a send whose time-out elapsed. */
+export const TEMPO_ESGOTADO: MfpResponse = { status: 'REQUEST_TIMEOUT', responseText: '' };
+/** The answer of a send that got no reply (no network, refused, a reply that is not the backend's). */
+export const SEM_RESPOSTA: MfpResponse = { status: 0, responseText: '' };
+
 export interface MfpRequestOptions {
   /** Milliseconds. */
   timeout: number;

@@ -6,6 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { erroInfo } from '../../models/error-info';
 import { BackButton, PRIORIDADES_VOLTAR } from '../../platform/back-button';
+import { EventBus } from '../../platform/event-bus';
 import { Scheduler } from '../../platform/scheduler';
 import { FakePageRegistry, FakeStack } from '../../testing/fake-nav';
 import { Pages } from '../../pages/pages';
@@ -68,6 +69,7 @@ describe('DialogoProvider', () => {
         { provide: AlertController, useValue: alert },
         { provide: ToastController, useValue: new FakeCtrl() },
         { provide: BackButton, useValue: new BackButton() },
+        { provide: EventBus, useValue: new EventBus() },
         { provide: REGISTRO_TELAS, useValue: new FakePageRegistry() },
       ],
     });
@@ -147,11 +149,42 @@ describe('DialogoProvider', () => {
     expect(scheduler.pending).toBe(0);
   });
 
+  const visiveis = async () => {
+    await settle();
+    return loading.visiveis.length;
+  };
+
+  /** A stack whose pushes end when the test says so. */
+  class PilhaLenta extends FakeStack {
+    readonly chegando: ((ok: boolean) => void)[] = [];
+    override push(component: unknown, props?: object): Promise<boolean> {
+      return new Promise<boolean>((fim) => this.chegando.push(fim)).then((ok) => ok && super.push(component, props));
+    }
+    readonly raizes: (() => void)[] = [];
+    override setRoot(component: unknown, props?: object): Promise<boolean> {
+      return new Promise<void>((fim) => this.raizes.push(fim)).then(() => super.setRoot(component, props));
+    }
+    entrarRaiz(): void {
+      this.raizes.shift()?.();
+    }
+    entrar(): void {
+      this.chegando.shift()?.(true);
+    }
+    recusar(): void {
+      this.chegando.shift()?.(false);
+    }
+  }
+
+  /** The real navigation over a slow stack, with the home screen in. */
+  async function pilha(): Promise<{ nav: NavProvider; stack: PilhaLenta }> {
+    const nav = TestBed.inject(NavProvider);
+    const stack = new PilhaLenta();
+    stack.views = [{ component: await TestBed.inject(REGISTRO_TELAS).carregar(Pages.Home) }];
+    nav.attach(stack);
+    return { nav, stack };
+  }
+
   describe('comLoading', () => {
-    const visiveis = async () => {
-      await settle();
-      return loading.visiveis.length;
-    };
 
     it('runs the work under the indicator, hides it and resolves with the result', async () => {
       const p = dialogo.comLoading(async () => {
@@ -184,14 +217,60 @@ describe('DialogoProvider', () => {
       expect(alert.criados).toHaveLength(0);
     });
 
-    it('manterLoading: the indicator stays after a push for the opened screen to hide; a failure still hides it', async () => {
-      await dialogo.comLoading(async () => 'tela empilhada', { manterLoading: true });
-      expect(await visiveis()).toBe(1);
-      dialogo.esconderLoading(); // the opened screen, once loaded
+    it('manterLoading: the indicator stays while the screen the work pushed comes in, and goes once it is in; a failure hides it at once', async () => {
+      const { nav, stack } = await pilha();
+      const feito = dialogo.comLoading(async () => void nav.push(Pages.Cartao), { manterLoading: true });
+      await settle();
+      expect([stack.chegando.length, await visiveis()]).toEqual([1, 1]);
+      stack.entrar();
+      await feito;
       expect(await visiveis()).toBe(0);
+
       await dialogo.comLoading(() => Promise.reject(erroInfo('Falhou')), { manterLoading: true });
       expect(await visiveis()).toBe(0);
       expect(alert.criados.map((a) => a.opts['message'])).toEqual(['Falhou']);
+    });
+  });
+
+  describe('the indicator handed to the screen being opened', () => {
+    it.each<[string, (stack: PilhaLenta) => void]>([
+      ['the screen entered', (stack) => stack.entrar()],
+      ['the screen not opened', (stack) => stack.recusar()],
+    ])('stays until the navigation has ended: %s', async (_caso, fim) => {
+      const { stack } = await pilha();
+      const aberta = dialogo.abrirComLoading(() => TestBed.inject(NavProvider).push(Pages.Cartao));
+      await settle();
+      expect(await visiveis()).toBe(1);
+      fim(stack);
+      await aberta;
+      expect([dialogo.loadingVisivel, await visiveis()]).toEqual([false, 0]);
+    });
+
+    it('without a navigation it goes at once; an indicator shown meanwhile by another is theirs', async () => {
+      const { stack } = await pilha();
+      dialogo.exibirLoading();
+      await dialogo.entregarLoading();
+      expect(dialogo.loadingVisivel).toBe(false);
+
+      const aberta = dialogo.abrirComLoading(() => TestBed.inject(NavProvider).push(Pages.Cartao));
+      dialogo.exibirLoading(); // the screen coming in calls the backend at once
+      await settle();
+      stack.entrar();
+      await aberta;
+      expect([dialogo.loadingVisivel, await visiveis()]).toEqual([true, 1]);
+    });
+
+    it('a service that opened a screen under its caller\'s indicator hands it over by the bus', async () => {
+      const { stack } = await pilha();
+      const trabalho = dialogo.comLoading(() => new Promise<void>(() => undefined));
+      void TestBed.inject(NavProvider).setRoot(Pages.TermoUso);
+      TestBed.inject(EventBus).publish('loading:entregar');
+      await settle();
+      expect(await visiveis()).toBe(1);
+      stack.entrarRaiz();
+      await settle();
+      expect([dialogo.loadingVisivel, await visiveis()]).toEqual([false, 0]);
+      void trabalho;
     });
   });
 

@@ -3,10 +3,11 @@ import type { AlertButton, AlertOptions, LoadingOptions } from '@ionic/angular';
 import type { SelecaoBeneficiario } from '../../components/combo-beneficiarios/combo-beneficiarios.component';
 import { ErrorInfo, paraErrorInfo } from '../../models/error-info';
 import { BackButton, PRIORIDADES_VOLTAR } from '../../platform/back-button';
+import { injetarEventos } from '../events/eventos.provider';
 import { NavProvider, type VinculoTela } from '../nav/nav.provider';
 import type { AbridorCombo } from './combo-popover';
 import { Scheduler } from '../../platform/scheduler';
-import { nomearAlerta, silenciarSpinners } from './nomes-acessiveis';
+import { nomearAlerta, silenciarSpinners } from '../../util/nomes-acessiveis';
 
 /** Members laid over an alert's configuration: a title, a style class, or replacements. */
 export interface OpcoesDialogo {
@@ -22,8 +23,8 @@ export interface OpcoesComLoading {
   /** Runs when the user closes the failure's alert. */
   aoFecharAlerta?: (erro: ErrorInfo) => void;
   /**
-   * On success the indicator stays up: the work opened a screen that hides it once it has
-   * loaded. A failure still hides it.
+   * On success the indicator stays up, handed to the screen the work opened (`entregarLoading`):
+   * hidden once that screen has been entered. A failure still hides it at once.
    */
   manterLoading?: boolean;
   /** The message of a failure that carries none; "Sistema indisponível..." when not given. */
@@ -60,6 +61,10 @@ export class DialogoProvider {
   private readonly toastCtrl = () => import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
 
   private slot: SlotLoading | null = null;
+
+  constructor() {
+    injetarEventos().subscribe('loading:entregar', () => void this.entregarLoading());
+  }
 
   /**
    * Fetches the overlays' code ahead of need, once the app is idle, so that a failure met later
@@ -119,6 +124,28 @@ export class DialogoProvider {
 
   get loadingVisivel(): boolean {
     return this.slot !== null;
+  }
+
+  /**
+   * Hands the indicator shown now to the screen being opened: it stays up while the navigations
+   * asked so far run, and is hidden once they have ended (the screen entered, or not opened).
+   * Resolves then. An indicator shown meanwhile by someone else is theirs, and stays.
+   */
+  async entregarLoading(): Promise<void> {
+    const slot = this.slot;
+    if (!slot) return;
+    await this.injector.get(NavProvider).whenSettled();
+    if (this.slot === slot) this.esconderLoading();
+  }
+
+  /**
+   * Opens a screen under the indicator: shows it, starts `abertura` (a push or a root change) and
+   * hands the indicator to the screen it opens. A navigation that fails is only logged.
+   */
+  async abrirComLoading(abertura: () => Promise<unknown>): Promise<void> {
+    this.exibirLoading();
+    abertura().catch((e: unknown) => console.warn('[dialogo] the screen could not be opened', e));
+    await this.entregarLoading();
   }
 
   alert(msg: string, handler?: () => void, opcoes?: OpcoesDialogo): void {
@@ -200,7 +227,7 @@ export class DialogoProvider {
 
 /** The steps of `comLoading` over any dialog service (the test double runs the same ones). */
 export async function executarComLoading<T>(
-  dialogo: Pick<DialogoProvider, 'exibirLoading' | 'esconderLoading' | 'alert'>,
+  dialogo: Pick<DialogoProvider, 'exibirLoading' | 'esconderLoading' | 'entregarLoading' | 'alert'>,
   trabalho: () => Promise<T>,
   opcoes: OpcoesComLoading,
   vinculo?: VinculoTela,
@@ -217,13 +244,28 @@ export async function executarComLoading<T>(
       console.warn('[dialogo] failure dropped: the screen that asked has left the stack');
       return undefined;
     }
-    const erro = paraErrorInfo(falha, opcoes.mensagemPadrao);
-    const aoFechar = opcoes.aoFecharAlerta;
-    dialogo.alert(erro.mensagem, aoFechar ? () => aoFechar(erro) : undefined);
+    alertarFalha(dialogo, falha, opcoes);
     return undefined;
   } finally {
     vinculo?.encerrar();
   }
-  if (!opcoes.manterLoading) dialogo.esconderLoading();
+  if (opcoes.manterLoading) await dialogo.entregarLoading();
+  else dialogo.esconderLoading();
   return resultado;
+}
+
+/**
+ * Alerts a failure's message ("Sistema indisponível..." or `mensagemPadrao` when it carries
+ * none); `aoFecharAlerta` runs on its OK. A failure without any value (the user gave up) is
+ * shown nothing.
+ */
+export function alertarFalha(
+  dialogo: Pick<DialogoProvider, 'alert'>,
+  falha: unknown,
+  opcoes: Pick<OpcoesComLoading, 'aoFecharAlerta' | 'mensagemPadrao'> = {},
+): void {
+  if (falha === undefined || falha === null) return;
+  const erro = paraErrorInfo(falha, opcoes.mensagemPadrao);
+  const aoFechar = opcoes.aoFecharAlerta;
+  dialogo.alert(erro.mensagem, aoFechar ? () => aoFechar(erro) : undefined);
 }

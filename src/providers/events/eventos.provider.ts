@@ -15,6 +15,11 @@ export interface MapaEventos {
   favorito_deletado: CredenciadoDados['nuCredenciado'];
   /** The search form was emptied: every live-search field empties its text. */
   'qiv-live-search-limpar': void;
+  /**
+   * A service opened a screen under its caller's loading indicator without ending the caller's
+   * work (the terms screen of a first sign-in): the indicator is handed to that screen.
+   */
+  'loading:entregar': void;
 }
 
 export type NomeEvento = keyof MapaEventos;
@@ -23,15 +28,15 @@ export type NomeEvento = keyof MapaEventos;
 type ArgumentosPublicar<N extends NomeEvento> = MapaEventos[N] extends void ? [nome: N] : [nome: N, dados: MapaEventos[N]];
 
 /** The app-wide event bus, typed by `MapaEventos`: a name outside the map, or data of another type, does not compile. */
-export interface EventosProvider {
+export interface Eventos {
   publish<N extends NomeEvento>(...args: ArgumentosPublicar<N>): void;
   /** Listens until the returned function is called. */
   subscribe<N extends NomeEvento>(nome: N, ouvinte: (dados: MapaEventos[N]) => void): () => void;
 }
 
 /** The bus, typed (call it where `inject` works): the platform's bus itself, nothing more in the bundle. */
-export function injetarEventos(): EventosProvider {
-  return inject(EventBus) as unknown as EventosProvider;
+export function injetarEventos(): Eventos {
+  return inject(EventBus) as unknown as Eventos;
 }
 
 /**

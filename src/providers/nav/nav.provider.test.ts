@@ -25,7 +25,7 @@ describe('NavProvider', () => {
 
   it("the app's first screen is entered without the deep wait; any later root waits as the toolkit does", async () => {
     const { nav, stack } = setup();
-    await nav.iniciar(Pages.Home);
+    await nav.setFirstRoot(Pages.Home);
     expect(await nav.topName()).toBe(Pages.Home);
     expect(stack.opcoesRaiz).toEqual({ deepWait: false });
     await nav.setRoot(Pages.Home);

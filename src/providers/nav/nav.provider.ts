@@ -113,7 +113,7 @@ export class NavProvider {
    * The app's first screen, as root. It is entered without waiting for every part of it to be
    * drawn (a frame later): until then the page's own static frame covers it.
    */
-  iniciar(nome: typeof Pages.Home): Promise<boolean> {
+  setFirstRoot(nome: typeof Pages.Home): Promise<boolean> {
     return this.enfileirar({ tipo: 'raiz', nome }, async (stack) => stack.setRoot(await this.registro.carregar(nome), {}, { deepWait: false }));
   }
 
@@ -137,8 +137,13 @@ export class NavProvider {
     return this.pendentes.length > 0;
   }
 
+  /** Resolves once the navigations asked so far have ended, whatever their outcome. */
+  whenSettled(): Promise<void> {
+    return this.fila.then(() => undefined);
+  }
+
   /** Fetches a screen's code ahead of its first opening (a failure is only logged: the push will try again). */
-  preparar(nome: PageName): Promise<void> {
+  prefetch(nome: PageName): Promise<void> {
     return this.registro.carregar(nome).then(
       () => undefined,
       (e: unknown) => console.warn(`[nav] could not prepare ${nome}`, e),

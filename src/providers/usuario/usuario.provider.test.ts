@@ -103,12 +103,16 @@ describe('UsuarioProvider', () => {
       ]);
     });
 
-    it('leaves a first sign-in of the CPF open on the terms screen; a later failure still fails it', async () => {
+    it('leaves a first sign-in of the CPF open on the terms screen, handing it the caller\'s indicator; a later failure still fails it', async () => {
       fakes.textStore.data.delete('termos_aceitos');
+      const entregas: unknown[] = [];
+      fakes.bus.subscribe('loading:entregar', () => entregas.push(nav.roots.map((r) => r.nome)));
       const estado = await entrar();
       expect(nav.roots.map((r) => r.nome)).toEqual([Pages.TermoUso]);
       expect(estado).toEqual({ falhou: false });
       expect(eventos).toEqual([]);
+      // Asked once the root change is on its way, though the sign-in is still open.
+      expect(entregas).toEqual([[Pages.TermoUso]]);
 
       reactions().handleChallenge({ errorMsg: 'E004 - Acesso bloqueado' });
       await settle();

@@ -14,6 +14,12 @@ import { NavProvider } from '../nav/nav.provider';
 import type { KeycloakInitOptions } from '../sso/keycloak-client';
 import type { KeycloakService } from '../sso/keycloak.service';
 
+/**
+ * Key of the asynchronous store under which the last signed-in user is kept (by the home screen,
+ * for the processes list).
+ */
+export const CHAVE_USUARIO = 'usuario';
+
 /** A sign-in failure: an ErrorInfo, possibly fatal, or nothing at all (the user gave up). */
 export type FalhaLogin = ErrorInfo | undefined;
 
@@ -276,8 +282,9 @@ export class UsuarioProvider {
       this._beneficiarioLogado.set(proprio);
       this.dao.atualizarCartoes(lista);
       if (!this.dao.aceitouTermo(usuario.cpf)) {
-        // The terms screen finishes this sign-in.
+        // The terms screen finishes this sign-in; the caller's indicator is handed to it.
         void this.nav.setRoot(Pages.TermoUso);
+        this.eventos.publish('loading:entregar');
         return;
       }
       this.getDisparaEventoLogin();

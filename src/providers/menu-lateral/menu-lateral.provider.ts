@@ -15,7 +15,7 @@ export const PRAZO_MENU_MS = 8000;
  * then, while the app is idle); a tap before that asks for it at once and opens it when built.
  */
 @Injectable({ providedIn: 'root' })
-export class MenuLateralControle {
+export class MenuLateralProvider {
   private readonly scheduler = inject(Scheduler);
   private menu?: MenuAlternavel;
   private aoRegistrar: (() => void)[] = [];
