@@ -25,6 +25,23 @@ async function escolher(page, id, [nome, busca]) {
   await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
 }
 
+/** Home → the benchmark town's providers of every speciality → results; the list. */
+async function abrirResultados(page, url) {
+  await page.goto(url);
+  await page.locator('page-home').waitFor();
+  await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0);
+  await page.getByTestId('rede-pesquisa').click();
+  await page.locator('page-rede-credenciada-pesquisa').waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
+  await escolher(page, 'campo-uf', UF);
+  await escolher(page, 'campo-municipio', MUNICIPIO);
+  await escolher(page, 'campo-especialidade', ['TODAS', 'todas']);
+  await page.getByTestId('localizar').click();
+  const lista = page.locator('page-rede-credenciada-resultado [data-testid="resultado-lista"]');
+  await lista.locator('credenciado-card').first().waitFor();
+  return lista;
+}
+
 /**
  * `textoPct`: the system text size, in percent of the default (200: the browser's default font
  * size doubled, as a phone's largest text setting).
@@ -37,18 +54,7 @@ export async function benchResults({ appDir = `${root}dist/app/browser`, port = 
     // Reach the results at full speed; measure with the CPU slowed down.
     const { page, cdp } = await phonePage(browser, { rate: 1 });
     if (textoPct !== 100) await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * (textoPct / 100)), fixed: Math.round(13 * (textoPct / 100)) } });
-    await page.goto(server.url);
-    await page.locator('page-home').waitFor();
-    await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0);
-    await page.getByTestId('rede-pesquisa').click();
-    await page.locator('page-rede-credenciada-pesquisa').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' }).catch(() => undefined);
-    await escolher(page, 'campo-uf', UF);
-    await escolher(page, 'campo-municipio', MUNICIPIO);
-    await escolher(page, 'campo-especialidade', ['TODAS', 'todas']);
-    await page.getByTestId('localizar').click();
-    const lista = page.locator('page-rede-credenciada-resultado [data-testid="resultado-lista"]');
-    await lista.locator('credenciado-card').first().waitFor();
+    const lista = await abrirResultados(page, server.url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     // Page on: each trip to the end asks for the next page; wait until it has been appended.
@@ -157,11 +163,59 @@ export async function benchResults({ appDir = `${root}dist/app/browser`, port = 
   }
 }
 
+/**
+ * The results map at 4x CPU, `runs` fresh pages: from the tap on "Mapa" to its pins laid out (the
+ * first opening, Leaflet's code fetched then), and from the tap on "Lista" back to the list at its
+ * place. Tiles come from the dev backend's tile; nothing else leaves the machine.
+ */
+export async function benchMapa({ appDir = `${root}dist/app/browser`, port = benchPort(), runs = 5 } = {}) {
+  if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build`);
+  const server = await startServer({ appDir, port });
+  const browser = await launch();
+  const abrir = [];
+  const voltar = [];
+  const pinos = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const { context, page, cdp } = await phonePage(browser, { rate: 1, geolocation: { latitude: 1.8, longitude: -61.1 } });
+      const origem = new URL(server.url).origin;
+      await context.route((u) => u.origin !== origem, (r) => {
+        const zxy = new URL(r.request().url()).pathname.match(/\d+/g);
+        if (!r.request().url().endsWith('.png') || !zxy) return r.abort('blockedbyclient');
+        return r.fulfill({ status: 302, headers: { location: `${origem}/tiles/${zxy.slice(-3).join('/')}.png` } });
+      });
+      await abrirResultados(page, server.url);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const alternar = page.locator('page-rede-credenciada-resultado [data-testid="resultado-alternar"]');
+      await alternar.click();
+      await page.waitForFunction(() => performance.getEntriesByName('velora:abrir-mapa').length > 0, null, { timeout: 30000 });
+      pinos.push(await page.locator('mapa-credenciados [data-testid="mapa-pino"]').count());
+      await alternar.click();
+      await page.waitForFunction(() => performance.getEntriesByName('velora:voltar-lista').length > 0, null, { timeout: 30000 });
+      const [a, v] = await page.evaluate(() => ['velora:abrir-mapa', 'velora:voltar-lista'].map((m) => performance.getEntriesByName(m)[0].duration));
+      abrir.push(a);
+      voltar.push(v);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  return {
+    runs,
+    pins: pinos,
+    openMapMs: { median: round(median(abrir)), min: round(Math.min(...abrir)), max: round(Math.max(...abrir)) },
+    backToListMs: { median: round(median(voltar)), min: round(Math.min(...voltar)), max: round(Math.max(...voltar)) },
+  };
+}
+
 function round(n) {
   return Number(n.toFixed(1));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === `file://${process.argv[1]}` && process.env.MAPA) {
+  console.log(JSON.stringify(await benchMapa({ appDir: process.env.APP_DIR, runs: Number(process.env.RUNS ?? 5) }), null, 2));
+} else if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await benchResults({ appDir: process.env.APP_DIR, textoPct: Number(process.env.TEXTO_PCT ?? 100) });
   console.log(JSON.stringify(r, null, 2));
   const ok = r.scroll.longAnimationFrameSupported && r.appendMs.p95 < 50 && r.domNodes < 1400 && r.scroll.longAnimationFramesOver50ms === 0;

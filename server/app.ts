@@ -8,6 +8,7 @@ import { erro, lerCorpo, naoEncontrado, PREFIXOS_API, tratarErros } from './erro
 import { CABECALHO_TESTE, Cenarios } from './cenarios';
 import { FALHA, FALHAS, Falhas } from './faults';
 import { geocoderRouter } from './geocoder/geocoder';
+import { tilesRouter } from './tiles/tiles';
 import { Mfp } from './mfp/mfp';
 import { loadSettings, Settings } from './settings';
 import { pessoaPorCpf } from './data/beneficiarios';
@@ -52,6 +53,7 @@ export async function createBackend(over: Partial<Settings> = {}): Promise<DevBa
   app.use(MFP_API_BASE, semCache, mfp.router());
   for (const adapter of ADAPTERS) app.use(`${MFP_ADAPTERS_BASE}/${adapter.name}`, adapter.router(mfp, settings));
   app.use('/geocoder', geocoderRouter());
+  app.use('/tiles', tilesRouter());
   app.use(MFP_ADAPTERS_BASE, (_req, res) => res.status(404).json({ errorMsg: 'adapter ou recurso desconhecido' }));
   app.use(PREFIXOS_API, naoEncontrado);
 

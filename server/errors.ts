@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { ptBR } from 'zod/locales';
 
 /** Path prefixes of the backend's own routes; everything else is the built app. */
-export const PREFIXOS_API = ['/adapters', '/mfp', '/auth', '/geocoder', '/__test'];
+export const PREFIXOS_API = ['/adapters', '/mfp', '/auth', '/geocoder', '/tiles', '/__test'];
 
 /** The backend's answer to a request it cannot serve: JSON, never a stack or a path. */
 export function erro(res: Response, status: number, errorMsg: string): void {

@@ -124,6 +124,7 @@ export class MyApp implements AfterViewInit {
       console.warn('[localidade] no position:', e instanceof Error ? e.message : e);
       return;
     }
+    this.localidade.posicao.set({ latitude: posicao.latitude, longitude: posicao.longitude });
     await this.getGeoencoder(posicao.latitude, posicao.longitude);
   }
 

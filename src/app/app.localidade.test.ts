@@ -48,6 +48,7 @@ describe('MyApp locality resolution', () => {
     await app.getGeolocation();
     expect(fakes.geocoder.calls).toEqual([{ latitude: -23.56, longitude: -46.65, options: { useLocale: true, maxResults: 5 } }]);
     expect(estado(localidade)).toEqual({ estados: 2, estado: SP, municipios: 3, municipio: CAPITAL });
+    expect(localidade.posicao()).toEqual({ latitude: -23.56, longitude: -46.65 });
     expect(fakes.store.data.get('estado_orvi')).toEqual(SP);
     expect(fakes.store.data.get('municipio_orvi')).toEqual(CAPITAL);
     expect(dialogo.messages()).toEqual([]);
@@ -70,6 +71,7 @@ describe('MyApp locality resolution', () => {
     fakes.geolocation.result = new Error('User denied Geolocation');
     await app.getGeolocation();
     expect(estado(localidade)).toEqual({ estados: null, estado: SP, municipios: 3, municipio: CAPITAL });
+    expect(localidade.posicao()).toBeNull();
     expect(fakes.geocoder.calls).toEqual([]);
     expect(localLogs(log)).toHaveLength(1);
   });

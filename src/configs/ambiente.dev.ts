@@ -13,6 +13,10 @@ export const AMBIENTE: Ambiente = {
     redirectUriNativo: 'http://localhost',
     redirectUriWeb: '/sso-callback.html',
   },
+  mapa: {
+    tiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    atribuicao: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
+  },
   contato: {
     centralDiscagem: '08007001234',
     siteAjuda: 'ajuda.velora.example',

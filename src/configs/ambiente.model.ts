@@ -20,6 +20,13 @@ export interface Ambiente {
     /** Redirect address in the web build: the app's own callback page. */
     redirectUriWeb: string;
   };
+  /** The results map's background. */
+  mapa: {
+    /** Tile address with {z}, {x} and {y} (and optionally {s}); https outside a local server. */
+    tiles: string;
+    /** Credit line the tile provider asks to be shown on the map (HTML of this file only). */
+    atribuicao: string;
+  };
   contato: {
     /** Call centre toll-free number, digits only (dialling form). */
     centralDiscagem: string;

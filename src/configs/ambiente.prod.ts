@@ -13,6 +13,10 @@ export const AMBIENTE: Ambiente = {
     redirectUriNativo: 'http://localhost',
     redirectUriWeb: '/sso-callback.html',
   },
+  mapa: {
+    tiles: 'https://mapas.velora.example/tiles/{z}/{x}/{y}.png',
+    atribuicao: '&copy; Velora',
+  },
   contato: {
     centralDiscagem: '08000000000',
     siteAjuda: 'ajuda.velora.example',

@@ -29,6 +29,11 @@ export const MARK_HOME_INTERACTIVE = 'velora:home-interativa';
 /** One appended page of results, from data in hand to laid-out list. */
 export const MEASURE_APPEND_RESULTS_PAGE = 'velora:anexar-pagina';
 
+/** The results map's first drawing, from the tap on "Mapa" to its pins laid out. */
+export const MEASURE_OPEN_MAP = 'velora:abrir-mapa';
+/** Back from the map to the results list, from the tap on "Lista" to the list at its place. */
+export const MEASURE_BACK_TO_LIST = 'velora:voltar-lista';
+
 export function measuresRequested(): boolean {
   return (globalThis as Record<string, unknown>)[MEASURES_FLAG] === true;
 }

@@ -1,3 +1,4 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { TestBed } from '@angular/core/testing';
 import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
 import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
@@ -15,10 +16,13 @@ describe('RedeCredenciadaResultadoPage', () => {
   let fakes: FakePlatform;
   let respostas: ({ resolve: object } | ReturnType<typeof ok>)[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     respostas = [];
     ({ fakes } = setupTela());
     fakes.mfp.responder = () => (respostas.shift() ?? erro500) as ReturnType<typeof ok>;
+    // The map is a deferred part of the screen: its code is resolved before the screen is built.
+    TestBed.configureTestingModule({ imports: [RedeCredenciadaResultadoPage] });
+    await TestBed.compileComponents();
   });
 
   /** The screen as the search screen opens it: after a real search for page 1. */
@@ -26,6 +30,12 @@ describe('RedeCredenciadaResultadoPage', () => {
     respostas.push(ok({ resposta: primeira }));
     const credenciados = await TestBed.inject(CredenciadoProvider).pesquisar({ nome: 'Sol' }, 1);
     return openPage(RedeCredenciadaResultadoPage, { credenciados, especialidade }).page;
+  }
+
+  async function abrirComFixture(primeira: object[]) {
+    respostas.push(ok({ resposta: primeira }));
+    const credenciados = await TestBed.inject(CredenciadoProvider).pesquisar({ nome: 'Sol' }, 1);
+    return openPage(RedeCredenciadaResultadoPage, { credenciados });
   }
 
   const evento = () => ({ target: { complete: vi.fn() } });
@@ -78,6 +88,38 @@ describe('RedeCredenciadaResultadoPage', () => {
     const lista = page.exibidos()!;
     expect(lista.map((c) => c.nuCredenciado)).toEqual([...Array(28).keys()]);
     expect(lista.filter((c) => c.eFavorito).map((c) => c.nuCredenciado)).toEqual([26]);
+  });
+
+  it('covers the list with the map and puts it back where it was scrolled', async () => {
+    const { page, fixture } = await abrirComFixture(registros(25));
+    await page.ionViewWillEnter();
+    fixture.detectChanges();
+    const medir = vi.spyOn(CdkVirtualScrollViewport.prototype, 'measureScrollOffset').mockReturnValue(1200);
+    const rolar = vi.spyOn(CdkVirtualScrollViewport.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    page.alternarModo();
+    fixture.detectChanges();
+    expect(page.modo()).toBe('mapa');
+    const lista = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="resultado-lista"]')!;
+    expect(lista.hasAttribute('inert')).toBe(true);
+    medir.mockReturnValue(0);
+    page.alternarModo();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(page.modo()).toBe('lista');
+    expect(lista.hasAttribute('inert')).toBe(false);
+    expect(rolar).toHaveBeenCalledWith(1200);
+  });
+
+  it('loads one next page for the map however often its control is tapped, and lists it', async () => {
+    const page = await abrir(registros(25));
+    await page.ionViewWillEnter();
+    respostas.push(ok({ resposta: registros(3, 25) }));
+    const toques = [page.carregarMaisNoMapa(), page.carregarMaisNoMapa()];
+    expect(page.carregandoMais()).toBe(true);
+    await Promise.all(toques);
+    expect(fakes.mfp.sends).toHaveLength(2);
+    expect(page.exibidos()).toHaveLength(28);
+    expect(page.carregandoMais()).toBe(false);
   });
 
   it('ends paging silently on a failed page and keeps the entries', async () => {

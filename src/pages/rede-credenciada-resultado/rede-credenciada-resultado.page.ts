@@ -1,6 +1,7 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,12 +14,14 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { business } from 'ionicons/icons';
 import { CredenciadoCardComponent } from '../../components/credenciado-card/credenciado-card.component';
+import { MapaCredenciadosComponent } from '../../components/mapa-credenciados/mapa-credenciados.component';
 import type { Credenciado } from '../../models/credenciado';
-import { MEASURE_APPEND_RESULTS_PAGE, Measures } from '../../platform/measures';
+import { MEASURE_APPEND_RESULTS_PAGE, MEASURE_BACK_TO_LIST, Measures } from '../../platform/measures';
 import { remPx } from '../../platform/text-size';
 import { silenciarSpinners } from '../../util/nomes-acessiveis';
 import { CredenciadoProvider } from '../../providers/credenciado/credenciado.provider';
 import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
+import { LocalidadeProvider } from '../../providers/localidade/localidade.provider';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { AlturaMedidaDirective } from './altura-medida';
 
@@ -51,6 +54,7 @@ export function alturaCardPara(rem: number): number {
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonBackButton,
     IonTitle,
     IonContent,
@@ -61,6 +65,7 @@ export function alturaCardPara(rem: number): number {
     AlturaMedidaDirective,
     CdkVirtualForOf,
     CredenciadoCardComponent,
+    MapaCredenciadosComponent,
   ],
 })
 export class RedeCredenciadaResultadoPage implements OnInit {
@@ -69,6 +74,10 @@ export class RedeCredenciadaResultadoPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly el = inject(ElementRef<HTMLElement>);
   private readonly medidas = inject(Measures);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  /** The member's position found at start-up, for the map. */
+  readonly posicao = inject(LocalidadeProvider).posicao;
 
   /** Parameters: the first page, and the title. */
   readonly credenciados = input.required<Credenciado[]>();
@@ -81,6 +90,14 @@ export class RedeCredenciadaResultadoPage implements OnInit {
   readonly exibidos = signal<Credenciado[] | null>(null);
   readonly temMaisCredenciados = signal(true);
   readonly resultadoPesquisa = signal('');
+  /** The list (the default, and what screen readers meet first) or the map of the same providers. */
+  readonly modo = signal<'lista' | 'mapa'>('lista');
+  /** When the map was last asked for, for its measure. */
+  readonly mapaPedidoEm = signal<number | undefined>(undefined);
+  /** A page asked for from the map's control is loading. */
+  readonly carregandoMais = signal(false);
+  /** Where the list was scrolled when the map covered it. */
+  private rolagemLista = 0;
 
   /** Everything loaded so far, shown or not yet. */
   private lista: Credenciado[] = [];
@@ -127,6 +144,43 @@ export class RedeCredenciadaResultadoPage implements OnInit {
       this.temMaisCredenciados.set(false);
     }
     void evento?.target.complete();
+  }
+
+  /** "Mapa" / "Lista": the map covers the list, which keeps its place for the way back. */
+  alternarModo(): void {
+    if (this.modo() === 'lista') {
+      this.rolagemLista = this.viewport()?.measureScrollOffset('top') ?? 0;
+      this.mapaPedidoEm.set(this.medidas.enabled ? this.medidas.now() : undefined);
+      this.modo.set('mapa');
+      return;
+    }
+    const inicio = this.medidas.now();
+    this.modo.set('lista');
+    afterNextRender(
+      {
+        write: () => {
+          const viewport = this.viewport();
+          viewport?.checkViewportSize();
+          viewport?.scrollToOffset(this.rolagemLista);
+        },
+        read: () => {
+          void (this.el.nativeElement as HTMLElement).offsetHeight;
+          this.medidas.measure(MEASURE_BACK_TO_LIST, inicio);
+        },
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** The map's "Carregar mais credenciados": the same next page as the list's loader. */
+  async carregarMaisNoMapa(): Promise<void> {
+    if (this.carregandoMais()) return;
+    this.carregandoMais.set(true);
+    try {
+      await this.carregarMais();
+    } finally {
+      this.carregandoMais.set(false);
+    }
   }
 
   private anexar(pagina: Credenciado[]): void {

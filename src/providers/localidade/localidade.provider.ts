@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import type { Position } from '../../platform/geolocation';
 import { AsyncStore } from '../../platform/async-store';
 import { ehListaCompletaDeEstados, GUARDADOS } from '../../models/guardados';
 import { lerGuardado } from '../../util/esquema';
@@ -35,6 +36,9 @@ export class LocalidadeProvider {
   readonly KEY_ESTADOS = 'estados_orvi';
   readonly KEY_ESTADO = 'estado_orvi';
   readonly KEY_MUNICIPIO = 'municipio_orvi';
+
+  /** The device position found at start-up, for this run only (never stored); null when refused or not yet known. */
+  readonly posicao = signal<Position | null>(null);
 
   private _estados: Localidade[] | null = null;
   private _estado: Localidade | null = null;
