@@ -82,7 +82,7 @@ describe('CompartilharProvider', () => {
   it('shares the converted card as one PDF with its message and subject, and no link', async () => {
     fakes.pdf.result = 'UERG';
     await expect(provider.compartilharPdf(BIA)).resolves.toBe(true);
-    expect(fakes.pdf.documents).toEqual([provider.getHTML(BIA)]);
+    expect(fakes.pdf.documents.map((d) => d.html)).toEqual([provider.getHTML(BIA)]);
     expect(fakes.share.shared).toEqual([{ message: 'Carteirinha', subject: 'Velora', files: ['data:application/pdf;base64,UERG'] }]);
   });
 
@@ -97,7 +97,7 @@ describe('CompartilharProvider', () => {
   });
 
   it('a conversion that never ends fails at its deadline', async () => {
-    fakes.pdf.htmlToBase64 = () => new Promise<string>(() => undefined);
+    fakes.pdf.toBase64 = () => new Promise<string>(() => undefined);
     const resultado = provider.compartilharPdf(BIA).then(
       () => 'partilhou',
       (e: unknown) => `falhou: ${e}`,
