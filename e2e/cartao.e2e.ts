@@ -75,11 +75,12 @@ async function responderOferta(page: Page, botao: 'Salvar este cartão' | 'Fazer
 }
 
 /** The shared PDF, taken where the web build hands it over (a download: this browser has no file share sheet). */
-async function compartilharPdf(page: Page, nome: string): Promise<string> {
+async function compartilharPdf(page: Page, nome: string, nomeArquivo: string): Promise<string> {
   const baixado = page.waitForEvent('download');
   await cartao(page).getByTestId('cartao-compartilhar').click();
   const arquivo = await baixado;
   await semLoading(page);
+  expect(arquivo.suggestedFilename()).toBe(nomeArquivo);
   const pdf = readFileSync((await arquivo.path())!);
   expect(pdf.toString('latin1').startsWith('%PDF')).toBe(true);
   // For looking at: the page drawn as an image (poppler comes with the test step).
@@ -150,7 +151,7 @@ test.describe('virtual cards', () => {
     await cartao(page).getByTestId('cartao-salvar').click();
     await alertaComOk(page, 'Este cartão estará disponível mesmo sem conexão com a Internet.');
     const numero = await atual(page).getByTestId('face-numero').textContent();
-    conferirPdf(await compartilharPdf(page, 'cartao-lucas'), ['Cartão de Lucas Duarte Ribeiro', numero!, 'DEPENDENTE']);
+    conferirPdf(await compartilharPdf(page, 'cartao-lucas', 'carteirinha-lucas.pdf'), ['Cartão de Lucas Duarte Ribeiro', numero!, 'DEPENDENTE']);
     await expect(atual(page).getByTestId('face-numero')).toHaveText(numero!);
 
     // Sofia's card ran out: the notice with the number that dials, no share button, no hint.
@@ -228,7 +229,7 @@ test.describe('virtual cards', () => {
     await cartao(page).getByTestId('cartao-entendi').click();
     await expect(cartao(page).locator('mendes')).toHaveCount(0);
     const numeroBia = await atual(page).getByTestId('face-numero').textContent();
-    conferirPdf(await compartilharPdf(page, 'cartao-bia'), [`Cartão de ${nome}`, numeroBia!, 'DEPENDENTE', '11/10/2012']);
+    conferirPdf(await compartilharPdf(page, 'cartao-bia', 'carteirinha-ana.pdf'), [`Cartão de ${nome}`, numeroBia!, 'DEPENDENTE', '11/10/2012']);
 
     // The back key leaves the card screen once no hint is shown.
     await page.goBack();

@@ -83,7 +83,17 @@ describe('CompartilharProvider', () => {
     fakes.pdf.result = 'UERG';
     await expect(provider.compartilharPdf(BIA)).resolves.toBe(true);
     expect(fakes.pdf.documents.map((d) => d.html)).toEqual([provider.getHTML(BIA)]);
-    expect(fakes.share.shared).toEqual([{ message: 'Carteirinha', subject: 'Velora', files: ['data:application/pdf;base64,UERG'] }]);
+    expect(fakes.share.shared).toEqual([
+      { message: 'Carteirinha', subject: 'Velora', files: ['data:application/pdf;base64,UERG'], fileNames: ['carteirinha-ana.pdf'] },
+    ]);
+  });
+
+  it.each([
+    ['Cláudia Regina', 'carteirinha-cláudia.pdf'],
+    ['  LUCAS Duarte', 'carteirinha-lucas.pdf'],
+    ['', 'carteirinha.pdf'],
+  ])('names the PDF of %j after the first name', (nome, arquivo) => {
+    expect(provider.nomeArquivo(new Beneficiario({ ...BIA, noBeneficiario: nome }))).toBe(arquivo);
   });
 
   it.each([

@@ -94,8 +94,19 @@ export class CompartilharProvider {
     return true;
   }
 
+  /** The PDF's file name where a platform needs one: "carteirinha-" and the first name. */
+  nomeArquivo(b: Beneficiario): string {
+    const primeiro = textoDe(b.noBeneficiario).trim().split(/\s+/)[0].toLowerCase();
+    return primeiro ? `carteirinha-${primeiro}.pdf` : 'carteirinha.pdf';
+  }
+
   private async converterECompartilhar(b: Beneficiario): Promise<boolean> {
     const base64 = await this.pdfUtil.getBase64(this.getDocumento(b));
-    return this.share.share({ message: 'Carteirinha', subject: 'Velora', files: [`data:application/pdf;base64,${base64}`] });
+    return this.share.share({
+      message: 'Carteirinha',
+      subject: 'Velora',
+      files: [`data:application/pdf;base64,${base64}`],
+      fileNames: [this.nomeArquivo(b)],
+    });
   }
 }
