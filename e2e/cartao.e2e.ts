@@ -75,30 +75,31 @@ async function responderOferta(page: Page, botao: 'Salvar este cartão' | 'Fazer
 }
 
 /** The shared PDF, taken where the web build hands it over (a download: this browser has no file share sheet). */
-async function compartilharPdf(page: Page, nome: string): Promise<Buffer> {
+async function compartilharPdf(page: Page, nome: string, nomeArquivo: string): Promise<string> {
   const baixado = page.waitForEvent('download');
   await cartao(page).getByTestId('cartao-compartilhar').click();
   const arquivo = await baixado;
   await semLoading(page);
+  expect(arquivo.suggestedFilename()).toBe(nomeArquivo);
   const pdf = readFileSync((await arquivo.path())!);
-  // For looking at: the page drawn as an image, where poppler is installed.
+  expect(pdf.toString('latin1').startsWith('%PDF')).toBe(true);
+  // For looking at: the page drawn as an image (poppler comes with the test step).
   mkdirSync('test-results', { recursive: true });
-  writeFileSync(`test-results/${nome}.pdf`, pdf);
-  try {
-    execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', `test-results/${nome}.pdf`, `test-results/${nome}`]);
-  } catch {
-    // no pdftoppm: the checks below still hold
-  }
-  return pdf;
+  const caminho = `test-results/${nome}.pdf`;
+  writeFileSync(caminho, pdf);
+  execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', caminho, `test-results/${nome}`]);
+  return caminho;
 }
 
-function conferirPdf(pdf: Buffer): void {
-  const texto = pdf.toString('latin1');
-  expect(texto.startsWith('%PDF')).toBe(true);
-  expect(texto.match(/\/Type \/Page\b(?!s)/g)).toHaveLength(1);
-  expect(texto).toMatch(/\/MediaBox \[0 0 595\.2\d+ 841\.8\d+\]/);
-  // The card is drawn into the page as an image.
-  expect(texto).toMatch(/\/Subtype \/Image/);
+/** A one-page A4 PDF whose text, read back by pdftotext, holds the card's values as written. */
+function conferirPdf(caminho: string, valores: string[]): void {
+  const info = execFileSync('pdfinfo', [caminho], { encoding: 'utf8' });
+  expect(info).toMatch(/^Pages:\s+1$/m);
+  expect(info).toMatch(/^Page size:\s+595\.2\d* x 841\.8\d* pts \(A4\)/m);
+  const texto = execFileSync('pdftotext', ['-enc', 'UTF-8', caminho, '-'], { encoding: 'utf8' });
+  for (const valor of ['PROGRAMA DE ASSISTÊNCIA', 'MÉDICA SUPLETIVA', 'NASCIMENTO', 'NÚMERO', 'VALIDADE', 'VÁLIDO MEDIANTE APRESENTAÇÃO DE DOCUMENTO DE IDENTIDADE', ...valores]) {
+    expect(texto).toContain(valor);
+  }
 }
 
 test.describe('virtual cards', () => {
@@ -150,7 +151,7 @@ test.describe('virtual cards', () => {
     await cartao(page).getByTestId('cartao-salvar').click();
     await alertaComOk(page, 'Este cartão estará disponível mesmo sem conexão com a Internet.');
     const numero = await atual(page).getByTestId('face-numero').textContent();
-    conferirPdf(await compartilharPdf(page, 'cartao-lucas'));
+    conferirPdf(await compartilharPdf(page, 'cartao-lucas', 'carteirinha-lucas.pdf'), ['Cartão de Lucas Duarte Ribeiro', numero!, 'DEPENDENTE']);
     await expect(atual(page).getByTestId('face-numero')).toHaveText(numero!);
 
     // Sofia's card ran out: the notice with the number that dials, no share button, no hint.
@@ -227,7 +228,8 @@ test.describe('virtual cards', () => {
     await responderOferta(page, 'Fazer isso depois');
     await cartao(page).getByTestId('cartao-entendi').click();
     await expect(cartao(page).locator('mendes')).toHaveCount(0);
-    conferirPdf(await compartilharPdf(page, 'cartao-bia'));
+    const numeroBia = await atual(page).getByTestId('face-numero').textContent();
+    conferirPdf(await compartilharPdf(page, 'cartao-bia', 'carteirinha-ana.pdf'), [`Cartão de ${nome}`, numeroBia!, 'DEPENDENTE', '11/10/2012']);
 
     // The back key leaves the card screen once no hint is shown.
     await page.goBack();

@@ -68,7 +68,7 @@ const FORWARDING = {
   http: { request: 'call' } satisfies Forwarding<Http>,
   keyboard: { onChange: 'listen', close: 'call' } satisfies Forwarding<Keyboard>,
   network: { connectionType: 'call', isOffline: 'call' } satisfies Forwarding<Network>,
-  pdf: { htmlToBase64: 'call' } satisfies Forwarding<Pdf>,
+  pdf: { toBase64: 'call' } satisfies Forwarding<Pdf>,
   share: { share: 'call' } satisfies Forwarding<Share>,
   splashScreen: { hide: 'call' } satisfies Forwarding<SplashScreen>,
   statusBar: { styleDefault: 'call', backgroundColor: 'call' } satisfies Forwarding<StatusBar>,

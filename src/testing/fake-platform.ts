@@ -19,7 +19,7 @@ import { MfpClient } from '../platform/mobile-first/mfp-client';
 import { Network } from '../platform/network';
 import { OfflineCache } from '../platform/offline-cache';
 import { NoOfflineCache } from '../platform/offline-cache/native';
-import { Pdf } from '../platform/pdf';
+import { Pdf, type PdfDocument } from '../platform/pdf';
 import { PlatformName } from '../platform/runtime';
 import { Scheduler } from '../platform/scheduler';
 import { Share, ShareContent } from '../platform/share';
@@ -193,10 +193,10 @@ export class FakeNetwork extends Network {
 }
 
 export class FakePdf extends Pdf {
-  readonly documents: string[] = [];
+  readonly documents: PdfDocument[] = [];
   result: string | Error = 'JVBERi0xLjQK';
-  async htmlToBase64(html: string): Promise<string> {
-    this.documents.push(html);
+  async toBase64(document: PdfDocument): Promise<string> {
+    this.documents.push(document);
     if (this.result instanceof Error) throw this.result;
     return this.result;
   }

@@ -251,9 +251,9 @@ describe('CartaoPage', () => {
       await page.compartilhar();
       await page.compartilhar();
       expect(fakes.pdf.documents).toHaveLength(2);
-      expect(fakes.pdf.documents[1]).toContain('>0001-57<');
+      expect(fakes.pdf.documents[1].html).toContain('>0001-57<');
       expect(MARIA.nuCartaoCompleto).toBe('000157');
-      expect(fakes.share.shared[0]).toEqual({ message: 'Carteirinha', subject: 'Velora', files: ['data:application/pdf;base64,JVBERi0xLjQK'] });
+      expect(fakes.share.shared[0]).toMatchObject({ message: 'Carteirinha', subject: 'Velora', files: ['data:application/pdf;base64,JVBERi0xLjQK'] });
       expect(dialogo.loadingCalls).toEqual(['show', 'hide', 'show', 'hide']);
     });
 

@@ -59,6 +59,17 @@ describe('WebShare with files', () => {
     expect(revogados).toEqual(['blob:velora/1']);
   });
 
+  it.each([
+    ['carteirinha-cláudia.pdf', 'carteirinha-claudia.pdf'],
+    ['../../etc/passwd', 'etc-passwd'],
+    ['.oculto.pdf', 'oculto.pdf'],
+    ['a/b\\c <d>.pdf', 'a-b-c-d-.pdf'],
+    ['///', 'arquivo-1.pdf'],
+  ])('a file named %j is downloaded as %j, a plain name in its folder', async (nome, baixado) => {
+    await new WebShare(scheduler).share({ files: [PDF], fileNames: [nome] });
+    expect(cliques.map((c) => c.download)).toEqual([baixado]);
+  });
+
   it('fails when the user closes the sheet, and text without a sheet reports no success', async () => {
     folha(async () => Promise.reject(new DOMException('closed', 'AbortError')));
     await expect(new WebShare(scheduler).share({ files: [PDF] })).rejects.toMatchObject({ name: 'AbortError' });

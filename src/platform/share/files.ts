@@ -10,17 +10,31 @@ interface ArquivoDados {
   base64: string;
 }
 
-/** A data address split into what a file needs. The app names no file: the platform numbers them. */
-export function lerDataUrl(dataUrl: string, index: number): ArquivoDados {
+/**
+ * A name the app chose, as a plain file name: accents dropped, only letters, digits, ".", "-" and
+ * "_", never starting with a dot, so it cannot reach out of its folder nor hide.
+ */
+export function nomeDeArquivo(nome: string | undefined): string | undefined {
+  const limpo = (nome ?? '')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9._-]+/g, '-')
+    .replace(/^[.-]+/, '')
+    .slice(0, 100);
+  return limpo || undefined;
+}
+
+/** A data address split into what a file needs; unnamed, the platform numbers it. */
+export function lerDataUrl(dataUrl: string, index: number, nomeDado?: string): ArquivoDados {
   const virgula = dataUrl.indexOf(',');
   const header = virgula >= 0 ? dataUrl.slice(0, virgula) : '';
   const tipo = /^data:([^;,]+)/.exec(header)?.[1] ?? 'application/octet-stream';
   const ext = (tipo.split('/')[1] ?? 'bin').replace(/[^a-z0-9]/gi, '') || 'bin';
-  return { nome: `arquivo-${index + 1}.${ext}`, tipo, base64: virgula >= 0 ? dataUrl.slice(virgula + 1) : '' };
+  return { nome: nomeDeArquivo(nomeDado) ?? `arquivo-${index + 1}.${ext}`, tipo, base64: virgula >= 0 ? dataUrl.slice(virgula + 1) : '' };
 }
 
-export function paraFile(dataUrl: string, index: number): File {
-  const { nome, tipo, base64 } = lerDataUrl(dataUrl, index);
+export function paraFile(dataUrl: string, index: number, nomeDado?: string): File {
+  const { nome, tipo, base64 } = lerDataUrl(dataUrl, index, nomeDado);
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   return new File([bytes], nome, { type: tipo });
 }
@@ -49,7 +63,7 @@ export function baixar(files: File[], scheduler: Scheduler): void {
  * made, they are downloaded. A sheet the user closes is a failure.
  */
 export async function compartilharArquivosWeb(content: ShareContent, scheduler: Scheduler): Promise<boolean> {
-  const files = (content.files ?? []).map(paraFile);
+  const files = (content.files ?? []).map((f, i) => paraFile(f, i, content.fileNames?.[i]));
   const data: ShareData = { text: content.message, title: content.subject, url: content.url, files };
   if (!navigator.share || !navigator.canShare?.(data)) {
     baixar(files, scheduler);
@@ -65,11 +79,11 @@ export async function compartilharArquivosWeb(content: ShareContent, scheduler: 
 }
 
 /** Devices: writes data-address files to the app's cache folder; resolves with their file addresses. */
-export async function writeToCache(dataUrls: string[]): Promise<string[]> {
+export async function writeToCache(dataUrls: string[], nomes: string[] = []): Promise<string[]> {
   const { Filesystem, Directory } = await import('@capacitor/filesystem');
   const uris: string[] = [];
   for (const [i, dataUrl] of dataUrls.entries()) {
-    const { nome, base64 } = lerDataUrl(dataUrl, i);
+    const { nome, base64 } = lerDataUrl(dataUrl, i, nomes[i]);
     const { uri } = await Filesystem.writeFile({ path: nome, data: base64, directory: Directory.Cache });
     uris.push(uri);
   }

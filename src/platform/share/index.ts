@@ -3,6 +3,11 @@ export interface ShareContent {
   subject?: string;
   /** Files as data addresses ("data:application/pdf;base64,..."). */
   files?: string[];
+  /**
+   * The files' names where the platform needs one (a download, the cache folder), by position;
+   * reduced to a plain file name. A file without one is numbered ("arquivo-1.pdf").
+   */
+  fileNames?: string[];
   url?: string;
 }
 

@@ -82,8 +82,18 @@ describe('CompartilharProvider', () => {
   it('shares the converted card as one PDF with its message and subject, and no link', async () => {
     fakes.pdf.result = 'UERG';
     await expect(provider.compartilharPdf(BIA)).resolves.toBe(true);
-    expect(fakes.pdf.documents).toEqual([provider.getHTML(BIA)]);
-    expect(fakes.share.shared).toEqual([{ message: 'Carteirinha', subject: 'Velora', files: ['data:application/pdf;base64,UERG'] }]);
+    expect(fakes.pdf.documents.map((d) => d.html)).toEqual([provider.getHTML(BIA)]);
+    expect(fakes.share.shared).toEqual([
+      { message: 'Carteirinha', subject: 'Velora', files: ['data:application/pdf;base64,UERG'], fileNames: ['carteirinha-ana.pdf'] },
+    ]);
+  });
+
+  it.each([
+    ['Cláudia Regina', 'carteirinha-cláudia.pdf'],
+    ['  LUCAS Duarte', 'carteirinha-lucas.pdf'],
+    ['', 'carteirinha.pdf'],
+  ])('names the PDF of %j after the first name', (nome, arquivo) => {
+    expect(provider.nomeArquivo(new Beneficiario({ ...BIA, noBeneficiario: nome }))).toBe(arquivo);
   });
 
   it.each([
@@ -97,7 +107,7 @@ describe('CompartilharProvider', () => {
   });
 
   it('a conversion that never ends fails at its deadline', async () => {
-    fakes.pdf.htmlToBase64 = () => new Promise<string>(() => undefined);
+    fakes.pdf.toBase64 = () => new Promise<string>(() => undefined);
     const resultado = provider.compartilharPdf(BIA).then(
       () => 'partilhou',
       (e: unknown) => `falhou: ${e}`,
