@@ -21,6 +21,11 @@ export class ListaBusca extends Tela {
     return this.raiz.getByRole('radio', { name: nome, exact: true }).or(this.raiz.getByRole('checkbox', { name: nome, exact: true }));
   }
 
+  /** The row that has the keyboard's focus, if any. */
+  get opcaoEmFoco(): Locator {
+    return this.opcoes.and(this.page.locator(':focus'));
+  }
+
   /** The group that holds the rows, named after the field. */
   get lista(): Locator {
     return this.raiz.getByRole('radiogroup').or(this.raiz.getByRole('group'));
