@@ -81,7 +81,7 @@ test.describe('side menu and processes', () => {
     await menuFechado(page);
     const termo = new Tela(page, 'page-termo-uso');
     await expect(termo.raiz.locator('ion-title')).toHaveText('TERMO DE USO');
-    await expect(termo.raiz.getByTestId('botao-proxima')).toHaveCount(0);
+    await expect(termo.botao('PRÓXIMA')).toHaveCount(0);
     await semLoading(page);
     await termo.voltar.click();
     await expect(termo.raiz).toHaveCount(0);
