@@ -172,8 +172,7 @@ test.describe('side menu and processes', () => {
     await esperarAcessivel(page);
 
     await detalhe.alternar('Beneficiário').click();
-    const beneficiario = detalhe.secao('beneficiario');
-    await expect(beneficiario.getByTestId('controle-secao')).toHaveText('+');
+    await expect(detalhe.marca('beneficiario')).toHaveText('+');
     await expect(detalhe.corpo('beneficiario')).toBeHidden();
     await expect(detalhe.alternar('Beneficiário')).toHaveAttribute('aria-expanded', 'false');
     await expect(detalhe.corpo('situacao')).toBeVisible();

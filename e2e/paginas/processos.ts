@@ -46,6 +46,10 @@ export class ProcessoDetalhe extends Tela {
     return this.raiz.getByTestId('controle-secao');
   }
 
+  marca(chave: string): Locator {
+    return this.secao(chave).getByTestId('controle-secao');
+  }
+
   /** The heading's button that folds and unfolds a section. */
   alternar(titulo: string): Locator {
     return this.raiz.getByRole('button', { name: titulo, exact: true });
