@@ -2,6 +2,9 @@ import { Page } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
 import { alertaComOk, CONTAS, entrar, SENHA, semLoading, termosJaAceitos } from './conta';
 import { abrirMenu, abrirMenuPorGesto, entrada, menu, menuFechado } from './menu';
+import { Home } from './paginas/home';
+import { ProcessoDetalhe, Processos } from './paginas/processos';
+import { Tela } from './paginas/tela';
 import { aberturas, abrirApp, clearFaults, setFaults, voltar } from './support';
 import { expect, test } from './teste';
 
@@ -76,12 +79,12 @@ test.describe('side menu and processes', () => {
 
     await entrada(page, 'icone-termo').click();
     await menuFechado(page);
-    const termo = page.locator('page-termo-uso');
-    await expect(termo.locator('ion-title')).toHaveText('TERMO DE USO');
-    await expect(termo.getByTestId('botao-proxima')).toHaveCount(0);
+    const termo = new Tela(page, 'page-termo-uso');
+    await expect(termo.raiz.locator('ion-title')).toHaveText('TERMO DE USO');
+    await expect(termo.botao('PRÓXIMA')).toHaveCount(0);
     await semLoading(page);
-    await voltar(page).click();
-    await expect(termo).toHaveCount(0);
+    await termo.voltar.click();
+    await expect(termo.raiz).toHaveCount(0);
   });
 
   test('the holder: the entry after the check, the list in order, a full detail whose e-mails run nothing, back to the list', async ({ page }) => {
@@ -93,7 +96,7 @@ test.describe('side menu and processes', () => {
     });
     await abrirApp(page);
     await entrarPeloMenu(page, CONTAS.titular.cpf);
-    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
+    await expect(new Home(page).raiz.getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
 
     await abrirMenu(page);
     await expect(menu(page).getByTestId('menu-nome')).toContainText('Maria Helena Duarte Ribeiro');
@@ -107,17 +110,17 @@ test.describe('side menu and processes', () => {
 
     await entrada(page, 'icone-folder').click();
     await menuFechado(page);
-    const lista = page.locator('page-meus-processos');
-    await expect(lista.locator('h1')).toHaveText('Meus Processos');
-    await expect(lista.getByTestId('processos-nome')).toHaveText('Maria Helena Duarte Ribeiro');
-    const cartoes = lista.getByTestId('processo');
+    const lista = new Processos(page);
+    await expect(lista.titulo).toHaveText('Meus Processos');
+    await expect(lista.nome).toHaveText('Maria Helena Duarte Ribeiro');
+    const cartoes = lista.processos;
     await expect(cartoes).toHaveCount(6);
     expect(await cartoes.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-numero'))))).toEqual([2070133, 2038412, 2063590, 2063591, 2051846, 2019775]);
     await expect(cartoes.first()).toContainText('AUTORIZAÇÃO PRÉVIA - FISIOTERÁPICA');
     await expect(cartoes.first()).toContainText('Processo 2070133');
     await expect(cartoes.first()).toContainText('Abertura: 07/12/2026 9:05:03');
     await expect(cartoes.first()).toContainText('SituaçãoPROCESSO CRIADO');
-    await expect(lista.getByTestId('processos-spinner')).toHaveCount(0);
+    await expect(lista.carregando).toHaveCount(0);
     await semLoading(page);
     await esperarAcessivel(page);
 
@@ -131,19 +134,19 @@ test.describe('side menu and processes', () => {
     page.on('framenavigated', (f) => navegacoes.push(f.url()));
     const enderecoApp = page.url();
 
-    await lista.locator('[data-numero="2051846"]').click();
-    const detalhe = page.locator('page-meus-processos-detalhes');
-    await expect(detalhe.getByTestId('titulo-processo')).toHaveText('Processo 2051846');
+    await lista.processo(2051846).click();
+    const detalhe = new ProcessoDetalhe(page);
+    await expect(detalhe.titulo).toHaveText('Processo 2051846');
     await semLoading(page);
-    await expect(detalhe.locator('.titulo-secao .texto')).toHaveText([
+    await expect(detalhe.titulosSecoes).toHaveText([
       'Dados do Processo', 'Beneficiário', 'Situação do Processo', 'Mensagens', 'Profissional Executante', 'Documentos', 'Procedimentos', 'Histórico do Processo',
     ]);
-    await expect(detalhe.getByTestId('controle-secao')).toHaveText(Array(8).fill('-'));
-    await expect(detalhe.locator('[data-secao="beneficiario"]')).toContainText('CPF: 348.215.670-08');
-    await expect(detalhe.locator('[data-secao="executante"]')).toContainText('Nome: ');
-    await expect(detalhe.getByTestId('ocorrencia')).not.toHaveCount(0);
+    await expect(detalhe.marcas).toHaveText(Array(8).fill('-'));
+    await expect(detalhe.secao('beneficiario')).toContainText('CPF: 348.215.670-08');
+    await expect(detalhe.secao('executante')).toContainText('Nome: ');
+    await expect(detalhe.ocorrencias).not.toHaveCount(0);
 
-    const emails = detalhe.getByTestId('email-processo');
+    const emails = detalhe.emails;
     await expect(emails).toHaveCount(3);
     const ataque = emails.nth(1);
     await expect(ataque).toContainText('Sua solicitação está sob análise da equipe técnica.');
@@ -168,22 +171,21 @@ test.describe('side menu and processes', () => {
     ]);
     await esperarAcessivel(page);
 
-    await detalhe.getByTestId('secao-beneficiario').click();
-    const beneficiario = detalhe.locator('[data-secao="beneficiario"]');
-    await expect(beneficiario.getByTestId('controle-secao')).toHaveText('+');
-    await expect(beneficiario.locator('.corpo')).toBeHidden();
-    await expect(beneficiario.getByTestId('secao-beneficiario')).toHaveAttribute('aria-expanded', 'false');
-    await expect(detalhe.locator('[data-secao="situacao"] .corpo')).toBeVisible();
-    await detalhe.getByTestId('secao-beneficiario').click();
-    await expect(beneficiario.locator('.corpo')).toBeVisible();
+    await detalhe.alternar('Beneficiário').click();
+    await expect(detalhe.marca('beneficiario')).toHaveText('+');
+    await expect(detalhe.corpo('beneficiario')).toBeHidden();
+    await expect(detalhe.alternar('Beneficiário')).toHaveAttribute('aria-expanded', 'false');
+    await expect(detalhe.corpo('situacao')).toBeVisible();
+    await detalhe.alternar('Beneficiário').click();
+    await expect(detalhe.corpo('beneficiario')).toBeVisible();
 
     expect(dialogos).toEqual([]);
     expect(navegacoes).toEqual([]);
     expect(page.url()).toBe(enderecoApp);
 
-    await voltar(page).click();
-    await expect(detalhe).toHaveCount(0);
-    await expect(lista.getByTestId('processo')).toHaveCount(6);
+    await detalhe.voltar.click();
+    await expect(detalhe.raiz).toHaveCount(0);
+    await expect(lista.processos).toHaveCount(6);
     // Coming back does not reload the list.
     expect(pedidosLista.length).toBe(listados + 1);
   });
@@ -194,28 +196,28 @@ test.describe('side menu and processes', () => {
     await entrar(page, CONTAS.titular.cpf);
     await abrirMenu(page);
     await entrada(page, 'icone-folder').click();
-    const lista = page.locator('page-meus-processos');
-    const detalhe = page.locator('page-meus-processos-detalhes');
+    const lista = new Processos(page);
+    const detalhe = new ProcessoDetalhe(page);
 
-    await lista.locator('[data-numero="2070133"]').click();
-    await expect(detalhe.locator('app-secao-processo')).toHaveCount(1);
-    await expect(detalhe.locator('[data-secao="processo"] .cartao')).toHaveText('Tipo: AUTORIZAÇÃO PRÉVIA - FISIOTERÁPICA');
-    await voltar(page).click();
+    await lista.processo(2070133).click();
+    await expect(detalhe.raiz.locator('app-secao-processo')).toHaveCount(1);
+    await expect(detalhe.secao('processo').locator('.cartao')).toHaveText('Tipo: AUTORIZAÇÃO PRÉVIA - FISIOTERÁPICA');
+    await detalhe.voltar.click();
 
-    await lista.locator('[data-numero="2063591"]').click();
-    await expect(detalhe.getByTestId('titulo-processo')).toHaveText('Processo 2063591');
-    await expect(detalhe.locator('[data-secao="situacao"]')).toContainText('Dias decorridos: 0 dia');
-    await expect(detalhe.locator('[data-secao="situacao"]')).toContainText('Prazo: 1 dia');
-    await expect(detalhe.locator('[data-secao="mensagens"], [data-secao="documentos"]')).toHaveCount(0);
-    await expect(detalhe.locator('[data-secao="procedimentos"] .titulo-secao')).toHaveText('Procedimentos-');
+    await lista.processo(2063591).click();
+    await expect(detalhe.titulo).toHaveText('Processo 2063591');
+    await expect(detalhe.secao('situacao')).toContainText('Dias decorridos: 0 dia');
+    await expect(detalhe.secao('situacao')).toContainText('Prazo: 1 dia');
+    await expect(detalhe.secao('mensagens').or(detalhe.secao('documentos'))).toHaveCount(0);
+    await expect(detalhe.secao('procedimentos').getByRole('heading', { level: 2 })).toHaveText('Procedimentos-');
     await esperarAcessivel(page);
-    await voltar(page).click();
+    await detalhe.voltar.click();
 
     await setFaults(request, [{ path: `${LISTA}${CONTAS.titular.digitos}/processos/2051846`, kind: 'status', status: 500 }]);
-    await lista.locator('[data-numero="2051846"]').click();
+    await lista.processo(2051846).click();
     await alertaComOk(page, 'Ocorreu um erro ao buscar os detalhes do processo. Por favor tente novamente mais tarde.');
-    await expect(detalhe).toHaveCount(0);
-    await expect(lista.getByTestId('processo')).toHaveCount(6);
+    await expect(detalhe.raiz).toHaveCount(0);
+    await expect(lista.processos).toHaveCount(6);
     await semLoading(page);
   });
 
@@ -228,12 +230,12 @@ test.describe('side menu and processes', () => {
     await setFaults(request, [{ method: 'GET', path: `${LISTA}${CONTAS.titular.digitos}/processos`, kind: 'business', codigo: 9, mensagem: 'Processos fora do ar', times: 1 }]);
     await entrada(page, 'icone-folder').click();
     await alertaComOk(page, 'Processos fora do ar');
-    const lista = page.locator('page-meus-processos');
-    await expect(lista.getByTestId('processos-spinner')).toHaveCount(0);
+    const lista = new Processos(page);
+    await expect(lista.carregando).toHaveCount(0);
     await esperarAcessivel(page);
-    await lista.getByTestId('processos-atualizar').click();
-    await expect(lista.getByTestId('processo')).toHaveCount(6);
-    await expect(lista.getByTestId('processos-atualizar')).toHaveCount(0);
+    await lista.atualizar.click();
+    await expect(lista.processos).toHaveCount(6);
+    await expect(lista.atualizar).toHaveCount(0);
   });
 
   test('a dependant: statement and receipt faded and inert, no card line, his own processes entry with the enabled look yet inert', async ({ page }) => {
@@ -241,7 +243,7 @@ test.describe('side menu and processes', () => {
     const recusados = pushesRecusados(page);
     await abrirApp(page);
     await entrar(page, CONTAS.dependente.cpf);
-    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.dependente.nome);
+    await expect(new Home(page).raiz.getByTestId('nome-usuario')).toHaveText(CONTAS.dependente.nome);
     await abrirMenu(page);
     await expect(menu(page).getByTestId('menu-nome')).toContainText('Lucas Duarte Ribeiro');
     await expect(menu(page).getByTestId('menu-dados')).toHaveCount(0);
@@ -281,7 +283,7 @@ test.describe('side menu and processes', () => {
       await expect(page.locator(tela)).toBeVisible();
       await semLoading(page);
       await voltar(page).click();
-      await expect(page.locator('page-home')).toBeVisible();
+      await expect(new Home(page).raiz).toBeVisible();
       await expect(page.locator(tela)).toHaveCount(0);
     }
     expect(recusados).toEqual([]);
@@ -334,7 +336,7 @@ test.describe('side menu and processes', () => {
     await expect(item).not.toHaveAttribute('aria-disabled');
     await semLoading(page);
     await item.click();
-    await expect(page.locator('page-meus-processos').getByTestId('processo')).toHaveCount(6);
+    await expect(new Processos(page).processos).toHaveCount(6);
   });
 
   const telasProfundas: { nome: string; abrir(page: Page): Promise<void> }[] = [
@@ -343,14 +345,14 @@ test.describe('side menu and processes', () => {
       async abrir(page) {
         await abrirMenu(page);
         await entrada(page, 'icone-folder').click();
-        await page.locator('page-meus-processos [data-numero="2051846"]').click();
-        await expect(page.locator('page-meus-processos-detalhes')).toBeVisible();
+        await new Processos(page).processo(2051846).click();
+        await expect(new ProcessoDetalhe(page).raiz).toBeVisible();
       },
     },
     {
       nome: 'the card screen',
       async abrir(page) {
-        await page.locator('page-home').getByTestId('botao-cartao').click();
+        await new Home(page).botao('Ver carteirinha').click();
         await page.locator('page-cartao-salvar-novo').getByRole('button', { name: 'Fazer isso depois' }).click();
         await page.locator('page-cartao').getByRole('button', { name: 'ENTENDI' }).click();
         await expect(page.locator(TELA_ATUAL)).toHaveJSProperty('tagName', 'PAGE-CARTAO');
@@ -372,7 +374,8 @@ test.describe('side menu and processes', () => {
       await expect(entrada(page, 'acessar-conta')).toContainText('Acesse sua conta');
       await expect(entrada(page, 'icone-folder')).toHaveCount(0);
       await expect(entrada(page, 'icone-extrato')).toHaveAttribute('aria-disabled', 'true');
-      await expect(page.locator('page-home').getByTestId('acessar-conta')).toBeVisible();
+      // With the menu open the toolkit hides the screen behind it from assistive technology.
+      await expect(new Home(page).raiz.getByRole('button', { name: /^Acesse sua conta/, includeHidden: true })).toBeVisible();
       await semLoading(page);
     });
   }

@@ -2,6 +2,11 @@ import { BrowserContext, Locator, Page } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
 import { entrarTitular, semLoading } from './conta';
 import { abrirMenu, entrada, menu, menuAberto, menuFechado } from './menu';
+import { Home } from './paginas/home';
+import { Processos } from './paginas/processos';
+import { Pesquisa } from './paginas/pesquisa';
+import { CartaoCredenciado, Resultados } from './paginas/resultados';
+import { Tela } from './paginas/tela';
 import { abrirApp, setFaults, voltar } from './support';
 import { expect, test } from './teste';
 
@@ -62,21 +67,21 @@ async function hospitaisComPosicao(page: Page, context: BrowserContext): Promise
   const municipios = page.waitForResponse((r) => r.url().includes('/localidade/municipios/35'));
   await abrirApp(page);
   await municipios;
-  await page.locator('page-home').getByTestId('rede-hospitais').click();
+  await new Home(page).botao(/^Hospitais/).click();
   await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa']);
   await semLoading(page);
-  await expect(page.locator('page-rede-credenciada-pesquisa').getByTestId('campo-municipio').locator('input')).toHaveValue('SAO PAULO');
+  await expect(new Pesquisa(page).campo('Município')).toHaveValue('SAO PAULO');
 }
 
 test.describe('navigation under hurried hands', () => {
 
   test('signed out: a double tap on a home row, an information card or a menu entry opens one screen', async ({ page }) => {
     await abrirApp(page);
-    const home = page.locator('page-home');
+    const home = new Home(page);
     const casos: [string, () => Promise<void>, string][] = [
-      ['Pesquisa Geral', () => home.getByTestId('rede-pesquisa').dblclick(), 'page-rede-credenciada-pesquisa'],
-      ['Hospitais', () => home.getByTestId('rede-hospitais').dblclick(), 'page-rede-credenciada-pesquisa'],
-      ['an information card', () => home.getByTestId('info-InfoAtendimentoPage').dblclick(), 'page-info-atendimento'],
+      ['Pesquisa Geral', () => home.botao(/^Pesquisa Geral/).dblclick(), 'page-rede-credenciada-pesquisa'],
+      ['Hospitais', () => home.botao(/^Hospitais/).dblclick(), 'page-rede-credenciada-pesquisa'],
+      ['an information card', () => home.cartaoInformativo('Central de Atendimento').dblclick(), 'page-info-atendimento'],
       [
         'Termo de uso',
         async () => {
@@ -94,14 +99,14 @@ test.describe('navigation under hurried hands', () => {
     // The card was seen before: no offer to save it comes over it.
     await page.addInitScript(() => localStorage.setItem('cartoes_visualizados', JSON.stringify(['34821567008|MARIA HELENA DUARTE RIBEIRO'])));
     await entrarTitular(page);
-    const home = page.locator('page-home');
+    const home = new Home(page);
     const peloMenu = (alvo: () => Locator) => async () => {
       await abrirMenu(page);
       await alvo().dblclick();
       await menuFechado(page);
     };
     const casos: [string, () => Promise<void>, string][] = [
-      ['the card button', () => home.getByTestId('botao-cartao').dblclick(), 'page-cartao'],
+      ['the card button', () => home.botao('Ver carteirinha').dblclick(), 'page-cartao'],
       ['the menu name', peloMenu(() => menu(page).getByTestId('menu-nome')), 'page-cartao'],
       ['the menu card line', peloMenu(() => menu(page).getByTestId('menu-dados')), 'page-dados-cadastrais'],
       ['Extrato Financeiro', peloMenu(() => entrada(page, 'icone-extrato')), 'page-extrato-pesquisa'],
@@ -117,7 +122,7 @@ test.describe('navigation under hurried hands', () => {
       await processos.dblclick();
       await menuFechado(page);
       await esperarPilha(page, ['page-home', 'page-meus-processos']);
-      const cartao = page.locator('page-meus-processos').getByTestId('processo').first();
+      const cartao = new Processos(page).processos.first();
       await cartao.dblclick();
       await esperarPilha(page, ['page-home', 'page-meus-processos', 'page-meus-processos-detalhes']);
       await semLoading(page);
@@ -128,10 +133,10 @@ test.describe('navigation under hurried hands', () => {
 
   test('a double tap on a result card opens its record once', async ({ page, context }) => {
     await hospitaisComPosicao(page, context);
-    await page.locator('page-rede-credenciada-pesquisa').getByTestId('localizar').click();
+    await new Pesquisa(page).localizar.click();
     await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa', 'page-rede-credenciada-resultado']);
     await semLoading(page);
-    await page.locator('page-rede-credenciada-resultado').getByTestId('card-detalhe').first().dblclick();
+    await new CartaoCredenciado(new Resultados(page).cartoes.first()).detalhe.dblclick();
     const comRegistro = ['page-home', 'page-rede-credenciada-pesquisa', 'page-rede-credenciada-resultado', 'page-rede-credenciada-detalhe'];
     await esperarPilha(page, comRegistro);
     await semLoading(page);
@@ -144,7 +149,7 @@ test.describe('navigation under hurried hands', () => {
 
     await setFaults(request, [{ method: 'POST', path: PESQUISAR, kind: 'delay', ms: 3000, times: 1 }]);
     const resposta = page.waitForResponse((r) => r.url().endsWith('/credenciado/pesquisar'));
-    await page.locator('page-rede-credenciada-pesquisa').getByTestId('localizar').click();
+    await new Pesquisa(page).localizar.click();
     await expect(page.locator('ion-loading')).toBeVisible();
     await botaoVoltar(page);
     await botaoVoltar(page);
@@ -160,8 +165,8 @@ test.describe('navigation under hurried hands', () => {
   test('back while the statement or the receipt loads: the form stays, and the answer comes over it', async ({ page, request }) => {
     await entrarTitular(page);
     const casos: [string, string, string, string, string][] = [
-      ['icone-extrato', 'page-extrato-pesquisa', 'campo-competencia', '012019', 'page-extrato-financeiro-mensal-filtro'],
-      ['icone-comprovante', 'page-comprovante-irpf-pesquisa', 'campo-ano-base', '2019', 'page-comprovante-irpf-detalhe'],
+      ['icone-extrato', 'page-extrato-pesquisa', 'Competência', '012019', 'page-extrato-financeiro-mensal-filtro'],
+      ['icone-comprovante', 'page-comprovante-irpf-pesquisa', 'Ano base', '2019', 'page-comprovante-irpf-detalhe'],
     ];
     for (const [item, form, campo, texto, resultado] of casos) {
       await test.step(form, async () => {
@@ -170,7 +175,7 @@ test.describe('navigation under hurried hands', () => {
         await esperarPilha(page, ['page-home', form]);
         await semLoading(page);
         await setFaults(request, [{ method: 'GET', path: BENEFICIARIO, kind: 'delay', ms: 3000, times: 1 }]);
-        await digitar(page, page.locator(form).getByTestId(campo), texto);
+        await digitar(page, new Tela(page, form).raiz.getByRole('textbox', { name: campo, exact: true }), texto);
         await expect(page.locator('ion-loading')).toBeVisible();
         await botaoVoltar(page);
         await page.waitForTimeout(300);
@@ -184,12 +189,12 @@ test.describe('navigation under hurried hands', () => {
 
   test('a screen that left the stack while its call ran pushes nothing when the answer comes', async ({ page, context, request }) => {
     await hospitaisComPosicao(page, context);
-    await page.locator('page-rede-credenciada-pesquisa').getByTestId('localizar').click();
+    await new Pesquisa(page).localizar.click();
     await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa', 'page-rede-credenciada-resultado']);
     await semLoading(page);
     await setFaults(request, [{ method: 'GET', path: DETALHE, kind: 'delay', ms: 2500, times: 1 }]);
     const resposta = page.waitForResponse((r) => r.url().includes(DETALHE));
-    await page.locator('page-rede-credenciada-resultado').getByTestId('card-detalhe').first().click();
+    await new CartaoCredenciado(new Resultados(page).cartoes.first()).detalhe.click();
     await expect(page.locator('ion-loading')).toBeVisible();
     // Meanwhile the stack is set back to the home screen ("Sair" in the side menu, opened with
     // the edge swipe, which the indicator does not cover).
@@ -209,7 +214,7 @@ test.describe('navigation under hurried hands', () => {
     await entrada(page, 'icone-extrato').click();
     await esperarPilha(page, ['page-home', 'page-extrato-pesquisa']);
     await semLoading(page);
-    await digitar(page, page.locator('page-extrato-pesquisa').getByTestId('campo-competencia'), '132019');
+    await digitar(page, new Tela(page, 'page-extrato-pesquisa').raiz.getByRole('textbox', { name: 'Competência', exact: true }), '132019');
     const alerta = page.locator('ion-alert');
     await expect(alerta).toContainText(MA007);
     await esperarAcessivel(page, 'ion-alert');
@@ -223,7 +228,7 @@ test.describe('navigation under hurried hands', () => {
 
   test('back with the side menu open closes the menu only; Escape gives the focus back to the menu button', async ({ page }) => {
     await abrirApp(page);
-    await page.locator('page-home').getByTestId('rede-pesquisa').click();
+    await new Home(page).botao(/^Pesquisa Geral/).click();
     await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa']);
     await semLoading(page);
     await menu(page).evaluate((m) => (m as HTMLElement & { open(): Promise<boolean> }).open());
@@ -233,7 +238,7 @@ test.describe('navigation under hurried hands', () => {
     expect(await pilha(page)).toEqual(['page-home', 'page-rede-credenciada-pesquisa']);
     await voltarAoInicio(page);
 
-    const botao = page.locator('page-home').getByTestId('botao-menu');
+    const botao = new Home(page).botao(/^Menu$/);
     await botao.focus();
     await page.keyboard.press('Enter');
     await menuAberto(page);
@@ -245,17 +250,18 @@ test.describe('navigation under hurried hands', () => {
 
   test('the live-search modal takes the letters typed at once; its list is one tab stop walked with the arrow keys', async ({ page }) => {
     await abrirApp(page);
-    await page.locator('page-home').getByTestId('rede-pesquisa').click();
+    await new Home(page).botao(/^Pesquisa Geral/).click();
     await esperarPilha(page, ['page-home', 'page-rede-credenciada-pesquisa']);
     await semLoading(page);
-    await page.locator('page-rede-credenciada-pesquisa').getByTestId('campo-uf').click();
-    const modal = page.locator('ion-modal qiv-live-search-modal');
-    await expect(modal).toBeVisible();
+    const pesquisa = new Pesquisa(page);
+    await pesquisa.campo('UF').click();
+    const modal = pesquisa.listaBusca;
+    await expect(modal.raiz).toBeVisible();
     await page.keyboard.type('rio');
-    const busca = modal.locator('input.campo-busca');
+    const busca = modal.busca;
     await expect(busca).toHaveValue('rio');
     await expect(busca).toBeFocused();
-    const linhas = modal.locator('.linha:not([hidden])');
+    const linhas = modal.opcoes;
     await expect(linhas).toHaveText([/RIO GRANDE DO NORTE/, /RIO DE JANEIRO/, /RIO GRANDE DO SUL/]);
     await esperarAcessivel(page, 'ion-modal');
 
@@ -273,10 +279,10 @@ test.describe('navigation under hurried hands', () => {
     expect(await linhas.evaluateAll((ls) => ls.map((l) => (l as HTMLElement).tabIndex))).toEqual([-1, 0, -1]);
     // Out of the list with one Tab: the footer's buttons come next.
     await page.keyboard.press('Tab');
-    await expect(modal.locator('.linha:focus')).toHaveCount(0);
-    await modal.getByTestId('qiv-ok').click();
-    await expect(modal).toHaveCount(0);
-    await expect(page.locator('page-rede-credenciada-pesquisa').getByTestId('campo-uf').locator('input')).toHaveValue('RIO DE JANEIRO');
+    await expect(modal.opcaoEmFoco).toHaveCount(0);
+    await modal.acao('Ok').click();
+    await expect(modal.raiz).toHaveCount(0);
+    await expect(pesquisa.campo('UF')).toHaveValue('RIO DE JANEIRO');
   });
 
   test('Meus Processos: a tap while it checks offers to check again', async ({ page, request }) => {

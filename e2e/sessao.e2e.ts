@@ -3,6 +3,9 @@ import { type ChaveMfp, criarChaveMfp } from '../src/platform/mobile-first/mfp-p
 import { esperarAcessivel } from './axe';
 import { abrirLogin, alertaComOk, CONTAS, entrar, semLoading, SENHA, termosJaAceitos } from './conta';
 import { abrirMenuPorGesto, entrada, menu, menuFechado } from './menu';
+import { Home } from './paginas/home';
+import { Pesquisa } from './paginas/pesquisa';
+import { Tela } from './paginas/tela';
 import { abrirApp, clearFaults, setFaults } from './support';
 import { expect, test } from './teste';
 
@@ -13,6 +16,11 @@ const TIMEOUT_PADRAO = 8000;
 const TOKEN = '/auth/realms/internet/protocol/openid-connect/token';
 const LOGOUT = '/auth/realms/internet/protocol/openid-connect/logout';
 const ROBERTO = CONTAS.sozinho;
+
+const home = (page: Page) => new Home(page);
+const acessarConta = (page: Page) => home(page).botao(/^Acesse sua conta/);
+const nomeUsuario = (page: Page) => home(page).raiz.getByTestId('nome-usuario');
+const termoDeUso = (page: Page) => new Tela(page, 'page-termo-uso');
 
 type Resultado = { dados?: unknown; erro?: { codigo?: number; mensagem: string } };
 
@@ -48,17 +56,17 @@ async function perguntaASenha(page: Page): Promise<void> {
 /** A first sign-in of Roberto on the device: the terms accepted, then home with his name. */
 async function entrarPelosTermos(page: Page): Promise<void> {
   await entrar(page, ROBERTO.cpf);
-  const termo = page.locator('page-termo-uso');
-  await termo.getByText('Estou de acordo com as informações').click();
-  await termo.getByTestId('botao-proxima').click();
-  await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
+  const termo = termoDeUso(page);
+  await termo.raiz.getByText('Estou de acordo com as informações').click();
+  await termo.botao('PRÓXIMA').click();
+  await expect(nomeUsuario(page)).toHaveText(ROBERTO.nome);
 }
 
 async function entrarComoRoberto(page: Page): Promise<void> {
   await termosJaAceitos(page, ROBERTO.digitos);
   await abrirApp(page);
   await entrar(page, ROBERTO.cpf);
-  await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
+  await expect(nomeUsuario(page)).toHaveText(ROBERTO.nome);
   await semLoading(page);
 }
 
@@ -74,11 +82,11 @@ test.describe('session hardening', () => {
     expect(await cartoesPeloApp(page, ROBERTO.digitos)).toEqual({ erro: { codigo: 104, mensagem: TEMPO_ESGOTADO } });
     expect(Date.now() - inicio).toBeLessThan(TIMEOUT_PADRAO);
     // The refresh was refused: signed out on both sides.
-    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await expect(acessarConta(page)).toBeVisible();
 
     await clearFaults(request);
     await entrar(page, ROBERTO.cpf);
-    await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
+    await expect(nomeUsuario(page)).toHaveText(ROBERTO.nome);
     await request.post('/__test/mfp/expire');
     const preautorizacao = page.waitForRequest((r) => r.url().endsWith('/mfp/api/preauthorize'));
     const segunda = await cartoesPeloApp(page, ROBERTO.digitos);
@@ -113,7 +121,7 @@ test.describe('session hardening', () => {
       expect(enviados).toBeGreaterThan(1);
       expect(enviados).toBeLessThan(MAXIMO_PEDIDOS);
       await alertaComOk(page, TEMPO_ESGOTADO);
-      await expect(page.getByTestId('acessar-conta')).toBeVisible();
+      await expect(acessarConta(page)).toBeVisible();
       // Nothing goes on behind the message.
       await page.waitForTimeout(1000);
       expect(logins()).toBe(enviados);
@@ -150,7 +158,7 @@ test.describe('session hardening', () => {
     await esperarAcessivel(page, 'ion-alert');
     await alertaComOk(page, TEMPO_ESGOTADO);
     await semLoading(page);
-    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await expect(acessarConta(page)).toBeVisible();
   });
 
   test('online but the servers out of reach: the login window closes and the sign-in says so at once', async ({ page, context }) => {
@@ -164,7 +172,7 @@ test.describe('session hardening', () => {
     });
     const janela = page.waitForEvent('popup');
     const inicio = Date.now();
-    await page.getByTestId('acessar-conta').click();
+    await acessarConta(page).click();
     const popup = await janela;
     await alertaComOk(page, INDISPONIVEL);
     expect(Date.now() - inicio).toBeLessThan(TIMEOUT_PADRAO);
@@ -176,10 +184,10 @@ test.describe('session hardening', () => {
   test('"Sair" on the terms screen of a first sign-in ends that sign-in: the next tap signs in', async ({ page }) => {
     await abrirApp(page);
     await entrar(page, ROBERTO.cpf);
-    await expect(page.locator('page-termo-uso')).toBeVisible();
+    await expect(termoDeUso(page).raiz).toBeVisible();
     await abrirMenuPorGesto(page);
     await entrada(page, 'icone-sair').click();
-    await expect(page.locator('page-termo-uso')).toHaveCount(0);
+    await expect(termoDeUso(page).raiz).toHaveCount(0);
     await menu(page).evaluate((m) => (m as HTMLElement & { close(): Promise<boolean> }).close());
     await menuFechado(page);
     await semLoading(page);
@@ -195,7 +203,7 @@ test.describe('session hardening', () => {
     sair(page).catch(() => undefined);
     await pedido;
     await page.reload();
-    await expect(page.locator('page-home')).toBeVisible();
+    await expect(home(page).raiz).toBeVisible();
     await clearFaults(request);
     await perguntaASenha(page);
   });
@@ -204,7 +212,7 @@ test.describe('session hardening', () => {
     await entrarComoRoberto(page);
     await setFaults(request, [{ method: 'POST', path: `${LOGOUT}/confirm`, kind: 'status', status: 302 }]);
     await sair(page);
-    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await expect(acessarConta(page)).toBeVisible();
     await clearFaults(request);
     await perguntaASenha(page);
   });
@@ -215,8 +223,8 @@ test.describe('session hardening', () => {
       if (r.url().includes('/mfp/api/') || r.url().includes('/adapters/')) enviados.push({ url: r.url(), headers: await r.allHeaders() });
     });
     await entrarComoRoberto(page);
-    await page.getByTestId('rede-pesquisa').click();
-    await expect(page.locator('page-rede-credenciada-pesquisa')).toBeVisible();
+    await home(page).botao(/^Pesquisa Geral/).click();
+    await expect(new Pesquisa(page).raiz).toBeVisible();
     // Public calls name no client at all.
     const publicas = () => enviados.filter((e) => e.url.includes('/KORIMLocalidadeAdapter/') || e.url.includes('/KORIMCredenciadoAdapter/'));
     await expect.poll(() => publicas().length).toBeGreaterThan(0);
@@ -277,7 +285,7 @@ test.describe('session hardening', () => {
     await entrarComoRoberto(page);
     await setFaults(request, [{ method: 'GET', path: LOGOUT, kind: 'status', status: 503 }]);
     await sair(page);
-    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await expect(acessarConta(page)).toBeVisible();
     await clearFaults(request);
     await perguntaASenha(page);
   });
@@ -288,31 +296,31 @@ test.describe('session hardening', () => {
     // An empty card list: signed out on both sides, then once more when the alert is closed.
     await entrar(page, CONTAS.semCadastro.cpf);
     await alertaComOk(page, 'Não foi possível identificar seu cadastro.');
-    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await expect(acessarConta(page)).toBeVisible();
     await semLoading(page);
     expect(await page.evaluate(() => history.length)).toBe(antes);
 
-    await page.getByTestId('rede-pesquisa').click();
-    await expect(page.locator('page-rede-credenciada-pesquisa')).toBeVisible();
+    await home(page).botao(/^Pesquisa Geral/).click();
+    await expect(new Pesquisa(page).raiz).toBeVisible();
     // While its lists load, back is held by the loading indicator.
     await semLoading(page);
     await page.goBack();
-    await expect(page.locator('page-rede-credenciada-pesquisa')).toHaveCount(0);
-    await expect(page.locator('page-home')).toBeVisible();
+    await expect(new Pesquisa(page).raiz).toHaveCount(0);
+    await expect(home(page).raiz).toBeVisible();
   });
 
   test('a double tap on "Acesse sua conta" runs one sign-in, which ends in the compact user area', async ({ page }) => {
     await termosJaAceitos(page, ROBERTO.digitos);
     await abrirApp(page);
     const janela = page.waitForEvent('popup');
-    await page.getByTestId('acessar-conta').dblclick();
+    await acessarConta(page).dblclick();
     const popup = await janela;
     await expect(popup.locator('#cpf')).toBeVisible();
     await popup.locator('#cpf').fill(ROBERTO.cpf);
     await popup.locator('#senha').fill(SENHA);
     await popup.locator('#entrar').click();
-    await expect(page.getByTestId('nome-usuario')).toHaveText(ROBERTO.nome);
-    await expect(page.getByTestId('area-usuario')).toHaveClass(/compacta/);
+    await expect(nomeUsuario(page)).toHaveText(ROBERTO.nome);
+    await expect(home(page).raiz.getByTestId('area-usuario')).toHaveClass(/compacta/);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await semLoading(page);
   });
@@ -320,7 +328,7 @@ test.describe('session hardening', () => {
   test('a first sign-in through the terms screen ends like any other: the compact user area', async ({ page }) => {
     await abrirApp(page);
     await entrarPelosTermos(page);
-    await expect(page.getByTestId('area-usuario')).toHaveClass(/compacta/);
+    await expect(home(page).raiz.getByTestId('area-usuario')).toHaveClass(/compacta/);
     await semLoading(page);
   });
 
@@ -336,7 +344,7 @@ test.describe('session hardening', () => {
     await alertaComOk(page, 'Erro na autenticação');
     // The E004 handler: the home screen as root, signed out.
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await expect(acessarConta(page)).toBeVisible();
   });
 });
 

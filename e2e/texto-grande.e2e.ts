@@ -2,6 +2,14 @@ import { Page } from '@playwright/test';
 import { esperarAcessivel, TELA_ATUAL } from './axe';
 import { CONTAS, entrar, semLoading, termosJaAceitos } from './conta';
 import { abrirMenu, entrada, menu, menuFechado } from './menu';
+import { Detalhe } from './paginas/detalhe';
+import { Favoritos } from './paginas/favoritos';
+import { Home } from './paginas/home';
+import { informativo } from './paginas/informativos';
+import { Pesquisa } from './paginas/pesquisa';
+import { ProcessoDetalhe, Processos } from './paginas/processos';
+import { CartaoCredenciado, Resultados } from './paginas/resultados';
+import { Tela } from './paginas/tela';
 import { abrirApp, voltar } from './support';
 import { expect, test } from './teste';
 
@@ -105,7 +113,7 @@ async function conferir(page: Page, nome: string, raiz = TELA_ATUAL): Promise<vo
  * foot, its text ends where the tappable part does), none cut.
  */
 async function cartoesNoTamanhoDoTexto(page: Page): Promise<{ alturas: number[]; sobras: number[] }> {
-  return page.locator('page-rede-credenciada-resultado [data-testid="resultado-lista"]').evaluate((lista) => {
+  return new Resultados(page).lista.evaluate((lista) => {
     const vista = lista.getBoundingClientRect();
     const alturas: number[] = [];
     const sobras: number[] = [];
@@ -134,38 +142,40 @@ test.describe('200 % system text', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
     await conferir(page, 'home');
 
-    await page.getByTestId('info-InfoAtendimentoPage').click();
-    await expect(page.locator('page-info-atendimento h1')).toBeFocused();
+    const home = new Home(page);
+    await home.cartaoInformativo('Central de Atendimento').click();
+    await expect(informativo(page, 'Central de Atendimento').titulo).toBeFocused();
     await conferir(page, 'info-atendimento');
     await voltar(page).click();
 
-    await page.getByTestId('rede-pesquisa').click();
-    const pesquisa = page.locator('page-rede-credenciada-pesquisa');
-    await expect(pesquisa.getByTestId('campo-municipio').locator('input')).toHaveValue('SAO PAULO');
+    await home.botao(/^Pesquisa Geral/).click();
+    const pesquisa = new Pesquisa(page);
+    await expect(pesquisa.campo('Município')).toHaveValue('SAO PAULO');
     await conferir(page, 'pesquisa');
     // The footer's two buttons fit the screen, whole, and do not overlap.
-    const [limpar, localizar] = await Promise.all([pesquisa.getByTestId('limpar').boundingBox(), pesquisa.getByTestId('localizar').boundingBox()]);
+    const [limpar, localizar] = await Promise.all([pesquisa.limpar.boundingBox(), pesquisa.localizar.boundingBox()]);
     for (const b of [limpar!, localizar!]) expect([b.x >= 0, b.x + b.width <= 390]).toEqual([true, true]);
     expect(limpar!.y + limpar!.height <= localizar!.y || limpar!.x + limpar!.width <= localizar!.x).toBe(true);
-    for (const id of ['limpar', 'localizar']) {
-      const texto = pesquisa.getByTestId(id).locator('.button-inner, .button-native').first();
+    for (const id of ['Limpar', 'Localizar']) {
+      // The role's element is the toolkit button's own native one, which holds the label.
+      const texto = pesquisa.botao(id);
       expect(await texto.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), id).toBe(true);
     }
 
-    await pesquisa.getByTestId('campo-especialidade').click();
-    const modal = page.locator('ion-modal qiv-live-search-modal');
-    await modal.locator('input.campo-busca').fill('todas');
+    await pesquisa.campo('Especialidade').click();
+    const modal = pesquisa.listaBusca;
+    await modal.busca.fill('todas');
     await conferir(page, 'modal', 'ion-modal');
-    await modal.locator('.linha', { hasText: 'TODAS' }).click();
-    await modal.getByTestId('qiv-ok').click();
-    await expect(modal).toHaveCount(0);
+    await modal.opcao('TODAS').click();
+    await modal.acao('Ok').click();
+    await expect(modal.raiz).toHaveCount(0);
 
-    await pesquisa.getByTestId('localizar').click();
-    const resultados = page.locator('page-rede-credenciada-resultado');
-    await expect(resultados.locator('credenciado-card').first()).toBeVisible();
+    await pesquisa.localizar.click();
+    const resultados = new Resultados(page);
+    await expect(resultados.cartoes.first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // Each card drawn has the height of its text, here and further down the list.
-    const listaResultados = resultados.getByTestId('resultado-lista');
+    const listaResultados = resultados.lista;
     const todasAlturas = new Set<number>();
     for (const topo of [0, 2500, 6000]) {
       await listaResultados.evaluate((el, y) => el.scrollTo({ top: y }), topo);
@@ -183,15 +193,16 @@ test.describe('200 % system text', () => {
     await conferir(page, 'resultados');
     await esperarAcessivel(page);
 
-    await resultados.getByTestId('card-favorito').first().click();
-    await resultados.getByTestId('card-detalhe').first().click();
-    await expect(page.locator('page-rede-credenciada-detalhe h1')).toBeVisible();
+    const primeiro = new CartaoCredenciado(resultados.cartoes.first());
+    await primeiro.favorito.click();
+    await primeiro.detalhe.click();
+    await expect(new Detalhe(page).titulo).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await conferir(page, 'detalhe');
 
     for (let i = 0; i < 3; i++) await voltar(page).click();
-    await page.getByTestId('rede-favoritos').click();
-    await expect(page.locator('page-rede-credenciada-favoritos credenciado-card')).toHaveCount(1);
+    await home.botao(/^Favoritos/).click();
+    await expect(new Favoritos(page).cartoes).toHaveCount(1);
     await conferir(page, 'favoritos');
   });
 });
@@ -202,15 +213,17 @@ test.describe('200 % system text, signed in', () => {
     await texto200(page);
     await abrirApp(page);
     await entrar(page, CONTAS.titular.cpf);
-    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
+    const home = new Home(page);
+    await expect(home.raiz.getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
     await semLoading(page);
     await conferir(page, 'home-titular');
 
     // The picker of the family's cards, then the dependant's first showing: the offer to save it.
-    await page.getByTestId('barra-dependentes').click();
-    await expect(page.locator('ion-popover').getByTestId('combo-linha')).toHaveCount(2);
+    await home.botao(/^Você tem /).click();
+    const linhasCombo = page.locator('ion-popover').getByRole('listitem').getByRole('button');
+    await expect(linhasCombo).toHaveCount(2);
     await conferir(page, 'combo', 'ion-popover');
-    await page.locator('ion-popover').getByTestId('combo-linha').first().click();
+    await linhasCombo.first().click();
     await expect(page.locator('page-cartao-salvar-novo')).toBeVisible();
     await conferir(page, 'cartao-salvar');
     await page.locator('page-cartao-salvar-novo').getByRole('button', { name: 'Fazer isso depois' }).click();
@@ -236,7 +249,7 @@ test.describe('200 % system text, signed in', () => {
     await abrirMenu(page);
     await menu(page).getByTestId('menu-dados').click();
     await menuFechado(page);
-    await expect(page.locator('page-dados-cadastrais')).toBeVisible();
+    await expect(new Tela(page, 'page-dados-cadastrais').raiz).toBeVisible();
     await semLoading(page);
     await conferir(page, 'dados-cadastrais');
     await voltar(page).click();
@@ -244,16 +257,17 @@ test.describe('200 % system text, signed in', () => {
     await abrirMenu(page);
     await entrada(page, 'icone-folder').click();
     await menuFechado(page);
-    const lista = page.locator('page-meus-processos');
-    await expect(lista.getByTestId('processo')).toHaveCount(6);
+    const lista = new Processos(page);
+    await expect(lista.processos).toHaveCount(6);
     await semLoading(page);
     await conferir(page, 'processos');
-    await lista.locator('[data-numero="2051846"]').click();
-    await expect(page.locator('page-meus-processos-detalhes').getByTestId('titulo-processo')).toHaveText('Processo 2051846');
+    await lista.processo(2051846).click();
+    const detalhe = new ProcessoDetalhe(page);
+    await expect(detalhe.titulo).toHaveText('Processo 2051846');
     await semLoading(page);
     await conferir(page, 'processo-detalhe');
     // The history, newest first, at the foot of the record.
-    await page.locator('page-meus-processos-detalhes').getByTestId('ocorrencia').first().scrollIntoViewIfNeeded();
+    await detalhe.ocorrencias.first().scrollIntoViewIfNeeded();
     await conferir(page, 'processo-historico');
     await esperarAcessivel(page);
     await voltar(page).click();
@@ -263,9 +277,9 @@ test.describe('200 % system text, signed in', () => {
     await entrada(page, 'icone-extrato').click();
     await menuFechado(page);
     await conferir(page, 'extrato-pesquisa');
-    await page.getByTestId('campo-competencia').click();
+    await new Tela(page, 'page-extrato-pesquisa').raiz.getByRole('textbox', { name: 'Competência', exact: true }).click();
     await page.keyboard.type('012019');
-    await expect(page.locator('page-extrato-financeiro-mensal-filtro').getByTestId('competencia')).toHaveText('Competência 01/2019');
+    await expect(new Tela(page, 'page-extrato-financeiro-mensal-filtro').titulo).toHaveText('Competência 01/2019');
     await semLoading(page);
     await conferir(page, 'extrato');
     await voltar(page).click();
@@ -275,7 +289,7 @@ test.describe('200 % system text, signed in', () => {
     await entrada(page, 'icone-comprovante').click();
     await menuFechado(page);
     await conferir(page, 'comprovante-pesquisa');
-    await page.getByTestId('campo-ano-base').click();
+    await new Tela(page, 'page-comprovante-irpf-pesquisa').raiz.getByRole('textbox', { name: 'Ano base', exact: true }).click();
     await page.keyboard.type('2019');
     await expect(page.locator('page-comprovante-irpf-detalhe')).toContainText('2.540,02');
     await semLoading(page);

@@ -1,0 +1,14 @@
+import { Locator, Page } from '@playwright/test';
+import { cartoes } from './resultados';
+import { Tela } from './tela';
+
+/** The providers kept as favourites on this device, as cards. */
+export class Favoritos extends Tela {
+  constructor(page: Page) {
+    super(page, 'page-rede-credenciada-favoritos');
+  }
+
+  get cartoes(): Locator {
+    return cartoes(this.raiz);
+  }
+}
