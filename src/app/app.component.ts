@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
 import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.component';
 import { MenuLateralProvider } from '../providers/menu-lateral/menu-lateral.provider';
@@ -45,6 +45,7 @@ import '../pages/home/home.page';
       <ion-nav id="main-content" [swipeGesture]="false"></ion-nav>
     </ion-app>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp implements AfterViewInit {
   private readonly navEl = viewChild(IonNav, { read: ElementRef });

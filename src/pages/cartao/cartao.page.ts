@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -56,6 +56,7 @@ const ASSENTAR_MS = 140;
   // Plain buttons with inline icons in the bar: the card shows a frame sooner than with the toolkit's.
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, CartaoIconeComponent],
   host: { '(window:resize)': 'redimensionar()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CartaoPage implements OnInit, OnDestroy {
   private readonly usuarios = inject(UsuarioProvider);

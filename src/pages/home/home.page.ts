@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconeComponent } from '../../components/icone/icone.component';
 import { MenuLateralProvider } from '../../providers/menu-lateral/menu-lateral.provider';
@@ -42,6 +42,8 @@ const PARTES_HOME = 3;
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [IonContent, IconeComponent],
+  // Each part's detectChanges below still draws this view at once: it refreshes the view it is called on.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
   private readonly nav = inject(NavProvider);

@@ -139,10 +139,12 @@ describe('RedeCredenciadaDetalhePage', () => {
   it('lights the star once the store has been read, for a stored favourite', async () => {
     await abrir(COMPLETO);
     fakes.store.data.set('credenciadosFavoritos', [{ nuCredenciado: 1 }]);
-    const { page } = montar();
-    expect(page.eFavorito()).toBeUndefined();
+    const { page, fixture, el } = montar();
+    const estrela = () => el.querySelector('[data-testid="detalhe-favorito"]')!.getAttribute('aria-pressed');
+    expect([page.eFavorito(), estrela()]).toEqual([undefined, 'false']);
     await settle();
-    expect(page.eFavorito()).toBe(true);
+    fixture.detectChanges();
+    expect([page.eFavorito(), estrela()]).toEqual([true, 'true']);
   });
 
   it.each<[PageName, number]>([

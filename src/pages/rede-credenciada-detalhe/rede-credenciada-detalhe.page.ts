@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,6 +52,7 @@ export interface QualificacaoLegenda {
   templateUrl: './rede-credenciada-detalhe.page.html',
   styleUrl: './rede-credenciada-detalhe.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RedeCredenciadaDetalhePage implements OnInit {
   private readonly acoes = inject(CredenciadoAcoesProvider);

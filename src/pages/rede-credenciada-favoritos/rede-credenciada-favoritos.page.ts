@@ -1,4 +1,4 @@
-import { Component, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { ouvirEvento } from '../../providers/events/eventos.provider';
   templateUrl: './rede-credenciada-favoritos.page.html',
   styleUrl: './rede-credenciada-favoritos.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, CredenciadoCardComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RedeCredenciadaFavoritosPage {
   /** Parameter: the stored favourites. */
