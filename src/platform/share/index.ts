@@ -3,6 +3,8 @@ export interface ShareContent {
   subject?: string;
   /** Files as data addresses ("data:application/pdf;base64,..."). */
   files?: string[];
+  /** The files' names where the platform needs one, by position; without a name the platform numbers them. */
+  fileNames?: string[];
   url?: string;
 }
 

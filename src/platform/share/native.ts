@@ -20,7 +20,7 @@ export class NativeShare extends Share {
       return new Promise((resolve, reject) => plugin.shareWithOptions(content, () => resolve(true), reject));
     }
     const { Share: sheet } = await import('@capacitor/share');
-    const files = content.files?.length ? await (await import('./files')).writeToCache(content.files) : undefined;
+    const files = content.files?.length ? await (await import('./files')).writeToCache(content.files, content.fileNames) : undefined;
     await sheet.share({ text: content.message, title: content.subject, url: content.url, files });
     return true;
   }
