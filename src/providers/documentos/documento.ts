@@ -121,7 +121,7 @@ export interface PecaPosta {
 /**
  * The pieces on pages: the first page's content starts at `topoPrimeira` (under the head), the
  * others at the top margin; a piece that does not fit goes whole to the next page, and a
- * section's head goes with its first row. A piece taller than a page is put on its own page.
+ * section's head goes with its first row. A piece taller than a page is put on a page of its own.
  */
 export function paginar(pecas: readonly Peca[], topoPrimeira: number): PecaPosta[][] {
   const limite = PAGINA.altura - PAGINA.fundo;
@@ -132,8 +132,8 @@ export function paginar(pecas: readonly Peca[], topoPrimeira: number): PecaPosta
     // A head and the pieces glued after it move together.
     let grupo = peca.altura;
     for (let j = i; pecas[j]?.comProximo && j + 1 < pecas.length; j++) grupo += pecas[j + 1].altura;
-    const paginaAtual = paginas[paginas.length - 1];
-    if (y + grupo > limite && paginaAtual.length > 0) {
+    // Only below something (the head, a piece): a page of its own is all a piece can get.
+    if (y + grupo > limite && y > PAGINA.topo) {
       paginas.push([]);
       y = PAGINA.topo;
     }
