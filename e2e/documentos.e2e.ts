@@ -18,7 +18,7 @@ async function pesquisar(page: Page, icone: 'icone-extrato' | 'icone-comprovante
 }
 
 /** Taps share and takes the PDF where the web build hands it over (a download here), with its text. */
-async function baixarPdf(page: Page, botao: string): Promise<{ nome: string; texto: string; paginas: number; bytes: number }> {
+async function baixarPdf(page: Page, botao: string, copia: string): Promise<{ nome: string; texto: string; paginas: number; bytes: number }> {
   const baixado = page.waitForEvent('download');
   await page.getByTestId(botao).click();
   const arquivo = await baixado;
@@ -26,7 +26,7 @@ async function baixarPdf(page: Page, botao: string): Promise<{ nome: string; tex
   const nome = arquivo.suggestedFilename();
   const pdf = readFileSync((await arquivo.path())!);
   mkdirSync('test-results', { recursive: true });
-  const caminho = `test-results/${nome}`;
+  const caminho = `test-results/${copia}.pdf`;
   writeFileSync(caminho, pdf);
   // For looking at: every page as an image.
   execFileSync('pdftoppm', ['-png', '-r', '60', caminho, caminho.replace(/\.pdf$/, '')]);
@@ -53,7 +53,7 @@ test.describe('statement and receipt as PDF documents of text', () => {
     await expect(page.getByRole('button', { name: 'Compartilhar extrato' })).toBeVisible();
     await esperarAcessivel(page);
 
-    const pdf = await baixarPdf(page, 'compartilhar-extrato');
+    const pdf = await baixarPdf(page, 'compartilhar-extrato', 'extrato-2019-01');
     expect(pdf.nome).toBe('extrato-2019-01.pdf');
     expect(pdf.paginas).toBe(1);
     const t = pdf.texto;
@@ -93,7 +93,7 @@ test.describe('statement and receipt as PDF documents of text', () => {
     await expect(page.getByRole('button', { name: 'Compartilhar comprovante' })).toBeVisible();
     await esperarAcessivel(page);
 
-    const pdf = await baixarPdf(page, 'compartilhar-comprovante');
+    const pdf = await baixarPdf(page, 'compartilhar-comprovante', 'comprovante-irpf-2019');
     expect(pdf.nome).toBe('comprovante-irpf-2019.pdf');
     const t = pdf.texto;
     expect(t).toContain('Comprovante IRPF');
@@ -116,7 +116,7 @@ test.describe('statement and receipt as PDF documents of text', () => {
     await page.keyboard.type('2017');
     await semLoading(page);
     await expect(detalhe.getByTestId('ano-base')).toHaveText('Ano Base 2017');
-    const de2017 = await baixarPdf(page, 'compartilhar-comprovante');
+    const de2017 = await baixarPdf(page, 'compartilhar-comprovante', 'comprovante-irpf-2017');
     expect(de2017.nome).toBe('comprovante-irpf-2017.pdf');
     expect(de2017.texto).toContain('Ano base 2017');
     expect(de2017.texto).toContain('Escolha Dirigida');
@@ -124,5 +124,46 @@ test.describe('statement and receipt as PDF documents of text', () => {
     expect(de2017.texto).not.toContain('Total Pago');
     const totais = await detalhe.locator('tfoot td').allTextContents();
     expect(linha(de2017.texto, 'Total')).toEqual(totais.map((v) => `Total | ${v.trim()}`));
+  });
+
+});
+
+test.describe('a long statement as PDF', () => {
+  // The backend's answer is changed on its way: requests a service worker makes are not seen.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a statement too long for one page goes on two, cut between rows; names with <, & and quotes print as written', async ({ page }) => {
+    const estranho = `Ana "Bia" D'Ávila & <Mendes> ção`;
+    // The real answer, with many more beneficiaries in the month.
+    await page.route('**/adapters/KORIMBeneficiarioAdapter/beneficiario/extrato-financeiro-mensal-consolidado/**', async (route) => {
+      const resposta = await route.fetch();
+      const corpo = (await resposta.json()) as { listaExtrato: { strNoBeneficiario: string; fltTotEscDirigida: number; fltTotLivEscolha: number }[] };
+      corpo.listaExtrato = [
+        { strNoBeneficiario: estranho, fltTotEscDirigida: 1, fltTotLivEscolha: 2 },
+        ...Array.from({ length: 18 }, (_, i) => ({ strNoBeneficiario: `Beneficiário ${i + 1}`, fltTotEscDirigida: i, fltTotLivEscolha: i + 0.5 })),
+      ];
+      await route.fulfill({ response: resposta, json: corpo });
+    });
+    await entrarTitular(page);
+    await pesquisar(page, 'icone-extrato', '012019');
+    const extrato = page.locator('page-extrato-financeiro-mensal-filtro');
+    await expect(extrato.getByText(estranho).first()).toBeVisible();
+
+    const pdf = await baixarPdf(page, 'compartilhar-extrato', 'extrato-longo');
+    expect(pdf.nome).toBe('extrato-2019-01.pdf');
+    expect(pdf.paginas).toBe(2);
+    const [primeira, segunda] = pdf.texto.split('\f');
+    expect(primeira).toContain('Página 1 de 2');
+    expect(segunda).toContain('Página 2 de 2');
+    // Every row whole on one page or the other, none lost: twice each name (directed and free choice).
+    expect(linha(pdf.texto, estranho)).toEqual([`${estranho} | 1,00`, `${estranho} | 2,00`]);
+    for (let i = 1; i <= 18; i++) expect(linha(pdf.texto, `Beneficiário ${i} `)).toHaveLength(2);
+    expect(linha(pdf.texto, 'Total')).toEqual(['Total | 721,18', 'Total | 84,88', 'Total | 10,005']);
+    // "Escolha Dirigida" starts on the first page and its last rows and total go on the second.
+    expect(primeira).toContain('Escolha Dirigida');
+    const continuacao = segunda.slice(0, segunda.indexOf('Livre Escolha'));
+    expect(linha(continuacao, 'Beneficiário').length).toBeGreaterThan(0);
+    expect(linha(continuacao, 'Total')).toEqual(['Total | 84,88']);
+    expect(segunda).toContain('Resumo');
   });
 });
