@@ -128,9 +128,27 @@ test.describe('statement and receipt as PDF documents of text', () => {
 
 });
 
-test.describe('a long statement as PDF', () => {
-  // The backend's answer is changed on its way: requests a service worker makes are not seen.
+test.describe('documents without a service worker', () => {
+  // The backend's answer is changed on its way, and the app's code is not kept for offline use:
+  // requests a service worker makes are not seen.
   test.use({ serviceWorkers: 'block' });
+
+  test('offline, a PDF whose code cannot be loaded hides the indicator and shows nothing', async ({ page, context }) => {
+    await entrarTitular(page);
+    await pesquisar(page, 'icone-comprovante', '2019');
+    await expect(page.locator('page-comprovante-irpf-detalhe').getByTestId('ano-base')).toHaveText('Ano Base 2019');
+    let baixados = 0;
+    page.on('download', () => baixados++);
+    await context.setOffline(true);
+    await page.getByTestId('compartilhar-comprovante').click();
+    await semLoading(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await context.setOffline(false);
+    expect(baixados).toBe(0);
+    // Back online, the same button works.
+    const pdf = await baixarPdf(page, 'compartilhar-comprovante', 'comprovante-depois-offline');
+    expect(pdf.nome).toBe('comprovante-irpf-2019.pdf');
+  });
 
   test('a statement too long for one page goes on two, cut between rows; names with <, & and quotes print as written', async ({ page }) => {
     const estranho = `Ana "Bia" D'Ávila & <Mendes> ção`;
