@@ -151,7 +151,7 @@ test.describe('documents without a service worker', () => {
   });
 
   test('a statement too long for one page goes on two, cut between rows; names with <, & and quotes print as written', async ({ page }) => {
-    const estranho = `Ana "Bia" D'Ávila & <Mendes> ção`;
+    const estranho = `Ana "Bia" (Bi) D'Ávila & <Mendes> \\ ção`;
     // The real answer, with many more beneficiaries in the month.
     await page.route('**/adapters/KORIMBeneficiarioAdapter/beneficiario/extrato-financeiro-mensal-consolidado/**', async (route) => {
       const resposta = await route.fetch();
