@@ -17,7 +17,7 @@ const TITULAR = { cpf: '348.215.670-08', digitos: '34821567008' };
 const AIMS = { cardMs: 300, pdfMs: 1500 };
 
 /** Time from the tap on `selector` until `condition` holds in a drawn frame, measured in the page. */
-async function tapUntil(page, selector, condition) {
+export async function tapUntil(page, selector, condition) {
   await page.evaluate(
     ([sel, cond]) => {
       const w = window;
@@ -40,7 +40,7 @@ async function tapUntil(page, selector, condition) {
   return page.evaluate(() => window.__bench.t1 - window.__bench.t0);
 }
 
-async function signIn(page) {
+export async function signIn(page) {
   const popup = page.waitForEvent('popup');
   await page.getByTestId('acessar-conta').click();
   const login = await popup;

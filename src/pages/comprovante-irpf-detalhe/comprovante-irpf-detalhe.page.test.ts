@@ -1,6 +1,9 @@
 import type { ComprovanteIrpf } from '../../models/comprovante-irpf';
 import { openPage } from '../../testing/open-page';
-import { ComprovanteIrpfDetalhePage, montarComprovante } from './comprovante-irpf-detalhe.page';
+import { signal } from '@angular/core';
+import { Usuario } from '../../models/usuario';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { ComprovanteIrpfDetalhePage, documentoComprovante, montarComprovante } from './comprovante-irpf-detalhe.page';
 import { setupTela } from '../../testing/setup-tela';
 
 const MARIA_LIVRE = [
@@ -52,9 +55,41 @@ describe('montarComprovante', () => {
   });
 });
 
+describe('documentoComprovante', () => {
+  const titular = { nome: 'Maria', cpf: '34821567008' };
+
+  it('carries the sections the screen shows, in its order, each provider with its CPF or CNPJ as received', () => {
+    const d = documentoComprovante(montarComprovante(COMPLETO), '2019', titular);
+    expect([d.titulo, d.referencia, d.arquivo]).toEqual(['Comprovante IRPF', 'Ano base 2019', 'comprovante-irpf-2019.pdf']);
+    expect(d.blocos).toEqual([
+      { tipo: 'tabela', titulo: 'Mensalidade', linhas: [{ nome: 'Maria', valor: '6.086,81' }, { nome: 'Sofia', valor: '0,00' }], total: '9.999,99' },
+      { tipo: 'tabela', titulo: 'Escolha Dirigida', linhas: [{ nome: 'Lucas', valor: '0,50' }], total: '0,50' },
+      {
+        tipo: 'livreEscolha',
+        titulo: 'Livre escolha',
+        prestadores: [
+          { beneficiario: 'Maria', prestador: 'Dra. Beatriz', documento: '159.347.826-73', pago: '1.500,00', reembolsado: '1.050,00', deducao: '450,00' },
+          { beneficiario: 'Maria', prestador: 'Clínica Fisio', documento: '27.451.983/0001-39', pago: '620,00', reembolsado: '434,00', deducao: '186,00' },
+        ],
+        totalPago: '2.540,02',
+      },
+    ]);
+  });
+
+  it.each([
+    ['no directed choice', { escolhaDirigida: [] }, ['Mensalidade', 'Livre escolha']],
+    ['no free choice', { livreEscolha: [] }, ['Mensalidade', 'Escolha Dirigida']],
+    ['neither', { escolhaDirigida: [], livreEscolha: [] }, ['Mensalidade']],
+  ])('%s: the document leaves out what the screen hides', (_caso, mudanca, secoes) => {
+    const d = documentoComprovante(montarComprovante({ ...COMPLETO, ...mudanca }), '2019', titular);
+    expect(d.blocos.map((b) => (b.tipo === 'nota' ? b.tipo : b.titulo))).toEqual(secoes);
+  });
+});
+
 describe('ComprovanteIrpfDetalhePage', () => {
+  let tela: ReturnType<typeof setupTela>;
   function abrir(detalheIrpf: ComprovanteIrpf) {
-    setupTela();
+    tela = setupTela([{ provide: UsuarioProvider, useValue: { usuario: signal(new Usuario('Maria Helena', '34821567008', 'm@example.com')) } }]);
     const { fixture } = openPage(ComprovanteIrpfDetalhePage, { detalheIrpf, anoBase: '2019' });
     return fixture.nativeElement as HTMLElement;
   }
@@ -75,5 +110,23 @@ describe('ComprovanteIrpfDetalhePage', () => {
     expect(el.textContent).not.toContain('Escolha Dirigida');
     expect(el.textContent).not.toContain('Livre escolha');
     expect(el.textContent).not.toContain('Total Pago');
+  });
+
+  it('the share button in the title bar shares the receipt shown as comprovante-irpf-2019.pdf, under the indicator', async () => {
+    const el = abrir(COMPLETO);
+    const botao = el.querySelector<HTMLElement>('[data-testid="compartilhar-comprovante"]')!;
+    expect(botao.getAttribute('aria-label')).toBe('Compartilhar comprovante');
+    botao.click();
+    await vi.waitFor(() => expect(tela.dialogo.loadingCalls).toEqual(['show', 'hide']));
+    expect(tela.fakes.share.shared.map((c) => c.fileNames)).toEqual([['comprovante-irpf-2019.pdf']]);
+  });
+
+  it('a share that fails hides the indicator and shows nothing', async () => {
+    const el = abrir(COMPLETO);
+    tela.fakes.share.result = new Error('closed');
+    el.querySelector<HTMLElement>('[data-testid="compartilhar-comprovante"]')!.click();
+    await vi.waitFor(() => expect(tela.dialogo.loadingCalls).toEqual(['show', 'hide']));
+    expect(tela.fakes.share.shared).toHaveLength(1);
+    expect(tela.dialogo.alerts).toEqual([]);
   });
 });

@@ -1,6 +1,9 @@
 import type { ExtratoMensalConsolidado } from '../../models/extrato';
 import { openPage } from '../../testing/open-page';
-import { ExtratoFinanceiroMensalFiltroPage, montarExtrato } from './extrato-financeiro-mensal-filtro.page';
+import { signal } from '@angular/core';
+import { Usuario } from '../../models/usuario';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
+import { ExtratoFinanceiroMensalFiltroPage, documentoExtrato, montarExtrato } from './extrato-financeiro-mensal-filtro.page';
 import { setupTela } from '../../testing/setup-tela';
 
 /** January 2019 as the backend answers it: Sofia's fee 0, totals that are not the rows' sums. */
@@ -77,11 +80,54 @@ describe('montarExtrato', () => {
   });
 });
 
+describe('documentoExtrato', () => {
+  it('carries the four sections with the rows the screen shows (no fee row for Sofia), the totals and the note', () => {
+    const d = documentoExtrato(montarExtrato(JANEIRO), '01/2019', { nome: 'Maria', cpf: '34821567008' });
+    expect([d.titulo, d.referencia, d.arquivo, d.titular]).toEqual(['Extrato financeiro mensal', 'Competência 01/2019', 'extrato-2019-01.pdf', { nome: 'Maria', cpf: '34821567008' }]);
+    expect(d.blocos).toEqual([
+      { tipo: 'tabela', titulo: 'Mensalidade', linhas: [{ nome: 'Maria', valor: '486,38' }, { nome: 'Lucas', valor: '220,02' }], total: '721,18' },
+      { tipo: 'tabela', titulo: 'Escolha Dirigida', linhas: [{ nome: 'Maria', valor: '60,98' }, { nome: 'Lucas', valor: '0,50' }, { nome: 'Sofia', valor: '0,00' }], total: '84,88' },
+      { tipo: 'tabela', titulo: 'Livre Escolha', linhas: [{ nome: 'Maria', valor: '0,00' }, { nome: 'Lucas', valor: '0,00' }, { nome: 'Sofia', valor: '10,005' }], total: '10,005' },
+      {
+        tipo: 'tabela',
+        titulo: 'Resumo',
+        linhas: [
+          { nome: 'Despesa DORVEL Acumulada', valor: '143,47' },
+          { nome: 'Teto coparticipação anual', valor: '1.500,00' },
+          { nome: 'Coparticipação acumulada', valor: '61,48' },
+          { nome: 'Coparticipação Livre Escolha', valor: '10,005' },
+        ],
+      },
+      { tipo: 'nota', texto: '* Não impacta no teto anual de coparticipação previsto no RH 222.' },
+    ]);
+  });
+
+  it('an absent amount is "-" in the document as on the screen', () => {
+    const d = documentoExtrato(montarExtrato({ listaExtrato: [{ strNoBeneficiario: 'Ana' }] }), '12/2018', { nome: '', cpf: '' });
+    expect(d.arquivo).toBe('extrato-2018-12.pdf');
+    expect(d.blocos[1]).toEqual({ tipo: 'tabela', titulo: 'Escolha Dirigida', linhas: [{ nome: 'Ana', valor: '-' }], total: '-' });
+  });
+});
+
 describe('ExtratoFinanceiroMensalFiltroPage', () => {
-  it('shows the competence searched and the four sections', () => {
-    setupTela();
+  function abrir() {
+    const tela = setupTela([{ provide: UsuarioProvider, useValue: { usuario: signal(new Usuario('Maria Helena', '34821567008', 'm@example.com')) } }]);
     const { fixture } = openPage(ExtratoFinanceiroMensalFiltroPage, { resultado: JANEIRO, mesAnoCompetencia: '01/2019' });
-    const el = fixture.nativeElement as HTMLElement;
+    return { tela, el: fixture.nativeElement as HTMLElement };
+  }
+
+  it('the share button in the title bar shares the statement shown as extrato-2019-01.pdf, under the indicator', async () => {
+    const { tela, el } = abrir();
+    const botao = el.querySelector<HTMLElement>('[data-testid="compartilhar-extrato"]')!;
+    expect(botao.getAttribute('aria-label')).toBe('Compartilhar extrato');
+    botao.click();
+    await vi.waitFor(() => expect(tela.dialogo.loadingCalls).toEqual(['show', 'hide']));
+    expect(tela.fakes.share.shared.map((c) => [c.message, c.fileNames])).toEqual([['Extrato financeiro mensal', ['extrato-2019-01.pdf']]]);
+    expect(tela.dialogo.alerts).toEqual([]);
+  });
+
+  it('shows the competence searched and the four sections', () => {
+    const { el } = abrir();
     const linhas = (id: string) =>
       [...el.querySelectorAll(`[data-testid="${id}"] tbody tr, [data-testid="${id}"] tfoot tr`)].map((tr) =>
         [...tr.children].map((c) => c.textContent?.trim()),

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,11 +8,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { documentText } from 'ionicons/icons';
+import { documentText, shareSocial } from 'ionicons/icons';
 import { LinhaValor, TabelaValoresComponent } from '../../components/tabela-valores/tabela-valores.component';
 import type { ExtratoBeneficiario, ExtratoMensalConsolidado, MensalidadeUsuario } from '../../models/extrato';
+import type { Usuario } from '../../models/usuario';
+import { DialogoProvider } from '../../providers/dialogo/dialogo.provider';
+import type { Documento } from '../../providers/documentos/documento';
+import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { formatarValor, lerValor } from '../../util/formatar-valor';
 import { LabelProperties } from '../../util/label-properties';
+import { compartilharDocumento } from '../shared/compartilhar-documento';
 import { RolagemFocavelDirective } from '../shared/rolagem-focavel.directive';
 import { listaDe, textoDe } from '../shared/demonstrativo';
 
@@ -79,13 +85,51 @@ export function montarExtrato(resultado: ExtratoMensalConsolidado | null | undef
   };
 }
 
+/** The rows of the statement's four sections, as the screen lists them. */
+export function secoesExtrato(t: ExtratoTela): { mensalidade: LinhaValor[]; escolhaDirigida: LinhaValor[]; livreEscolha: LinhaValor[]; resumo: LinhaValor[] } {
+  return {
+    mensalidade: t.listaMensalidade.map((m) => ({ nome: m.nomeBeneficiario, valor: m.sumValorMensalidade })),
+    escolhaDirigida: t.listaEscolhaDirigida.map((e) => ({ nome: e.strNoBeneficiario, valor: e.fltTotEscDirigida })),
+    livreEscolha: t.listaLivreEscolha.map((e) => ({ nome: e.strNoBeneficiario, valor: e.fltTotLivEscolha })),
+    resumo: [
+      { nome: 'Despesa DORVEL Acumulada', valor: t.valorDespesaAssistencial },
+      { nome: 'Teto coparticipação anual', valor: t.valorTetoCoparticipacaoAnual },
+      { nome: 'Coparticipação acumulada', valor: t.valorTetoCoparticipacaoAcumulado },
+      { nome: 'Coparticipação Livre Escolha', valor: t.valorCoparticipacaoLivre },
+    ],
+  };
+}
+
+export const NOTA_RH = '* Não impacta no teto anual de coparticipação previsto no RH 222.';
+
+/** The statement as a document: the same sections, rows and totals as the screen, in its order. */
+export function documentoExtrato(t: ExtratoTela, mesAnoCompetencia: string, titular: Pick<Usuario, 'nome' | 'cpf'>): Documento {
+  const s = secoesExtrato(t);
+  const [mes = '', ano = ''] = mesAnoCompetencia.split('/');
+  return {
+    titulo: 'Extrato financeiro mensal',
+    referencia: `Competência ${mesAnoCompetencia}`,
+    subtitulo: LabelProperties.subTituloExtratoFinanceiro,
+    titular: { nome: titular.nome, cpf: titular.cpf },
+    blocos: [
+      { tipo: 'tabela', titulo: 'Mensalidade', linhas: s.mensalidade, total: t.valorTotalMensalidade },
+      { tipo: 'tabela', titulo: 'Escolha Dirigida', linhas: s.escolhaDirigida, total: t.valorTotalEscolhaDirigida },
+      { tipo: 'tabela', titulo: 'Livre Escolha', linhas: s.livreEscolha, total: t.valorTotalLivreEscolha },
+      { tipo: 'tabela', titulo: 'Resumo', linhas: s.resumo },
+      { tipo: 'nota', texto: NOTA_RH },
+    ],
+    arquivo: `extrato-${ano.replace(/\D/g, '')}-${mes.replace(/\D/g, '')}.pdf`,
+    mensagem: 'Extrato financeiro mensal',
+  };
+}
+
 /** The consolidated statement of one competence: fees, directed and free choice, and the summary. */
 @Component({
   selector: 'page-extrato-financeiro-mensal-filtro',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './extrato-financeiro-mensal-filtro.page.html',
   styleUrls: ['../shared/cabecalho.scss', '../shared/demonstrativo.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, RolagemFocavelDirective, TabelaValoresComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle, IonContent, IonIcon, RolagemFocavelDirective, TabelaValoresComponent],
 })
 export class ExtratoFinanceiroMensalFiltroPage {
   /** Parameters: the statement found and its competence as searched ("MM/yyyy"). */
@@ -97,26 +141,21 @@ export class ExtratoFinanceiroMensalFiltroPage {
   /** Derived once: the parameters never change while the screen lives. */
   readonly tela = computed(() => montarExtrato(this.resultado()));
 
-  readonly linhasMensalidade = computed<LinhaValor[]>(() =>
-    this.tela().listaMensalidade.map((m) => ({ nome: m.nomeBeneficiario, valor: m.sumValorMensalidade })),
-  );
-  readonly linhasEscolhaDirigida = computed<LinhaValor[]>(() =>
-    this.tela().listaEscolhaDirigida.map((e) => ({ nome: e.strNoBeneficiario, valor: e.fltTotEscDirigida })),
-  );
-  readonly linhasLivreEscolha = computed<LinhaValor[]>(() =>
-    this.tela().listaLivreEscolha.map((e) => ({ nome: e.strNoBeneficiario, valor: e.fltTotLivEscolha })),
-  );
-  readonly linhasResumo = computed<LinhaValor[]>(() => {
-    const t = this.tela();
-    return [
-      { nome: 'Despesa DORVEL Acumulada', valor: t.valorDespesaAssistencial },
-      { nome: 'Teto coparticipação anual', valor: t.valorTetoCoparticipacaoAnual },
-      { nome: 'Coparticipação acumulada', valor: t.valorTetoCoparticipacaoAcumulado },
-      { nome: 'Coparticipação Livre Escolha', valor: t.valorCoparticipacaoLivre },
-    ];
-  });
+  readonly secoes = computed(() => secoesExtrato(this.tela()));
+  readonly nota = NOTA_RH;
+
+  private readonly usuarios = inject(UsuarioProvider);
+  private readonly dialogo = inject(DialogoProvider);
+  private readonly injector = inject(Injector);
 
   constructor() {
-    addIcons({ documentText });
+    addIcons({ documentText, shareSocial });
+  }
+
+  /** Shares the statement shown as a PDF; a failure only hides the indicator. */
+  async compartilhar(): Promise<void> {
+    const usuario = this.usuarios.usuario();
+    const documento = documentoExtrato(this.tela(), this.mesAnoReferencia(), { nome: usuario?.nome ?? '', cpf: usuario?.cpf ?? '' });
+    await this.dialogo.comLoading(() => compartilharDocumento(this.injector, documento));
   }
 }

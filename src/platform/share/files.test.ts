@@ -70,6 +70,18 @@ describe('WebShare with files', () => {
     expect(cliques.map((c) => c.download)).toEqual([baixado]);
   });
 
+  it.each([
+    ['a plain name', 'extrato-2019-01.pdf', 'extrato-2019-01.pdf'],
+    ['a name with a folder in it', '../../x/comprovante irpf.pdf', 'x-comprovante-irpf.pdf'],
+    ['no name', undefined, 'arquivo-1.pdf'],
+  ])('names the downloaded file from %s', async (_caso, nome, esperado) => {
+    await new WebShare(scheduler).share({ files: [PDF], fileNames: nome === undefined ? undefined : [nome] });
+    expect(cliques.map((c) => c.download)).toEqual([esperado]);
+    folha(async () => undefined);
+    await new WebShare(scheduler).share({ files: [PDF], fileNames: nome === undefined ? undefined : [nome] });
+    expect(compartilhados[0].files?.[0].name).toBe(esperado);
+  });
+
   it('fails when the user closes the sheet, and text without a sheet reports no success', async () => {
     folha(async () => Promise.reject(new DOMException('closed', 'AbortError')));
     await expect(new WebShare(scheduler).share({ files: [PDF] })).rejects.toMatchObject({ name: 'AbortError' });
