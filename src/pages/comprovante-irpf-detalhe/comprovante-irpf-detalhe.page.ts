@@ -67,7 +67,7 @@ export function montarComprovante(detalhe: ComprovanteIrpf | null | undefined): 
   selector: 'page-comprovante-irpf-detalhe',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './comprovante-irpf-detalhe.page.html',
-  styleUrls: ['../shared/cabecalho.scss', '../shared/demonstrativo.scss', './comprovante-irpf-detalhe.page.scss'],
+  styleUrls: ['../../styles/cabecalho.scss', '../../styles/demonstrativo.scss', './comprovante-irpf-detalhe.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, RolagemFocavelDirective, TabelaValoresComponent],
 })
 export class ComprovanteIrpfDetalhePage {

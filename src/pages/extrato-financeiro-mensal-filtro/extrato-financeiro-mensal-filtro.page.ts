@@ -84,7 +84,7 @@ export function montarExtrato(resultado: ExtratoMensalConsolidado | null | undef
   selector: 'page-extrato-financeiro-mensal-filtro',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './extrato-financeiro-mensal-filtro.page.html',
-  styleUrls: ['../shared/cabecalho.scss', '../shared/demonstrativo.scss'],
+  styleUrls: ['../../styles/cabecalho.scss', '../../styles/demonstrativo.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, RolagemFocavelDirective, TabelaValoresComponent],
 })
 export class ExtratoFinanceiroMensalFiltroPage {
