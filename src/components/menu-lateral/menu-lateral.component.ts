@@ -15,8 +15,7 @@ import { NavProvider } from '../../providers/nav/nav.provider';
 import type { ProcessosProvider } from '../../providers/processos/processos.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { Mensagens } from '../../util/mensagens';
-import { IconeComponent } from '../icone/icone.component';
-import { IconeMenuComponent, NomeIconeMenu } from './icone-menu.component';
+import { IconeComponent, NomeIcone } from '../icone/icone.component';
 import { MenuLateralProvider } from '../../providers/menu-lateral/menu-lateral.provider';
 
 export const MENU_ID = 'menu-lateral';
@@ -28,7 +27,7 @@ export interface MensagemItem {
 }
 
 export interface ItemMenu {
-  icone: NomeIconeMenu;
+  icone: NomeIcone;
   texto: string;
   /** Drawn faded. */
   desativado: boolean;
@@ -72,7 +71,7 @@ function itensIniciais(): Record<ChaveItem, ItemMenu> {
   styleUrl: './menu-lateral.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  imports: [IonContent, IconeComponent, IconeMenuComponent],
+  imports: [IonContent, IconeComponent],
 })
 export class MenuLateralComponent {
   private readonly injector = inject(EnvironmentInjector);

@@ -16,7 +16,7 @@ import { NavProvider } from '../../providers/nav/nav.provider';
 import { UsuarioProvider } from '../../providers/usuario/usuario.provider';
 import { CENTRAL_DISCAGEM, CENTRAL_EXIBICAO } from '../../util/label-properties';
 import { Pages } from '../pages';
-import { CartaoIconeComponent } from './cartao-icone.component';
+import { IconeComponent } from '../../components/icone/icone.component';
 import { EstiloCartao, calcularEstilo, cartaoExpirado, esperaProximaLeitura, formatarNumeroCartao, mesmoDia } from './cartao-regras';
 
 /** The sharing hint's back-key action comes before the navigation stack's. */
@@ -54,7 +54,7 @@ const ASSENTAR_MS = 140;
   templateUrl: './cartao.page.html',
   styleUrl: './cartao.page.scss',
   // Plain buttons with inline icons in the bar: the card shows a frame sooner than with the toolkit's.
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, CartaoIconeComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconeComponent],
   host: { '(window:resize)': 'redimensionar()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

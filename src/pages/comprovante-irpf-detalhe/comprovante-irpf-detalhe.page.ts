@@ -103,7 +103,7 @@ export function documentoComprovante(t: ComprovanteTela, anoBase: string, titula
   selector: 'page-comprovante-irpf-detalhe',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './comprovante-irpf-detalhe.page.html',
-  styleUrls: ['../shared/cabecalho.scss', '../shared/demonstrativo.scss', './comprovante-irpf-detalhe.page.scss'],
+  styleUrls: ['../../styles/cabecalho.scss', '../../styles/demonstrativo.scss', './comprovante-irpf-detalhe.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle, IonContent, IonIcon, RolagemFocavelDirective, TabelaValoresComponent],
 })
 export class ComprovanteIrpfDetalhePage {

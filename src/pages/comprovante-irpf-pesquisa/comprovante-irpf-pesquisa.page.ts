@@ -21,7 +21,7 @@ export const PRIMEIRO_ANO_COMPROVANTE = 2017;
   selector: 'page-comprovante-irpf-pesquisa',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './comprovante-irpf-pesquisa.page.html',
-  styleUrls: ['../shared/cabecalho.scss', '../shared/campo.scss', '../shared/demonstrativo.scss', '../shared/pesquisa-demonstrativo.scss'],
+  styleUrls: ['../../styles/cabecalho.scss', '../../styles/campo.scss', '../../styles/demonstrativo.scss', '../../styles/pesquisa-demonstrativo.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
 })
 export class ComprovanteIrpfPesquisaPage extends PesquisaDemonstrativo {

@@ -128,7 +128,7 @@ export function documentoExtrato(t: ExtratoTela, mesAnoCompetencia: string, titu
   selector: 'page-extrato-financeiro-mensal-filtro',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './extrato-financeiro-mensal-filtro.page.html',
-  styleUrls: ['../shared/cabecalho.scss', '../shared/demonstrativo.scss'],
+  styleUrls: ['../../styles/cabecalho.scss', '../../styles/demonstrativo.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle, IonContent, IonIcon, RolagemFocavelDirective, TabelaValoresComponent],
 })
 export class ExtratoFinanceiroMensalFiltroPage {

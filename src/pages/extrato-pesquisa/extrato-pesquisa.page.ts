@@ -24,7 +24,7 @@ export const PRIMEIRO_ANO_EXTRATO = 2018;
   selector: 'page-extrato-pesquisa',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './extrato-pesquisa.page.html',
-  styleUrls: ['../shared/cabecalho.scss', '../shared/campo.scss', '../shared/demonstrativo.scss', '../shared/pesquisa-demonstrativo.scss'],
+  styleUrls: ['../../styles/cabecalho.scss', '../../styles/campo.scss', '../../styles/demonstrativo.scss', '../../styles/pesquisa-demonstrativo.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon],
 })
 export class ExtratoPesquisaPage extends PesquisaDemonstrativo {

@@ -8,7 +8,7 @@ import { InfoLayoutComponent } from '../shared/info-layout.component';
   selector: 'page-info-atendimento',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [InfoLayoutComponent],
-  styleUrl: '../shared/info.scss',
+  styleUrl: '../../styles/info.scss',
   template: `
     <app-info-layout titulo="Central de Atendimento" [descricao]="['Canal único de comunicação com', 'beneficiários e credenciados.']">
       <p>

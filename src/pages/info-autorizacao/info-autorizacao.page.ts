@@ -7,7 +7,7 @@ import { InfoLayoutComponent } from '../shared/info-layout.component';
   selector: 'page-info-autorizacao',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [InfoLayoutComponent],
-  styleUrl: '../shared/info.scss',
+  styleUrl: '../../styles/info.scss',
   template: `
     <app-info-layout titulo="Autorização Prévia" [descricao]="['Conheça as formas de se solicitar', 'autorização prévia.']">
       <p>

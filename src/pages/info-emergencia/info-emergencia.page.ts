@@ -5,7 +5,7 @@ import { InfoLayoutComponent } from '../shared/info-layout.component';
   selector: 'page-info-emergencia',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [InfoLayoutComponent],
-  styleUrl: '../shared/info.scss',
+  styleUrl: '../../styles/info.scss',
   template: `
     <app-info-layout titulo="Urgência e Emergência" [descricao]="['Saiba a diferença entre esses tipos', 'de atendimento.']">
       <p>

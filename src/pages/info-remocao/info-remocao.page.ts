@@ -6,7 +6,7 @@ import { InfoLayoutComponent } from '../shared/info-layout.component';
   selector: 'page-info-remocao',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [InfoLayoutComponent],
-  styleUrl: '../shared/info.scss',
+  styleUrl: '../../styles/info.scss',
   template: `
     <app-info-layout titulo="Remoção">
       <p>

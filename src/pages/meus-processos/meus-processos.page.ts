@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IconeMenuComponent } from '../../components/menu-lateral/icone-menu.component';
+import { IconeComponent } from '../../components/icone/icone.component';
 import { erroInfo, paraErrorInfo } from '../../models/error-info';
 import type { ProcessoResumo } from '../../models/processo';
 import { Usuario } from '../../models/usuario';
@@ -45,7 +45,7 @@ function comoUsuario(valor: unknown): Usuario | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './meus-processos.page.html',
   styleUrl: './meus-processos.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IconeMenuComponent, QuebraEntrePartesPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IconeComponent, QuebraEntrePartesPipe],
 })
 export class MeusProcessosPage implements OnInit {
   private readonly store = inject(AsyncStore);

@@ -38,7 +38,7 @@ const ehTodas = (e: ItemLista<string> | null | undefined) => !!e && String(e.cod
   selector: 'page-rede-credenciada-pesquisa',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './rede-credenciada-pesquisa.page.html',
-  styleUrls: ['../shared/cabecalho.scss', '../shared/campo.scss', './rede-credenciada-pesquisa.page.scss'],
+  styleUrls: ['../../styles/cabecalho.scss', '../../styles/campo.scss', './rede-credenciada-pesquisa.page.scss'],
   imports: [
     IonHeader,
     IonToolbar,
