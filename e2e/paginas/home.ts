@@ -31,6 +31,11 @@ export class Home extends Tela {
     return this.botao(/^Acesse sua conta/);
   }
 
+  /** The same, under the open side menu, which hides the home screen from assistive technology. */
+  get acessarContaSobMenu(): Locator {
+    return this.raiz.getByRole('button', { name: /^Acesse sua conta/, includeHidden: true });
+  }
+
   get minhaConta(): Locator {
     return this.botao('Minha conta');
   }
