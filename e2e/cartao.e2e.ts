@@ -11,7 +11,7 @@ import { expect, test } from './teste';
 
 const TELA = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 const cartao = (page: Page) => new Cartao(page);
-const nomeAtual = (page: Page) => cartao(page).titulo;
+const nomeAtual = (page: Page) => cartao(page).nome;
 const salvos = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('cartoes_salvos') ?? '[]') as { noBeneficiario: string }[]).map((c) => c.noBeneficiario));
 

@@ -7,6 +7,14 @@ export class Cartao extends Tela {
     super(page, 'page-cartao');
   }
 
+  /**
+   * The current card's name (the screen's heading), read by its test id: polled as a heading while
+   * the carousel settles, it made the swipe that follows miss under load.
+   */
+  get nome(): Locator {
+    return this.raiz.getByTestId('cartao-nome');
+  }
+
   /** The line under the name: type and number of the current card (plain text). */
   get tipo(): Locator {
     return this.raiz.getByTestId('cartao-tipo');

@@ -62,14 +62,17 @@ export class ComprovantePesquisa extends Pesquisa {
   }
 }
 
-/** The monthly statement; its title is the month. */
-export class Extrato extends TelaComBarra {
-  constructor(page: Page) {
-    super(page, 'page-extrato-financeiro-mensal-filtro');
-  }
-
+/** A screen of value tables under its bar. */
+class TelaDeValores extends TelaComBarra {
   tabela(secao: Secao): Locator {
     return tabela(this.raiz, secao);
+  }
+}
+
+/** The monthly statement; its title is the month. */
+export class Extrato extends TelaDeValores {
+  constructor(page: Page) {
+    super(page, 'page-extrato-financeiro-mensal-filtro');
   }
 
   /** The note under the tables (plain text). */
@@ -79,13 +82,9 @@ export class Extrato extends TelaComBarra {
 }
 
 /** The income-tax receipt; its title is the base year. */
-export class Comprovante extends TelaComBarra {
+export class Comprovante extends TelaDeValores {
   constructor(page: Page) {
     super(page, 'page-comprovante-irpf-detalhe');
-  }
-
-  tabela(secao: Secao): Locator {
-    return tabela(this.raiz, secao);
   }
 
   /** The free-choice part: a region named by its heading. */
