@@ -5,8 +5,11 @@ import { join } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { chromiumArgs, chromiumPath } from '../scripts/chromium-path.mjs';
 import { CONTAS, entrar, semLoading, termosJaAceitos } from './conta';
-import { abrirMenu, entrada, menuFechado } from './menu';
-import { abrirApp, voltar } from './support';
+import { Comprovante, ComprovantePesquisa } from './paginas/extratos';
+import { Home } from './paginas/home';
+import { Menu } from './paginas/menu';
+import { Tela } from './paginas/tela';
+import { abrirApp } from './support';
 import { expect, test } from './teste';
 
 /** Every file under a folder (a profile's cache folders), with its bytes. */
@@ -67,30 +70,31 @@ test.describe('a persistent browser profile after "Sair"', () => {
     await termosJaAceitos(page, CONTAS.titular.digitos);
     await abrirApp(page);
     await entrar(page, CONTAS.titular.cpf);
-    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
+    await expect(new Home(page).nomeUsuario).toHaveText(CONTAS.titular.nome);
     await semLoading(page);
 
-    await abrirMenu(page);
-    await expect(entrada(page, 'icone-folder')).toBeVisible();
-    await entrada(page, 'icone-folder').click();
-    await menuFechado(page);
-    await expect(page.locator('page-meus-processos').getByTestId('processo')).toHaveCount(6);
-    await voltar(page).click();
-    await expect(page.locator('page-meus-processos')).toHaveCount(0);
+    const [menu, meusProcessos] = [new Menu(page), new Tela(page, 'page-meus-processos')];
+    await menu.abrir();
+    await expect(menu.item('Meus Processos')).toBeVisible();
+    await menu.item('Meus Processos').click();
+    await menu.fechado();
+    await expect(meusProcessos.botao(/Processo \d+/)).toHaveCount(6);
+    await meusProcessos.voltar.click();
+    await expect(meusProcessos.raiz).toHaveCount(0);
 
-    await abrirMenu(page);
-    await entrada(page, 'icone-comprovante').click();
-    await menuFechado(page);
-    await page.getByTestId('campo-ano-base').click();
+    await menu.abrir();
+    await menu.item('Comprovante IRPF').click();
+    await menu.fechado();
+    await new ComprovantePesquisa(page).campo.click();
     await page.keyboard.type('2019');
-    await expect(page.locator('page-comprovante-irpf-detalhe').getByTestId('prestador')).toHaveCount(4);
-    await voltar(page).click();
-    await voltar(page).click();
-    await expect(page.locator('page-comprovante-irpf-pesquisa')).toHaveCount(0);
+    await expect(new Comprovante(page).prestadores).toHaveCount(4);
+    await new Comprovante(page).voltar.click();
+    await new ComprovantePesquisa(page).voltar.click();
+    await expect(new ComprovantePesquisa(page).raiz).toHaveCount(0);
 
-    await abrirMenu(page);
-    await entrada(page, 'icone-sair').click();
-    await expect(page.locator('page-home').getByTestId('acessar-conta')).toBeVisible();
+    await menu.abrir();
+    await menu.item('Sair').click();
+    await expect(new Home(page).acessarContaSobMenu).toBeVisible();
     await semLoading(page);
 
     const cartoes = respostas.find((r) => r.url.includes('/beneficiario/cartoes/'));

@@ -3,14 +3,15 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { esperarAcessivel } from './axe';
 import { alertaComOk, CONTAS, entrar, semLoading, termosJaAceitos } from './conta';
+import { Cartao, OfertaCartao, SeletorCartoes } from './paginas/cartao';
+import { DadosCadastrais } from './paginas/dados-cadastrais';
+import { Home } from './paginas/home';
 import { abrirApp, esperarArquivosOffline } from './support';
 import { expect, test } from './teste';
 
 const TELA = 'ion-nav > .ion-page:not(.ion-page-hidden)';
-const cartao = (page: Page) => page.locator('page-cartao');
-/** The slide of the current card. */
-const atual = (page: Page) => cartao(page).locator('.slide.atual');
-const nomeAtual = (page: Page) => cartao(page).getByTestId('cartao-nome');
+const cartao = (page: Page) => new Cartao(page);
+const nomeAtual = (page: Page) => cartao(page).nome;
 const salvos = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('cartoes_salvos') ?? '[]') as { noBeneficiario: string }[]).map((c) => c.noBeneficiario));
 
@@ -34,7 +35,7 @@ const discagens = (page: Page) => page.evaluate(() => (window as unknown as { __
 
 /** A finger swipe across the card carousel (negative: to the next card). */
 async function deslizar(page: Page, dx: number): Promise<void> {
-  const carrossel = cartao(page).getByTestId('cartao-carrossel');
+  const carrossel = cartao(page).carrossel;
   const caixa = (await carrossel.boundingBox())!;
   const y = caixa.y + 250;
   const x0 = dx < 0 ? caixa.x + caixa.width - 40 : caixa.x + 40;
@@ -62,22 +63,22 @@ async function entrarComo(page: Page, conta: { cpf: string; digitos: string; nom
   await termosJaAceitos(page, conta.digitos);
   await abrirApp(page);
   await entrar(page, conta.cpf);
-  await expect(page.getByTestId('nome-usuario')).toHaveText(conta.nome);
+  await expect(new Home(page).nomeUsuario).toHaveText(conta.nome);
   await semLoading(page);
 }
 
 /** The save offer of a never-shown card is on top; it is answered by one of its two buttons. */
 async function responderOferta(page: Page, botao: 'Salvar este cartão' | 'Fazer isso depois'): Promise<void> {
-  const oferta = page.locator('page-cartao-salvar-novo');
-  await expect(oferta).toBeVisible();
-  await oferta.getByRole('button', { name: botao }).click();
-  await expect(oferta).toHaveCount(0);
+  const oferta = new OfertaCartao(page);
+  await expect(oferta.raiz).toBeVisible();
+  await oferta.botao(botao).click();
+  await expect(oferta.raiz).toHaveCount(0);
 }
 
 /** The shared PDF, taken where the web build hands it over (a download: this browser has no file share sheet). */
 async function compartilharPdf(page: Page, nome: string, nomeArquivo: string): Promise<string> {
   const baixado = page.waitForEvent('download');
-  await cartao(page).getByTestId('cartao-compartilhar').click();
+  await cartao(page).compartilhar.click();
   const arquivo = await baixado;
   await semLoading(page);
   expect(arquivo.suggestedFilename()).toBe(nomeArquivo);
@@ -109,20 +110,20 @@ test.describe('virtual cards', () => {
     await entrarComo(page, CONTAS.titular);
 
     // First showing of the holder's card: the offer comes on top at once.
-    await page.getByTestId('botao-cartao').click();
-    await expect(page.locator('page-cartao-salvar-novo h1')).toContainText('Seu cartão disponível');
+    await new Home(page).verCarteirinha.click();
+    await expect(new OfertaCartao(page).titulo).toContainText('Seu cartão disponível');
     await esperarAcessivel(page);
     await responderOferta(page, 'Fazer isso depois');
 
-    const dica = cartao(page).getByTestId('cartao-dica');
+    const dica = cartao(page).dica;
     await expect(dica).toContainText('Agora você pode compartilhar sua carteira de beneficiário de forma rápida e intuitiva. Basta pressionar o botão acima!');
     await esperarAcessivel(page, `${TELA} [data-testid=cartao-dica]`);
     await dica.getByRole('button', { name: 'ENTENDI' }).click();
     await expect(dica).toHaveCount(0);
     await expect(nomeAtual(page)).toHaveText(CONTAS.titular.nome);
-    await expect(cartao(page).getByTestId('cartao-tipo')).toHaveText(/^Titular \d{9}$/);
-    await expect(atual(page).getByTestId('face-numero')).toHaveText(/^\d{9}-\d{2}$/);
-    await expect(cartao(page).getByTestId('cartao-ponto')).toHaveCount(3);
+    await expect(cartao(page).tipo).toHaveText(/^Titular \d{9}$/);
+    await expect(cartao(page).numero).toHaveText(/^\d{9}-\d{2}$/);
+    await expect(cartao(page).pontos).toHaveCount(3);
     await esperarAcessivel(page);
 
     // Swipe to Lucas: offered too; saved.
@@ -134,69 +135,69 @@ test.describe('virtual cards', () => {
     await expect(alerta).toHaveClass(/alertPronto/);
     await esperarAcessivel(page, 'ion-alert');
     await alertaComOk(page, 'Este cartão estará disponível mesmo sem conexão com a Internet.');
-    await expect(cartao(page).getByTestId('cartao-remover')).toBeVisible();
+    await expect(cartao(page).remover).toBeVisible();
     expect(await salvos(page)).toEqual(['Lucas Duarte Ribeiro']);
 
     // Removed after the confirmation; the card stays, with the save button back.
-    await cartao(page).getByTestId('cartao-remover').click();
+    await cartao(page).remover.click();
     const confirmacao = page.locator('ion-alert');
     await expect(confirmacao).toContainText('Deseja remover o cartão do acesso offline?');
     await confirmacao.getByRole('button', { name: 'Sim' }).click();
     await expect(confirmacao).toHaveCount(0);
-    await expect(cartao(page).getByTestId('cartao-salvar')).toBeVisible();
+    await expect(cartao(page).salvar).toBeVisible();
     await expect(nomeAtual(page)).toHaveText(CONTAS.dependente.nome);
     expect(await salvos(page)).toEqual([]);
 
     // Saved again from the bar, then shared: a real one-page A4 PDF.
-    await cartao(page).getByTestId('cartao-salvar').click();
+    await cartao(page).salvar.click();
     await alertaComOk(page, 'Este cartão estará disponível mesmo sem conexão com a Internet.');
-    const numero = await atual(page).getByTestId('face-numero').textContent();
+    const numero = await cartao(page).numero.textContent();
     conferirPdf(await compartilharPdf(page, 'cartao-lucas', 'carteirinha-lucas.pdf'), ['Cartão de Lucas Duarte Ribeiro', numero!, 'DEPENDENTE']);
-    await expect(atual(page).getByTestId('face-numero')).toHaveText(numero!);
+    await expect(cartao(page).numero).toHaveText(numero!);
 
     // Sofia's card ran out: the notice with the number that dials, no share button, no hint.
     await deslizar(page, -260);
     await expect(nomeAtual(page)).toHaveText('SOFIA DUARTE RIBEIRO');
     await responderOferta(page, 'Fazer isso depois');
-    const aviso = atual(page).getByTestId('cartao-expirado');
+    const aviso = cartao(page).expirado;
     await expect(aviso).toContainText('ATENÇÃO');
     await expect(aviso).toContainText('Cartão expirado! Em caso de dúvidas entre em contato com a Central de Atendimento:');
-    await expect(cartao(page).getByTestId('cartao-compartilhar')).toHaveCount(0);
-    await expect(cartao(page).getByTestId('cartao-dica')).toHaveCount(0);
+    await expect(cartao(page).compartilhar).toHaveCount(0);
+    await expect(cartao(page).dica).toHaveCount(0);
     await esperarAcessivel(page);
-    await aviso.getByTestId('cartao-ligar').click();
+    await cartao(page).ligar.click();
     expect(await discagens(page)).toEqual(['tel:08007001234']);
-    await cartao(page).getByTestId('cartao-salvar').click();
+    await cartao(page).salvar.click();
     await alertaComOk(page, 'Este cartão estará disponível mesmo sem conexão com a Internet.');
     expect(await salvos(page)).toEqual(['Lucas Duarte Ribeiro', 'Sofia Duarte Ribeiro']);
 
     // Signed out by a reload, then without a network, from the service worker.
     await esperarArquivosOffline(page);
     await page.reload();
-    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await expect(new Home(page).acessarConta).toBeVisible();
     await context.setOffline(true);
     try {
       await page.reload();
-      await expect(page.locator('page-home')).toBeVisible();
-      const barra = page.getByTestId('barra-cartoes-salvos');
+      await expect(new Home(page).raiz).toBeVisible();
+      const barra = new Home(page).barraCartoesSalvos;
       await expect(barra).toHaveText('Cartões salvos');
       await barra.click();
-      const linhas = page.locator('ion-popover').getByTestId('combo-linha');
+      const linhas = new SeletorCartoes(page).linhas;
       await expect(linhas).toHaveText(['LUCAS DUARTE RIBEIRO', 'SOFIA DUARTE RIBEIRO']);
       await esperarAcessivel(page, 'ion-popover');
       // The back button closes only the picker.
       await page.goBack();
-      await expect(page.locator('ion-popover')).toHaveCount(0);
-      await expect(page.locator('page-home')).toBeVisible();
+      await expect(new SeletorCartoes(page).raiz).toHaveCount(0);
+      await expect(new Home(page).raiz).toBeVisible();
       await barra.click();
       await linhas.nth(1).click();
       await expect(nomeAtual(page)).toHaveText('SOFIA DUARTE RIBEIRO');
-      await expect(atual(page).getByTestId('cartao-expirado')).toBeVisible();
-      await expect(cartao(page).getByTestId('cartao-remover')).toBeVisible();
-      await expect(page.locator('page-cartao-salvar-novo')).toHaveCount(0);
+      await expect(cartao(page).expirado).toBeVisible();
+      await expect(cartao(page).remover).toBeVisible();
+      await expect(new OfertaCartao(page).raiz).toHaveCount(0);
       await deslizar(page, 260);
       await expect(nomeAtual(page)).toHaveText(CONTAS.dependente.nome);
-      await expect(cartao(page).getByTestId('cartao-compartilhar')).toBeVisible();
+      await expect(cartao(page).compartilhar).toBeVisible();
     } finally {
       await context.setOffline(false);
     }
@@ -206,35 +207,35 @@ test.describe('virtual cards', () => {
     const conta = CONTAS.venceHoje;
     await entrarComo(page, conta);
 
-    await page.getByTestId('botao-cartao').click();
+    await new Home(page).verCarteirinha.click();
     await responderOferta(page, 'Fazer isso depois');
-    await expect(cartao(page).getByTestId('cartao-dica')).toBeVisible();
+    await expect(cartao(page).dica).toBeVisible();
     // The back key closes only the hint.
     await page.goBack();
-    await expect(cartao(page).getByTestId('cartao-dica')).toHaveCount(0);
-    await expect(cartao(page)).toBeVisible();
-    await expect(atual(page).getByTestId('cartao-expirado')).toHaveCount(0);
-    await expect(cartao(page).getByTestId('cartao-compartilhar')).toBeVisible();
+    await expect(cartao(page).dica).toHaveCount(0);
+    await expect(cartao(page).raiz).toBeVisible();
+    await expect(cartao(page).expirado).toHaveCount(0);
+    await expect(cartao(page).compartilhar).toBeVisible();
 
     await deslizar(page, -260);
     await expect(nomeAtual(page)).toHaveText(CONTAS.vencidoOntem.nome);
     await responderOferta(page, 'Fazer isso depois');
-    await expect(atual(page).getByTestId('cartao-expirado')).toBeVisible();
-    await expect(cartao(page).getByTestId('cartao-compartilhar')).toHaveCount(0);
+    await expect(cartao(page).expirado).toBeVisible();
+    await expect(cartao(page).compartilhar).toHaveCount(0);
 
     await deslizar(page, -260);
     const nome = `Ana Beatriz "Bia" D'Ávila & <Mendes>`;
     await expect(nomeAtual(page)).toHaveText(nome.toUpperCase());
     await responderOferta(page, 'Fazer isso depois');
-    await cartao(page).getByTestId('cartao-entendi').click();
-    await expect(cartao(page).locator('mendes')).toHaveCount(0);
-    const numeroBia = await atual(page).getByTestId('face-numero').textContent();
+    await cartao(page).entendi.click();
+    await expect(cartao(page).raiz.locator('mendes')).toHaveCount(0);
+    const numeroBia = await cartao(page).numero.textContent();
     conferirPdf(await compartilharPdf(page, 'cartao-bia', 'carteirinha-ana.pdf'), [`Cartão de ${nome}`, numeroBia!, 'DEPENDENTE', '11/10/2012']);
 
     // The back key leaves the card screen once no hint is shown.
     await page.goBack();
-    await expect(page.locator('page-cartao')).toHaveCount(0);
-    await expect(page.locator('page-home')).toBeVisible();
+    await expect(cartao(page).raiz).toHaveCount(0);
+    await expect(new Home(page).raiz).toBeVisible();
   });
 
   test('registration data: every line, the card block opens the card, the phone buttons dial', async ({ page }) => {
@@ -245,29 +246,29 @@ test.describe('virtual cards', () => {
     await entrarComo(page, CONTAS.titular);
     // The side menu will open it; until then, by its name through the app's navigation.
     await page.evaluate(() => (window as unknown as { veloraDev: { push(n: string): Promise<boolean> } }).veloraDev.push('DadosCadastraisPage'));
-    const dados = page.locator('page-dados-cadastrais');
-    await expect(dados.locator('ion-title')).toHaveText('TITULAR DA FAMÍLIA');
-    await expect(dados.getByTestId('dados-titular')).toHaveText('Maria Helena Duarte Ribeiro');
-    await expect(dados.getByTestId('dados-nascimento')).toHaveText('14/05/1981');
-    await expect(dados.getByTestId('dados-codigo')).toHaveText('004821001');
-    await expect(dados.getByTestId('dados-adesao')).toHaveText('01/06/2015');
-    await expect(dados).toContainText('Raazão social e nome fantasia da operadora:');
-    await expect(dados).toContainText('Nossas carências estão descritas no RH 222, subitem 3.7.');
-    await expect(dados).toContainText('Disque ANS 0800 7019656');
+    const dados = new DadosCadastrais(page);
+    await expect(dados.barra).toHaveText('TITULAR DA FAMÍLIA');
+    await expect(dados.titulo).toHaveText('Maria Helena Duarte Ribeiro');
+    await expect(dados.valor('nascimento')).toHaveText('14/05/1981');
+    await expect(dados.valor('codigo')).toHaveText('004821001');
+    await expect(dados.valor('adesao')).toHaveText('01/06/2015');
+    await expect(dados.raiz).toContainText('Raazão social e nome fantasia da operadora:');
+    await expect(dados.raiz).toContainText('Nossas carências estão descritas no RH 222, subitem 3.7.');
+    await expect(dados.raiz).toContainText('Disque ANS 0800 7019656');
     await esperarAcessivel(page);
 
-    await dados.getByTestId('dados-ligar-central').click();
-    await dados.getByTestId('dados-ligar-ans').click();
-    await dados.getByTestId('dados-site').click();
+    await dados.ligarCentral.click();
+    await dados.ligarAns.click();
+    await dados.valor('site').click();
     expect(await discagens(page)).toEqual(['tel:08007001234', 'tel:08007019656']);
 
-    await dados.getByTestId('dados-cartao').click();
+    await dados.cartao.click();
     await expect(nomeAtual(page)).toHaveText(CONTAS.titular.nome);
-    await expect(page.locator('page-cartao-salvar-novo')).toHaveCount(0);
+    await expect(new OfertaCartao(page).raiz).toHaveCount(0);
     // The bar's back arrow.
-    await cartao(page).getByRole('button', { name: 'Voltar' }).click();
-    await expect(page.locator('page-cartao')).toHaveCount(0);
-    await expect(dados).toBeVisible();
+    await cartao(page).voltar.click();
+    await expect(cartao(page).raiz).toHaveCount(0);
+    await expect(dados.raiz).toBeVisible();
   });
 
   for (const [largura, altura] of [
@@ -279,29 +280,29 @@ test.describe('virtual cards', () => {
       const foto = (nome: string) => page.screenshot({ path: `test-results/cartao-${largura}x${altura}-${nome}.png` });
       await entrarComo(page, CONTAS.titular);
 
-      await page.getByTestId('barra-dependentes').click();
-      const combo = page.locator('ion-popover');
-      await expect(combo.getByTestId('combo-linha')).toHaveText(['LUCAS DUARTE RIBEIRO', 'SOFIA DUARTE RIBEIRO']);
+      await new Home(page).barraDependentes.click();
+      const combo = new SeletorCartoes(page);
+      await expect(combo.linhas).toHaveText(['LUCAS DUARTE RIBEIRO', 'SOFIA DUARTE RIBEIRO']);
       // Once it has come in: the screen's width less 16 px each side, 40 px below the bar's top.
-      const barra = (await page.getByTestId('barra-dependentes').boundingBox())!;
-      const caixa = () => combo.locator('combo-beneficiarios').boundingBox();
+      const barra = (await new Home(page).barraDependentes.boundingBox())!;
+      const caixa = () => combo.lista.boundingBox();
       await expect.poll(async () => Math.round((await caixa())?.width ?? 0)).toBe(largura - 32);
       const lista = (await caixa())!;
       expect([Math.round(lista.x), Math.round(lista.y - barra.y)]).toEqual([16, 40]);
       await foto('seletor');
-      await combo.getByTestId('combo-linha').first().click();
+      await combo.linhas.first().click();
 
-      await expect(page.locator('page-cartao-salvar-novo')).toBeVisible();
+      await expect(new OfertaCartao(page).raiz).toBeVisible();
       await page.waitForTimeout(400);
       await foto('salvar');
       await responderOferta(page, 'Fazer isso depois');
-      await expect(cartao(page).getByTestId('cartao-dica')).toBeVisible();
+      await expect(cartao(page).dica).toBeVisible();
       await page.waitForTimeout(300);
       await foto('dica');
-      await cartao(page).getByTestId('cartao-entendi').click();
+      await cartao(page).entendi.click();
 
-      const face = (await atual(page).getByTestId('cartao-face').boundingBox())!;
-      const cabecalho = (await cartao(page).locator('.cabecalho').boundingBox())!;
+      const face = (await cartao(page).face.boundingBox())!;
+      const cabecalho = (await cartao(page).cabecalho.boundingBox())!;
       expect(face.x).toBeGreaterThanOrEqual(0);
       expect(face.x + face.width).toBeLessThanOrEqual(largura);
       expect(face.y).toBeGreaterThanOrEqual(cabecalho.y + cabecalho.height - 1);
@@ -312,11 +313,11 @@ test.describe('virtual cards', () => {
 
       await deslizar(page, -Math.round(largura * 0.66));
       await responderOferta(page, 'Fazer isso depois');
-      await expect(atual(page).getByTestId('cartao-expirado')).toBeVisible();
+      await expect(cartao(page).expirado).toBeVisible();
       await foto('expirado');
 
       await page.evaluate(() => (window as unknown as { veloraDev: { push(n: string): Promise<boolean> } }).veloraDev.push('DadosCadastraisPage'));
-      await expect(page.locator('page-dados-cadastrais')).toBeVisible();
+      await expect(new DadosCadastrais(page).raiz).toBeVisible();
       await page.waitForTimeout(400);
       await foto('dados');
     });
@@ -324,15 +325,15 @@ test.describe('virtual cards', () => {
   test('a window wider than tall draws the card upright and whole; turned back to portrait, it runs down the screen again', async ({ page }) => {
     await page.setViewportSize({ width: 844, height: 390 });
     await entrarComo(page, CONTAS.titular);
-    await page.getByTestId('botao-cartao').click();
+    await new Home(page).verCarteirinha.click();
     await responderOferta(page, 'Fazer isso depois');
-    await cartao(page).getByTestId('cartao-entendi').click();
+    await cartao(page).entendi.click();
 
     /** The face's box on the screen, and whether it is drawn upright (its text runs left to right). */
     const medir = async () => {
-      const face = atual(page).getByTestId('cartao-face');
+      const face = cartao(page).face;
       const caixa = (await face.boundingBox())!;
-      const cabecalho = (await cartao(page).locator('.cabecalho').boundingBox())!;
+      const cabecalho = (await cartao(page).cabecalho.boundingBox())!;
       const direita = await face.evaluate((el) => {
         // The rendered direction of the face's x axis: upright, it points to the right.
         const m = new DOMMatrix(getComputedStyle(el.parentElement!).transform);

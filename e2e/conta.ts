@@ -1,6 +1,8 @@
 import { expect, Page } from '@playwright/test';
 import { CONTAS_DEMO } from '../server/data/beneficiarios';
 import { loadSettings } from '../server/settings';
+import { Home } from './paginas/home';
+import { Login } from './paginas/login';
 import { abrirApp } from './support';
 
 /** The demo accounts' password, as the dev backend takes it (DEMO_PASSWORD or its default). */
@@ -26,19 +28,19 @@ export const CONTAS = Object.fromEntries(
 /** Taps the user area and returns the sign-on page that opens in the login window. */
 export async function abrirLogin(page: Page): Promise<Page> {
   const janela = page.waitForEvent('popup');
-  await page.getByTestId('acessar-conta').click();
+  await new Home(page).acessarConta.click();
   const popup = await janela;
-  await expect(popup.locator('#cpf')).toBeVisible();
+  await expect(new Login(popup).cpf).toBeVisible();
   return popup;
 }
 
 /** Signs in on the real sign-on page; the login window closes by itself afterwards. */
 export async function entrar(page: Page, cpf: string): Promise<void> {
-  const popup = await abrirLogin(page);
-  await popup.locator('#cpf').fill(cpf);
-  await popup.locator('#senha').fill(SENHA);
-  const fechada = popup.waitForEvent('close');
-  await popup.locator('#entrar').click();
+  const login = new Login(await abrirLogin(page));
+  await login.cpf.fill(cpf);
+  await login.senha.fill(SENHA);
+  const fechada = login.page.waitForEvent('close');
+  await login.entrar.click();
   await fechada;
 }
 
@@ -52,7 +54,7 @@ export async function entrarTitular(page: Page): Promise<void> {
   await termosJaAceitos(page, CONTAS.titular.digitos);
   await abrirApp(page);
   await entrar(page, CONTAS.titular.cpf);
-  await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
+  await expect(new Home(page).nomeUsuario).toHaveText(CONTAS.titular.nome);
   await semLoading(page);
 }
 

@@ -1,6 +1,9 @@
 import { criarChaveMfp } from '../src/platform/mobile-first/mfp-proof';
 import { esperarAcessivel } from './axe';
 import { abrirLogin, alertaComOk, CONTAS, entrar, lerKorim, semLoading, SENHA, termosJaAceitos } from './conta';
+import { Home } from './paginas/home';
+import { Login } from './paginas/login';
+import { TermoUso } from './paginas/termo-uso';
 import { abrirApp, setFaults } from './support';
 import { expect, test } from './teste';
 
@@ -10,27 +13,27 @@ test.describe('sign-in', () => {
     await abrirApp(page);
     await entrar(page, CONTAS.titular.cpf);
 
-    const termo = page.locator('page-termo-uso');
-    await expect(termo.locator('ion-title')).toHaveText('Termo de uso');
-    await expect(termo.getByTestId('texto-termo')).toContainText('1. DO OBJETO');
-    await expect(termo.getByTestId('texto-termo')).toContainText('10. DA VIGÊNCIA');
+    const termo = new TermoUso(page);
+    await expect(termo.barra).toHaveText('Termo de uso');
+    await expect(termo.texto).toContainText('1. DO OBJETO');
+    await expect(termo.texto).toContainText('10. DA VIGÊNCIA');
     await semLoading(page);
     await esperarAcessivel(page);
-    const proxima = termo.getByTestId('botao-proxima');
+    const proxima = termo.proxima;
     await expect(proxima).toHaveAttribute('aria-disabled', 'true');
     await proxima.click({ force: true });
-    await expect(termo).toBeVisible();
-    await termo.getByText('Estou de acordo com as informações').click();
+    await expect(termo.raiz).toBeVisible();
+    await termo.aceite.click();
     await expect(proxima).not.toHaveAttribute('aria-disabled', 'true');
     await expect(proxima).toHaveClass(/botao-azul/);
     await proxima.click();
 
-    const home = page.locator('page-home');
-    await expect(home.getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
-    await expect(home.getByTestId('tipo-cartao')).toHaveText(/^Titular \d+$/);
-    await expect(home.getByTestId('barra-dependentes')).toHaveText('Você tem 2 dependentes');
-    await expect(home.getByTestId('barra-cartoes-salvos')).toHaveCount(0);
-    await expect(termo).toHaveCount(0);
+    const home = new Home(page);
+    await expect(home.nomeUsuario).toHaveText(CONTAS.titular.nome);
+    await expect(home.tipoCartao).toHaveText(/^Titular \d+$/);
+    await expect(home.barraDependentes).toHaveText('Você tem 2 dependentes');
+    await expect(home.barraCartoesSalvos).toHaveCount(0);
+    await expect(termo.raiz).toHaveCount(0);
     await esperarAcessivel(page);
     expect(await page.evaluate(() => [localStorage.getItem('loginHint'), localStorage.getItem('termos_aceitos')])).toEqual([
       CONTAS.titular.digitos,
@@ -41,19 +44,19 @@ test.describe('sign-in', () => {
     // server shows its page again, with the stored hint in the CPF field.
     await context.clearCookies();
     await abrirApp(page);
-    await expect(page.getByTestId('acessar-conta')).toBeVisible();
-    const popup = await abrirLogin(page);
-    await expect(popup.locator('#cpf')).toHaveValue(CONTAS.titular.digitos);
-    await popup.locator('#senha').fill(SENHA);
-    await popup.locator('#entrar').click();
-    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.titular.nome);
-    await expect(page.locator('page-termo-uso')).toHaveCount(0);
+    await expect(home.acessarConta).toBeVisible();
+    const login = new Login(await abrirLogin(page));
+    await expect(login.cpf).toHaveValue(CONTAS.titular.digitos);
+    await login.senha.fill(SENHA);
+    await login.entrar.click();
+    await expect(home.nomeUsuario).toHaveText(CONTAS.titular.nome);
+    await expect(termo.raiz).toHaveCount(0);
     await semLoading(page);
     // Compact form once the sign-in resolved; tapping the user area does nothing now.
-    await expect(page.getByTestId('area-usuario')).toHaveClass(/compacta/);
+    await expect(home.areaUsuario).toHaveClass(/compacta/);
     // No login window opens (a window is what the user would see).
     const janela = page.waitForEvent('popup', { timeout: 1000 }).then(() => 'aberta', () => 'nenhuma');
-    await page.getByTestId('icone-usuario').click();
+    await home.minhaConta.click();
     expect(await janela).toBe('nenhuma');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
@@ -68,10 +71,10 @@ test.describe('sign-in', () => {
       await termosJaAceitos(page, conta.digitos);
       await abrirApp(page);
       await entrar(page, conta.cpf);
-      const home = page.locator('page-home');
-      await expect(home.getByTestId('nome-usuario')).toHaveText(conta.nome);
-      await expect(home.getByTestId('tipo-cartao')).toHaveText(new RegExp(`^${tipo} \\d+$`));
-      await expect(home.getByTestId('barra-dependentes')).toHaveCount(0);
+      const home = new Home(page);
+      await expect(home.nomeUsuario).toHaveText(conta.nome);
+      await expect(home.tipoCartao).toHaveText(new RegExp(`^${tipo} \\d+$`));
+      await expect(home.barraDependentes).toHaveCount(0);
       await expect.poll(() => lerKorim(page, 'usuario')).toMatchObject({ cpf: conta.digitos });
     });
   }
@@ -86,11 +89,12 @@ test.describe('sign-in', () => {
       },
       [conta.digitos, `${conta.digitos}|ROBERTO CARLOS NOGUEIRA`],
     );
+    const home = new Home(page);
     await abrirApp(page);
-    await expect(page.getByTestId('barra-cartoes-salvos')).toHaveText('Cartões salvos');
+    await expect(home.barraCartoesSalvos).toHaveText('Cartões salvos');
     await entrar(page, conta.cpf);
-    await expect(page.getByTestId('nome-usuario')).toHaveText(conta.nome);
-    await expect(page.getByTestId('barra-cartoes-salvos')).toHaveCount(0);
+    await expect(home.nomeUsuario).toHaveText(conta.nome);
+    await expect(home.barraCartoesSalvos).toHaveCount(0);
     const salvos = JSON.parse((await page.evaluate(() => localStorage.getItem('cartoes_salvos'))) ?? '[]');
     expect(salvos).toHaveLength(1);
     expect(salvos[0]).toMatchObject({ keyCartao: `${conta.digitos}|ROBERTO CARLOS NOGUEIRA`, tipo: 'titular' });
@@ -104,11 +108,11 @@ test.describe('sign-in', () => {
     let janelas = 0;
     page.on('popup', () => janelas++);
     await context.setOffline(true);
-    await page.getByTestId('acessar-conta').click();
+    await new Home(page).acessarConta.click();
     await alertaComOk(page, 'Internet indisponível. Para realizar esta operação você precisa estar conectado à internet. Tente novamente.');
     expect(janelas).toBe(0);
     await semLoading(page);
-    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await expect(new Home(page).acessarConta).toBeVisible();
     await context.setOffline(false);
   });
 
@@ -123,7 +127,7 @@ test.describe('sign-in', () => {
     // No alert comes after the window closed.
     const alerta = page.locator('ion-alert').waitFor({ state: 'attached', timeout: 1000 }).then(() => 'alerta', () => 'nenhum');
     expect(await alerta).toBe('nenhum');
-    await expect(page.getByTestId('acessar-conta')).toBeVisible();
+    await expect(new Home(page).acessarConta).toBeVisible();
     const outra = await abrirLogin(page);
     await outra.close();
     await semLoading(page);
@@ -136,7 +140,7 @@ test.describe('sign-in', () => {
     await esperarAcessivel(page, 'ion-alert');
     await alertaComOk(page, 'Erro na autenticação');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    await expect(page.locator('page-home').getByTestId('acessar-conta')).toBeVisible();
+    await expect(new Home(page).acessarConta).toBeVisible();
     await semLoading(page);
   });
 
@@ -150,10 +154,10 @@ test.describe('sign-in', () => {
       await abrirApp(page);
       await entrar(page, conta.cpf);
       await alertaComOk(page, mensagem);
-      await expect(page.getByTestId('acessar-conta')).toBeVisible();
+      await expect(new Home(page).acessarConta).toBeVisible();
       // The sign-on session ended too: the server asks for the password again.
       const popup = await abrirLogin(page);
-      await expect(popup.locator('#cpf')).toHaveValue(conta.digitos);
+      await expect(new Login(popup).cpf).toHaveValue(conta.digitos);
       await popup.close();
     });
   }
@@ -172,7 +176,7 @@ test.describe('sign-in', () => {
     await cartoes;
     expect((await request.post('/__test/mfp/expire')).ok()).toBeTruthy();
 
-    await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.sozinho.nome);
+    await expect(new Home(page).nomeUsuario).toHaveText(CONTAS.sozinho.nome);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await semLoading(page);
     const desafio = respostas.find((r) => r.url.endsWith('/preauthorize') && r.status === 401);
@@ -201,7 +205,7 @@ test.describe('sign-in', () => {
       // validity when the challenge comes, so the app must refresh the token first.
       await page.waitForTimeout(2500);
       await request.post('/__test/mfp/expire');
-      await expect(page.locator('page-home').getByTestId('nome-usuario')).toHaveText(CONTAS.sozinho.nome);
+      await expect(new Home(page).nomeUsuario).toHaveText(CONTAS.sozinho.nome);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect(trocas).toEqual(['authorization_code', 'refresh_token']);
     } finally {

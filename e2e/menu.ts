@@ -1,28 +1,16 @@
-import { expect, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { Menu } from './paginas/menu';
 
-export const menu = (page: Page) => page.locator('ion-menu');
-export const entrada = (page: Page, icone: string) => menu(page).getByTestId(`menu-${icone}`);
+export const menu = (page: Page) => new Menu(page).raiz;
+export const entrada = (page: Page, icone: string) => new Menu(page).porIcone(icone);
 
 /** The menu has finished opening (the toolkit hides it from assistive technology while it moves). */
-export async function menuAberto(page: Page): Promise<void> {
-  await expect(menu(page)).toHaveClass(/show-menu/);
-  await expect(menu(page)).not.toHaveAttribute('aria-hidden', 'true');
-  await expect(menu(page).getByTestId('menu-perfil')).toBeInViewport();
-}
+export const menuAberto = (page: Page): Promise<void> => new Menu(page).aberto();
 
 /** Opens the side menu with the home title bar's button. */
-export async function abrirMenu(page: Page): Promise<void> {
-  await page.locator('page-home').getByTestId('botao-menu').click();
-  await menuAberto(page);
-}
+export const abrirMenu = (page: Page): Promise<void> => new Menu(page).abrir();
 
 /** Opens it from any screen, as the edge swipe does on a phone. */
-export async function abrirMenuPorGesto(page: Page): Promise<void> {
-  await menu(page).evaluate((m) => (m as HTMLElement & { open(): Promise<boolean> }).open());
-  await menuAberto(page);
-}
+export const abrirMenuPorGesto = (page: Page): Promise<void> => new Menu(page).abrirPorGesto();
 
-export async function menuFechado(page: Page): Promise<void> {
-  await expect(menu(page)).not.toHaveClass(/show-menu/);
-}
-
+export const menuFechado = (page: Page): Promise<void> => new Menu(page).fechado();

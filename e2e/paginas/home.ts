@@ -20,4 +20,48 @@ export class Home extends Tela {
   get logoAns(): Locator {
     return this.raiz.getByRole('img', { name: 'ANS' });
   }
+
+  /** The user area at the top: its compact form once signed in (a plain block, by its test id). */
+  get areaUsuario(): Locator {
+    return this.raiz.getByTestId('area-usuario');
+  }
+
+  /** The signed-out invitation that opens the login window. */
+  get acessarConta(): Locator {
+    return this.botao(/^Acesse sua conta/);
+  }
+
+  /** The same, under the open side menu, which hides the home screen from assistive technology. */
+  get acessarContaSobMenu(): Locator {
+    return this.raiz.getByRole('button', { name: /^Acesse sua conta/, includeHidden: true });
+  }
+
+  get minhaConta(): Locator {
+    return this.botao('Minha conta');
+  }
+
+  /** The signed-in user's name and card line (plain text whose content is the subject). */
+  get nomeUsuario(): Locator {
+    return this.raiz.getByTestId('nome-usuario');
+  }
+
+  get tipoCartao(): Locator {
+    return this.raiz.getByTestId('tipo-cartao');
+  }
+
+  get verCarteirinha(): Locator {
+    return this.botao('Ver carteirinha');
+  }
+
+  get barraDependentes(): Locator {
+    return this.botao(/^Você tem /);
+  }
+
+  get barraCartoesSalvos(): Locator {
+    return this.botao('Cartões salvos');
+  }
+
+  get menu(): Locator {
+    return this.botao(/^Menu$/);
+  }
 }
