@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSign
 import { call, location, shareSocial, star } from 'ionicons/icons';
 import { CredenciadoDados, coordenadasDe, enderecoDe } from '../../models/credenciado';
 import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
+import { LocalidadeProvider } from '../../providers/localidade/localidade.provider';
 import { rotulosAcoes } from '../../providers/credenciado-acoes/rotulos-acoes';
 
 /** The button icons as CSS masks: a long list builds many cards, and plain elements are cheap. */
@@ -14,8 +15,8 @@ export const ICONES_CARD = {
 } as const;
 
 /**
- * One provider in a list: name, qualification icons and address (a tap opens the detail), and
- * the call, map, share and favourite buttons.
+ * One provider in a list: name, qualification icons, address and, when the member's position is
+ * known, the distance (a tap opens the detail), and the call, map, share and favourite buttons.
  */
 @Component({
   selector: 'credenciado-card',
@@ -25,6 +26,7 @@ export const ICONES_CARD = {
 })
 export class CredenciadoCardComponent {
   private readonly acoes = inject(CredenciadoAcoesProvider);
+  private readonly localidade = inject(LocalidadeProvider);
   readonly icone = ICONES_CARD;
 
   /** A provider, or a favourite record read back from the store (same members). */
@@ -38,6 +40,8 @@ export class CredenciadoCardComponent {
 
   readonly endereco = computed(() => enderecoDe(this.credenciado()));
   readonly temPosicao = computed(() => coordenadasDe(this.credenciado()) !== undefined);
+  /** How far the provider is from the member, when both positions are known. */
+  readonly distancia = computed(() => this.localidade.distanciaAte(this.credenciado()));
   /** The qualification icons, each described by its legend text. */
   readonly icones = computed(() =>
     (this.credenciado().listaQualificacaoANS ?? [])
