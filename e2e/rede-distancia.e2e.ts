@@ -1,6 +1,7 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { distanciaMetros, formatarDistancia } from '../src/util/distancia';
 import { esperarAcessivel } from './axe';
+import { card, detalhe, escolher, pesquisa, resultados } from './rede';
 import { abrirApp } from './support';
 import { expect, test } from './teste';
 
@@ -13,25 +14,11 @@ interface Registro {
   flLongitude: number;
 }
 
-const pesquisa = (page: Page) => page.locator('page-rede-credenciada-pesquisa');
-const resultados = (page: Page) => page.locator('page-rede-credenciada-resultado');
-const detalhe = (page: Page) => page.locator('page-rede-credenciada-detalhe');
-const modal = (page: Page) => page.locator('ion-modal qiv-live-search-modal');
-const card = (page: Page, nu: number) => resultados(page).locator(`[data-testid="credenciado-card"][data-nu="${nu}"]`);
+const cartao = (page: Page, nu: number) => card(resultados(page), nu);
 const valor = (page: Page, id: string) => pesquisa(page).getByTestId(id).locator('input');
 
 const esperado = (r: Registro) =>
   formatarDistancia(distanciaMetros({ lat: PAULISTA.latitude, lon: PAULISTA.longitude }, { lat: r.flLatitude, lon: r.flLongitude }));
-
-async function escolher(page: Page, id: string, nome: string, busca: string): Promise<void> {
-  await pesquisa(page).getByTestId(id).click();
-  await expect(modal(page)).toBeVisible();
-  await modal(page).locator('input.campo-busca').fill(busca);
-  await modal(page).locator('.linha', { hasText: new RegExp(`^\\s*${nome}\\s*$`) }).click();
-  await modal(page).getByTestId('qiv-ok').click();
-  await expect(modal(page)).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 /** Opens the app near Avenida Paulista and waits until the start-up has chosen its locality. */
 async function abrirPertoDaPaulista(page: Page, context: BrowserContext): Promise<void> {
@@ -65,7 +52,7 @@ test.describe('distance from the member', () => {
     expect(comPosicao.length).toBeGreaterThan(0);
     expect(semPosicao.length).toBeGreaterThan(0);
     for (const r of registros.slice(0, 8)) {
-      const c = card(page, r.nuCredenciado);
+      const c = cartao(page, r.nuCredenciado);
       await c.scrollIntoViewIfNeeded();
       if (r.flLatitude && r.flLongitude) {
         await expect(c.getByTestId('card-distancia')).toHaveText(`, a ${esperado(r)}`);
@@ -75,7 +62,7 @@ test.describe('distance from the member', () => {
       }
     }
     const primeiro = comPosicao[0];
-    const botao = card(page, primeiro.nuCredenciado).getByTestId('card-detalhe');
+    const botao = cartao(page, primeiro.nuCredenciado).getByTestId('card-detalhe');
     await botao.scrollIntoViewIfNeeded();
     // The spoken name of the card's upper part ends with the distance.
     await expect(botao).toHaveAccessibleName(new RegExp(`^${primeiro.noCredenciado}.*, a ${esperado(primeiro)}$`));

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { esperarAcessivel } from './axe';
+import { card, detalhe, escolher, favoritos, pesquisa, resultados } from './rede';
 import { abrirApp, aberturas, gravarAberturas, setFaults, voltar } from './support';
 import { expect, test } from './teste';
 
@@ -11,23 +12,7 @@ interface Registro {
   noCredenciado: string;
 }
 
-const pesquisa = (page: Page) => page.locator('page-rede-credenciada-pesquisa');
-const resultados = (page: Page) => page.locator('page-rede-credenciada-resultado');
-const detalhe = (page: Page) => page.locator('page-rede-credenciada-detalhe');
-const favoritos = (page: Page) => page.locator('page-rede-credenciada-favoritos');
-const modal = (page: Page) => page.locator('ion-modal qiv-live-search-modal');
 const lista = (page: Page) => resultados(page).getByTestId('resultado-lista');
-const card = (raiz: ReturnType<typeof resultados>, nu: number) => raiz.locator(`[data-testid="credenciado-card"][data-nu="${nu}"]`);
-
-async function escolher(page: Page, id: string, nome: string, busca: string): Promise<void> {
-  await pesquisa(page).getByTestId(id).click();
-  await expect(modal(page)).toBeVisible();
-  await modal(page).locator('input.campo-busca').fill(busca);
-  await modal(page).locator('.linha', { hasText: new RegExp(`^\\s*${nome}\\s*$`) }).click();
-  await modal(page).getByTestId('qiv-ok').click();
-  await expect(modal(page)).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 /** Home → search for every provider of the city of São Paulo → results; the first page's records. */
 async function pesquisarSaoPaulo(page: Page, nome?: string): Promise<{ corpo: Record<string, unknown>; registros: Registro[] }> {
