@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSign
 import { call, location, shareSocial, star } from 'ionicons/icons';
 import { CredenciadoDados, coordenadasDe, enderecoDe } from '../../models/credenciado';
 import { CredenciadoAcoesProvider } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
-import { LocalidadeProvider } from '../../providers/localidade/localidade.provider';
 import { rotulosAcoes } from '../../providers/credenciado-acoes/rotulos-acoes';
 
 /** The button icons as CSS masks: a long list builds many cards, and plain elements are cheap. */
@@ -26,7 +25,6 @@ export const ICONES_CARD = {
 })
 export class CredenciadoCardComponent {
   private readonly acoes = inject(CredenciadoAcoesProvider);
-  private readonly localidade = inject(LocalidadeProvider);
   readonly icone = ICONES_CARD;
 
   /** A provider, or a favourite record read back from the store (same members). */
@@ -41,7 +39,7 @@ export class CredenciadoCardComponent {
   readonly endereco = computed(() => enderecoDe(this.credenciado()));
   readonly temPosicao = computed(() => coordenadasDe(this.credenciado()) !== undefined);
   /** How far the provider is from the member, when both positions are known. */
-  readonly distancia = computed(() => this.localidade.distanciaAte(this.credenciado()));
+  readonly distancia = computed(() => this.acoes.distanciaAte(this.credenciado()));
   /** The qualification icons, each described by its legend text. */
   readonly icones = computed(() =>
     (this.credenciado().listaQualificacaoANS ?? [])

@@ -1,4 +1,3 @@
-import { LocalidadeProvider } from '../../providers/localidade/localidade.provider';
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -59,7 +58,6 @@ export class RedeCredenciadaDetalhePage implements OnInit {
   private readonly opener = inject(AddressOpener);
   private readonly locale = inject(Locale);
   private readonly nav = inject(NavProvider);
-  private readonly localidade = inject(LocalidadeProvider);
 
   /** Parameter: the provider shown (a plain record of the same members is made one). */
   readonly credenciado = input.required({ transform: (c: Credenciado) => (c instanceof Credenciado ? c : new Credenciado(c)) });
@@ -90,7 +88,7 @@ export class RedeCredenciadaDetalhePage implements OnInit {
     return email ? String(email).toLowerCase() : '';
   });
   readonly temPosicao = computed(() => coordenadasDe(this.credenciado()) !== undefined);
-  readonly distancia = computed(() => this.localidade.distanciaAte(this.credenciado()));
+  readonly distancia = computed(() => this.acoes.distanciaAte(this.credenciado()));
   readonly estrela = computed(() => this.eFavorito() === true);
 
   constructor() {

@@ -1,12 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { CredenciadoDados, posicaoDe } from '../../models/credenciado';
 import { paraErrorInfo } from '../../models/error-info';
 import { AsyncStore } from '../../platform/async-store';
 import { Geocoder } from '../../platform/geocoder';
 import { ehListaCompletaDeEstados, GUARDADOS } from '../../models/guardados';
 import { lerGuardado } from '../../util/esquema';
 import { Locale } from '../../platform/locale';
-import { distanciaMetros, formatarDistancia, Ponto } from '../../util/distancia';
+import type { Ponto } from '../../util/distancia';
 import { Generico, ItemLista } from '../../util/generico';
 import { normalizarNome } from '../../util/normalizar-nome';
 import { DialogoProvider } from '../dialogo/dialogo.provider';
@@ -156,16 +155,6 @@ export class LocalidadeProvider {
       if (m) this._municipio = m;
     });
     return Promise.all([estados, estado, municipio]).then(() => undefined);
-  }
-
-  /**
-   * The straight-line distance from the member to a provider ("1,2 km"), or nothing when either
-   * position is unknown. Read inside a template or `computed`, it follows the position.
-   */
-  distanciaAte(credenciado: CredenciadoDados): string | undefined {
-    const aqui = this.posicao();
-    const la = posicaoDe(credenciado);
-    return aqui && la ? formatarDistancia(distanciaMetros(aqui, la)) : undefined;
   }
 
   /**
