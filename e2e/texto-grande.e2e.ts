@@ -122,12 +122,14 @@ async function cartoesNoTamanhoDoTexto(page: Page): Promise<{ alturas: number[];
       if (r.bottom < vista.top || r.top > vista.bottom) continue;
       const superior = card.querySelector('.superior')!;
       const endereco = card.querySelector('.endereco')!;
+      // The distance, when the card shows one, is the upper part's last line.
+      const ultima = card.querySelector('.distancia') ?? endereco;
       const pe = card.querySelector('.botoes')!.getBoundingClientRect();
       const padding = parseFloat(getComputedStyle(superior).paddingBottom);
       alturas.push(r.height);
-      // Blank space under the address, and between the buttons' row and the card's foot.
-      sobras.push(Math.round(superior.getBoundingClientRect().bottom - padding - endereco.getBoundingClientRect().bottom), Math.round(r.bottom - pe.bottom - 4));
-      for (const t of [card.querySelector('.nome')!, endereco]) if (t.scrollHeight > t.clientHeight + 1) sobras.push(-1);
+      // Blank space under the last line of text, and between the buttons' row and the card's foot.
+      sobras.push(Math.round(superior.getBoundingClientRect().bottom - padding - ultima.getBoundingClientRect().bottom), Math.round(r.bottom - pe.bottom - 4));
+      for (const t of [card.querySelector('.nome')!, endereco, ultima]) if (t.scrollHeight > t.clientHeight + 1) sobras.push(-1);
     }
     return { alturas, sobras };
   });

@@ -1,5 +1,5 @@
 import { gerador } from './gerador';
-import { bairrosDe, estado, Municipio, municipio, municipiosDe, estados } from './localidades';
+import { Bairro, bairrosDe, estado, Municipio, municipio, municipiosDe, estados } from './localidades';
 
 /**
  * Accredited providers of the dev backend, generated from a fixed seed so every run (and every
@@ -190,8 +190,8 @@ function gerarEm(r: () => number, m: Municipio, numero: number): CredenciadoRegi
     ? `${escolha(NOMES)} ${escolha(SOBRENOMES)} ${escolha(SOBRENOMES)}`
     : `${tipo.deTipoPrestador === 'Consultório Odontológico' ? 'Odonto' : tipo.deTipoPrestador} ${escolha(MARCAS)} ${escolha(SOBRENOMES)}`;
   const bairros = bairrosDe(m.codigo);
-  const ponto = m.pontos[0];
-  const semPosicao = !ponto || r() < 0.1;
+  const semPosicao = !m.pontos[0] || r() < 0.1;
+  let bairro = bairros[0];
   const uf = estado(m.codigoEstado)!;
   const codigos = Object.keys(ESPECIALIDADES).map(Number).filter((c) => !OCULTAS.includes(c));
   const quantasEsp = 1 + Math.floor(r() * 4);
@@ -211,7 +211,7 @@ function gerarEm(r: () => number, m: Municipio, numero: number): CredenciadoRegi
     deLogradouro: `${escolha(LOGRADOUROS)} ${escolha(VIAS)}`,
     intNumero: r() < 0.1 ? 0 : r() < 0.05 ? null : 1 + Math.floor(r() * 3000),
     deComplemento: r() < 0.35 ? escolha(COMPLEMENTOS) : r() < 0.5 ? '' : null,
-    deBairro: escolha(bairros).descricao,
+    deBairro: (bairro = escolha(bairros)).descricao,
     deMunicipio: m.descricao,
     deEstado: uf.descricao,
     nuCEP: `${digitos(r, 5)}-${digitos(r, 3)}`,
@@ -222,11 +222,20 @@ function gerarEm(r: () => number, m: Municipio, numero: number): CredenciadoRegi
     coTipoPrestador: tipo.coTipoPrestador,
     deTipoPrestador: tipo.deTipoPrestador,
     deConselho: pessoaFisica || r() < 0.3 ? (r() < 0.85 ? `CRM-${uf.sigla} ${digitos(r, 6)}` : null) : null,
-    flLatitude: semPosicao ? 0 : Math.round((ponto[0] + (r() - 0.5) * 0.1) * 1e6) / 1e6,
-    flLongitude: semPosicao ? 0 : Math.round((ponto[1] + (r() - 0.5) * 0.1) * 1e6) / 1e6,
+    // Within about 700 m of their district's point in a city with districts; elsewhere, within
+    // about 5 km of the seat.
+    flLatitude: semPosicao ? 0 : espalhar(r, bairro, m, 0),
+    flLongitude: semPosicao ? 0 : espalhar(r, bairro, m, 1),
     listaQualificacaoANS: quals,
     listaEspecialidade: [...esps].map((c) => especialidade(c, r() < 0.3 ? [qualificacao(9)] : [])),
   };
+}
+
+function espalhar(r: () => number, bairro: Bairro | undefined, m: Municipio, eixo: 0 | 1): number {
+  const temBairros = bairrosDe(m.codigo).length > 1;
+  const centro = (temBairros && bairro?.ponto) || m.pontos[0];
+  const raio = temBairros ? 0.012 : 0.1;
+  return Math.round((centro[eixo] + (r() - 0.5) * raio) * 1e6) / 1e6;
 }
 
 /** Hand-written providers (numbers 1 to 9) for the cases the screens must show. */

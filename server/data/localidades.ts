@@ -36,6 +36,8 @@ export interface Bairro {
   codigoMunicipio: number;
   /** Name with accents. */
   descricao: string;
+  /** Where the district lies: [lat, lng]; absent when the municipality has no known point. */
+  ponto?: [number, number];
 }
 
 const UFS: [number, string, string][] = [
@@ -158,9 +160,15 @@ function carregar(): Dados {
   for (const m of municipios) {
     const nomes = new Set(['Centro', ...(BAIRROS[m.codigo] ?? [])]);
     const ordenados = [...nomes].sort((a, b) => a.localeCompare(b, 'pt-BR'));
+    const sede = m.pontos[0];
     bairrosPorMunicipio.set(
       m.codigo,
-      ordenados.map((descricao) => ({ codigo: proximo++, codigoMunicipio: m.codigo, descricao })),
+      ordenados.map((descricao) => ({
+        codigo: proximo++,
+        codigoMunicipio: m.codigo,
+        descricao,
+        ...(sede ? { ponto: pontoDoBairro(sede, descricao, BAIRROS[m.codigo] ?? []) } : {}),
+      })),
     );
   }
 
@@ -231,6 +239,21 @@ export function municipiosProximos(latitude: number, longitude: number, maximo: 
     todos.push({ municipio: m, estado: d.estadoPorCodigo.get(m.codigoEstado)!, distanciaKm: melhor });
   }
   return todos.sort((a, b) => a.distanciaKm - b.distanciaKm).slice(0, Math.max(0, maximo));
+}
+
+/**
+ * A district's position: Centro at the seat, every other one on a spiral around it, 2 to 8 km out
+ * in the order of the city's list (the golden angle keeps neighbours apart), so each district's
+ * providers gather in a place of their own.
+ */
+function pontoDoBairro(sede: [number, number], nome: string, lista: readonly string[]): [number, number] {
+  const i = lista.indexOf(nome);
+  if (nome === 'Centro' || i < 0) return sede;
+  const km = 2 + 6 * Math.sqrt((i + 1) / lista.length);
+  const angulo = i * 2.399963;
+  const lat = sede[0] + (km / 111.2) * Math.cos(angulo);
+  const lng = sede[1] + (km / (111.2 * Math.cos((sede[0] * Math.PI) / 180))) * Math.sin(angulo);
+  return [Math.round(lat * 1e6) / 1e6, Math.round(lng * 1e6) / 1e6];
 }
 
 function distanciaKm(lat1: number, lng1: number, lat2: number, lng2: number): number {

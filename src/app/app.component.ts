@@ -10,7 +10,6 @@ import { Pages } from '../pages/pages';
 import { AddressOpener } from '../platform/address-opener';
 import { BackButton } from '../platform/back-button';
 import { DeviceReady } from '../platform/device-ready';
-import { Geocoder } from '../platform/geocoder';
 import { Geolocation } from '../platform/geolocation';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { OfflineCache } from '../platform/offline-cache';
@@ -23,7 +22,6 @@ import { LocalidadeProvider } from '../providers/localidade/localidade.provider'
 import { MobileFirstProvider } from '../providers/mobile-first/mobile-first.provider';
 import { NavProvider, NavStack } from '../providers/nav/nav.provider';
 import { UsuarioProvider } from '../providers/usuario/usuario.provider';
-import { normalizarNome } from '../util/normalizar-nome';
 // The root screen ships with the first bundle; every other screen loads on demand.
 import '../pages/home/home.page';
 
@@ -60,7 +58,6 @@ export class MyApp implements AfterViewInit {
   // Built with the root: deferring these constructors gained nothing at start-up (bench/README.md).
   private readonly offline = inject(OfflineCache);
   private readonly geolocation = inject(Geolocation);
-  private readonly geocoder = inject(Geocoder);
   private readonly network = inject(Network);
   private readonly localidade = inject(LocalidadeProvider);
   private readonly dialogo = inject(DialogoProvider);
@@ -125,60 +122,13 @@ export class MyApp implements AfterViewInit {
       console.warn('[localidade] no position:', e instanceof Error ? e.message : e);
       return;
     }
-    this.localidade.posicao.set({ latitude: posicao.latitude, longitude: posicao.longitude });
+    // Held for the rest of the run: the provider cards show their distance from it.
+    this.localidade.posicao.set({ lat: posicao.latitude, lon: posicao.longitude });
     await this.getGeoencoder(posicao.latitude, posicao.longitude);
   }
 
-  /** The first place of the position, with its names normalised as the adapter writes them. */
+  /** State and municipality of a position (the locality service's resolution). */
   async getGeoencoder(latitude: number, longitude: number): Promise<void> {
-    let lugares;
-    try {
-      lugares = await this.geocoder.reverse(latitude, longitude, { useLocale: true, maxResults: 5 });
-    } catch (e) {
-      console.warn('[localidade] reverse geocoding failed:', e instanceof Error ? e.message : e);
-      return;
-    }
-    const lugar = lugares?.[0];
-    if (!lugar?.administrativeArea || !lugar.subAdministrativeArea) {
-      console.warn('[localidade] reverse geocoding found no place with state and municipality');
-      return;
-    }
-    await this.buscarUFeMunicipio(normalizarNome(lugar.administrativeArea), normalizarNome(lugar.subAdministrativeArea));
-  }
-
-  /** Picks the state whose name is exactly the normalised one. */
-  async buscarUFeMunicipio(administrativeArea: string, subAdministrativeArea: string): Promise<void> {
-    let estados;
-    try {
-      estados = await this.localidade.getEstados();
-    } catch (e) {
-      console.warn('[localidade] states unavailable:', paraErrorInfo(e).mensagem);
-      return;
-    }
-    this.localidade.estados = estados;
-    const uf = estados.find((e) => e.descricao === administrativeArea);
-    if (!uf) {
-      console.warn(`[localidade] no state named ${administrativeArea}`);
-      return;
-    }
-    this.localidade.estado = uf;
-    await this.buscarMunicipio(String(uf.codigo), subAdministrativeArea);
-  }
-
-  /** Picks the municipality whose name is exactly the normalised one, or none. */
-  async buscarMunicipio(codEstado: string, subAdministrativeArea: string): Promise<void> {
-    let municipios;
-    try {
-      municipios = await this.localidade.getMunicipios(codEstado);
-    } catch (e) {
-      const { mensagem } = paraErrorInfo(e);
-      console.warn('[localidade] municipalities unavailable:', mensagem);
-      this.dialogo.alert(mensagem);
-      return;
-    }
-    this.localidade.municipios = municipios;
-    const municipio = municipios.find((m) => m.descricao === subAdministrativeArea) ?? null;
-    if (!municipio) console.warn(`[localidade] no municipality named ${subAdministrativeArea}`);
-    this.localidade.municipio = municipio;
+    await this.localidade.resolverPosicao(latitude, longitude);
   }
 }

@@ -64,6 +64,18 @@ describe('MyApp locality resolution', () => {
     expect(localidade.municipio?.descricao).toBe(descricao);
   });
 
+  it.each([
+    ['granted', { latitude: -23.56, longitude: -46.65 }, { lat: -23.56, lon: -46.65 }],
+    ['granted, with a geocoder that fails', { latitude: -8.05, longitude: -34.9 }, { lat: -8.05, lon: -34.9 }, new Error('down')],
+    ['refused', new Error('User denied Geolocation'), null],
+  ])('holds the position for the rest of the run when %s', async (_, resultado, posicao, geocoder?: Error) => {
+    const { fakes, app, localidade } = await setup();
+    fakes.geolocation.result = resultado;
+    if (geocoder) fakes.geocoder.result = geocoder;
+    await app.getGeolocation();
+    expect(localidade.posicao()).toEqual(posicao);
+  });
+
   it('restores the stored choices when the position is refused on a device with a network', async () => {
     const { fakes, app, localidade, log } = await setup();
     fakes.store.data.set('estado_orvi', SP);
@@ -154,7 +166,8 @@ describe('MyApp locality resolution', () => {
     const { fakes, app, dialogo } = await setup();
     await TestBed.inject(LocalidadeProvider).getEstados();
     fakes.network.set('none');
-    await app.buscarUFeMunicipio('SAO PAULO', 'SAO PAULO');
+    fakes.geocoder.result = [{ administrativeArea: 'São Paulo', subAdministrativeArea: 'São Paulo' }];
+    await app.getGeoencoder(-23.56, -46.65);
     expect(dialogo.messages()).toEqual([
       'Internet indisponível. Para realizar esta operação você precisa estar conectado à internet. Tente novamente.',
     ]);

@@ -81,6 +81,12 @@ export function coordenadasDe(c: CredenciadoDados): string | undefined {
   return `${textoCoordenada(lat)},${textoCoordenada(lng)}`;
 }
 
+/** The record's position as numbers, under the same rule as `coordenadasDe`; nothing without one. */
+export function posicaoDe(c: CredenciadoDados): { lat: number; lon: number } | undefined {
+  if (!ehCoordenada(c.flLatitude) || !ehCoordenada(c.flLongitude)) return undefined;
+  return { lat: Number(c.flLatitude), lon: Number(c.flLongitude) };
+}
+
 /** A number, or a text of one, other than 0. */
 function ehCoordenada(v: unknown): boolean {
   return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v)) && Number(v) !== 0;

@@ -18,6 +18,7 @@ export const Mensagens = {
   semBeneficiario: 'Nenhum beneficiário encontrado para esse CPF: ',
   anoBaseIndisponivel: 'Ano base não disponível.',
   semResultados: 'Sem resultados',
+  semLocalidadeDaPosicao: 'Não foi possível identificar o estado e o município da sua localização.',
   semFavoritos: 'Não tem credenciados salvos nos favoritos.',
 
   // Side menu and processes.

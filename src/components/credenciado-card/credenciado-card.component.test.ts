@@ -7,6 +7,7 @@ import { FakePlatform } from '../../testing/fake-platform';
 import { CredenciadoCardComponent } from './credenciado-card.component';
 import { CredenciadoAcoesProvider, textoCompartilhar } from '../../providers/credenciado-acoes/credenciado-acoes.provider';
 import { setupTela } from '../../testing/setup-tela';
+import { LocalidadeProvider } from '../../providers/localidade/localidade.provider';
 
 const registro = {
   nuCredenciado: 42,
@@ -62,6 +63,37 @@ describe('CredenciadoCardComponent', () => {
     [{ flLatitude: '' }, ['card-favorito', 'card-compartilhar', 'card-ligar']],
   ])('hides the map button without a position (%o)', (parte, esperado) => {
     expect(montar({ ...registro, ...parte }).botoes()).toEqual(esperado);
+  });
+
+  describe('distance from the member', () => {
+    // 1.2 km north of the provider
+    const AQUI = { lat: -8.05 - 0.0108, lon: -34.9 };
+    const distancia = (el: HTMLElement) => el.querySelector('[data-testid="card-distancia"]')?.textContent ?? null;
+
+    it('is part of the upper part\'s text, after the address, and follows the position', () => {
+      const localidade = TestBed.inject(LocalidadeProvider);
+      localidade.posicao.set(AQUI);
+      const { el, fixture } = montar();
+      expect(distancia(el)).toBe(', a 1,2 km');
+      expect(el.querySelector('[data-testid="card-detalhe"]')!.textContent!.trim()).toBe('Clínica SolRua A 10, Sala 2, Centro, Recife - PE, a 1,2 km');
+      localidade.posicao.set({ lat: -8.05, lon: -34.9 + 0.12 });
+      fixture.detectChanges();
+      expect(distancia(el)).toBe(', a 13 km');
+      localidade.posicao.set(null);
+      fixture.detectChanges();
+      expect(distancia(el)).toBeNull();
+    });
+
+    it.each([
+      ['no position for the member', null, {}],
+      ['a provider at latitude 0', AQUI, { flLatitude: 0 }],
+      ['a provider without longitude', AQUI, { flLongitude: undefined }],
+    ])('is absent with %s, and the rest of the card is as without it', (_, posicao, parte) => {
+      TestBed.inject(LocalidadeProvider).posicao.set(posicao);
+      const { el } = montar({ ...registro, ...parte });
+      expect(distancia(el)).toBeNull();
+      expect(el.querySelector('.endereco')!.textContent).toBe('Rua A 10, Sala 2, Centro, Recife - PE');
+    });
   });
 
   it('hides the star when favoritobtn is false, and works from a plain stored record', () => {

@@ -14,8 +14,8 @@ export const ICONES_CARD = {
 } as const;
 
 /**
- * One provider in a list: name, qualification icons and address (a tap opens the detail), and
- * the call, map, share and favourite buttons.
+ * One provider in a list: name, qualification icons, address and, when the member's position is
+ * known, the distance (a tap opens the detail), and the call, map, share and favourite buttons.
  */
 @Component({
   selector: 'credenciado-card',
@@ -38,6 +38,8 @@ export class CredenciadoCardComponent {
 
   readonly endereco = computed(() => enderecoDe(this.credenciado()));
   readonly temPosicao = computed(() => coordenadasDe(this.credenciado()) !== undefined);
+  /** How far the provider is from the member, when both positions are known. */
+  readonly distancia = computed(() => this.acoes.distanciaAte(this.credenciado()));
   /** The qualification icons, each described by its legend text. */
   readonly icones = computed(() =>
     (this.credenciado().listaQualificacaoANS ?? [])

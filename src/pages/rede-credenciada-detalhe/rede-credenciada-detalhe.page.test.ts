@@ -7,6 +7,8 @@ import { FakeNav } from '../../testing/fake-nav';
 import { FakePlatform } from '../../testing/fake-platform';
 import { RedeCredenciadaDetalhePage } from './rede-credenciada-detalhe.page';
 import { setupTela } from '../../testing/setup-tela';
+import { TestBed } from '@angular/core/testing';
+import { LocalidadeProvider } from '../../providers/localidade/localidade.provider';
 
 const esp = (...ds: string[]) => ds.map((d) => ({ descricaoEspecialidade: d }));
 
@@ -106,6 +108,16 @@ describe('RedeCredenciadaDetalhePage', () => {
     expect(linhas('cpfcnpj')).toEqual(['-']);
     expect(linhas('endereco')).toEqual(['Rua B, Centro, Recife - PE', 'cep: ']);
     expect(el.querySelector('[data-testid="detalhe-mapa"]')).toBeNull();
+  });
+
+  it.each([
+    ['the member 350 m south of the provider', COMPLETO, { lat: -8.06 - 350 / 111_195, lon: -34.88 }, ['Rua A 10, Centro, Recife - PE', 'a 350 m de você', 'cep: 50050-000']],
+    ['no position for the member', COMPLETO, null, ['Rua A 10, Centro, Recife - PE', 'cep: 50050-000']],
+    ['a provider without a position', MINIMO, { lat: -8.06, lon: -34.88 }, ['Rua B, Centro, Recife - PE', 'cep: ']],
+  ])('address block with %s', async (_, registro, posicao, esperado) => {
+    await abrir(registro);
+    TestBed.inject(LocalidadeProvider).posicao.set(posicao);
+    expect(montar().linhas('endereco')).toEqual(esperado);
   });
 
   it('opens the e-mail as mailto and the site unchanged in the system', async () => {

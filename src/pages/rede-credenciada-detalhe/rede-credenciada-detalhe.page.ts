@@ -89,6 +89,7 @@ export class RedeCredenciadaDetalhePage implements OnInit {
     return email ? String(email).toLowerCase() : '';
   });
   readonly temPosicao = computed(() => coordenadasDe(this.credenciado()) !== undefined);
+  readonly distancia = computed(() => this.acoes.distanciaAte(this.credenciado()));
   readonly estrela = computed(() => this.eFavorito() === true);
 
   constructor() {

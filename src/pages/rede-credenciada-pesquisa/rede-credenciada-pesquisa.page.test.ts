@@ -227,3 +227,44 @@ describe('RedeCredenciadaPesquisaPage "Localizar"', () => {
     expect(dialogo.messages()).toEqual([Mensagens.semInternet]);
   });
 });
+
+describe('RedeCredenciadaPesquisaPage "Perto de mim"', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const PAULISTA = { lat: -23.5614, lon: -46.6559 };
+
+  it('brings back the position\'s state and municipality, with its districts, after the member chose another', async () => {
+    const { fakes, page, localidade, dialogo } = await abrir({ estado: SP, municipio: CAPITAL });
+    localidade.posicao.set(PAULISTA);
+    fakes.geocoder.result = [{ administrativeArea: 'São Paulo', subAdministrativeArea: 'São Paulo' }];
+    expect(page.temPosicao()).toBe(true);
+    await page.onEstado(MG);
+    page.onBairro([SE]);
+    expect(localidade.estado).toEqual(MG);
+    await page.pertoDeMim();
+    expect(fakes.geocoder.calls).toEqual([{ latitude: PAULISTA.lat, longitude: PAULISTA.lon, options: { useLocale: true, maxResults: 5 } }]);
+    expect([page.estado(), page.municipio(), page.pesquisa.uf, page.pesquisa.municipio]).toEqual([SP, CAPITAL, SP, CAPITAL]);
+    expect(page.municipios()).toEqual([CAPITAL]);
+    expect(page.bairros()).toEqual([CENTRO, SE]);
+    expect(page.pesquisa.bairro).toBeNull();
+    expect([localidade.estado, localidade.municipio]).toEqual([SP, CAPITAL]);
+    expect(dialogo.messages()).toEqual([]);
+  });
+
+  it('says so when the position matches no state, and leaves the form as it was', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fakes, page, localidade, dialogo } = await abrir();
+    localidade.posicao.set(PAULISTA);
+    fakes.geocoder.result = [{ administrativeArea: 'SP', subAdministrativeArea: 'São Paulo' }];
+    await page.onEstado(MG);
+    await page.pertoDeMim();
+    expect(dialogo.messages()).toEqual([Mensagens.semLocalidadeDaPosicao]);
+    expect(page.pesquisa.uf).toEqual(MG);
+  });
+
+  it('is not offered without a position', async () => {
+    const { page, fakes } = await abrir();
+    expect(page.temPosicao()).toBe(false);
+    await page.pertoDeMim();
+    expect(fakes.geocoder.calls).toEqual([]);
+  });
+});

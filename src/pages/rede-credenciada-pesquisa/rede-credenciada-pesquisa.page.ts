@@ -9,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { business } from 'ionicons/icons';
+import { business, locate } from 'ionicons/icons';
 import { QivLiveSearchComponent } from '../../components/qiv-live-search/qiv-live-search.component';
 import { entradaUnica } from '../../components/qiv-live-search/qiv-live-search.model';
 import { erroInfo } from '../../models/error-info';
@@ -63,6 +63,7 @@ export class RedeCredenciadaPesquisaPage implements OnInit {
   /** Parameter: "BUSCA_HOSPITAL" for the hospital search. */
   readonly type = input<ParametrosTelas['RedeCredenciadaPesquisaPage']['type']>(undefined);
 
+  private readonly campoUf = viewChild<QivLiveSearchComponent>('campoUf');
   private readonly campoMunicipio = viewChild<QivLiveSearchComponent>('campoMunicipio');
   private readonly campoBairro = viewChild<QivLiveSearchComponent>('campoBairro');
 
@@ -74,9 +75,11 @@ export class RedeCredenciadaPesquisaPage implements OnInit {
   readonly bairros = signal<Localidade[] | null>(null);
   readonly nome = signal('');
   pesquisa: Pesquisa = RedeCredenciadaPesquisaPage.pesquisaVazia();
+  /** "Perto de mim" is offered only while the device position of this run is known. */
+  readonly temPosicao = computed(() => this.localidade.posicao() !== null);
 
   constructor() {
-    addIcons({ business });
+    addIcons({ business, locate });
   }
 
   /** The lists, and the held state and municipality. */
@@ -111,6 +114,34 @@ export class RedeCredenciadaPesquisaPage implements OnInit {
     this.municipio.set(municipio);
     this.municipios.set(this.localidade.municipios);
     if (municipio && !(await this.network.isOffline())) await this.onMunicipio(municipio);
+  }
+
+  /**
+   * "Perto de mim": the state and municipality of the device position again, chosen as at
+   * start-up, with the municipality's districts; the district choice is emptied.
+   */
+  async pertoDeMim(): Promise<void> {
+    const posicao = this.localidade.posicao();
+    if (!posicao) return;
+    const achou = await this.dialogo.comLoading(() => this.localidade.resolverPosicao(posicao.lat, posicao.lon));
+    if (achou === undefined) return;
+    if (!achou) {
+      this.dialogo.alert(Mensagens.semLocalidadeDaPosicao);
+      return;
+    }
+    const uf = this.localidade.estado;
+    const municipio = this.localidade.municipio;
+    this.pesquisa.uf = uf;
+    this.pesquisa.municipio = null;
+    this.pesquisa.bairro = null;
+    this.estado.set(uf);
+    this.municipio.set(municipio);
+    this.municipios.set(this.localidade.municipios?.length ? this.localidade.municipios : null);
+    this.bairros.set(null);
+    this.campoUf()?.model.set(uf?.descricao ?? '');
+    this.campoMunicipio()?.model.set(municipio?.descricao ?? '');
+    this.campoBairro()?.model.set('');
+    if (municipio) await this.onMunicipio(municipio);
   }
 
   async onEstado(item: Localidade | Localidade[]): Promise<void> {

@@ -1,5 +1,5 @@
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -77,7 +77,14 @@ export class RedeCredenciadaResultadoPage implements OnInit {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   /** The member's position found at start-up, for the map. */
-  readonly posicao = inject(LocalidadeProvider).posicao;
+  private readonly posicaoMembro = inject(LocalidadeProvider).posicao;
+  /** The member's position as the map draws it. */
+  readonly posicao = computed(() => {
+    const p = this.posicaoMembro();
+    return p ? { latitude: p.lat, longitude: p.lon } : null;
+  });
+  /** A pin's distance from the member, in its name, as on the card. */
+  readonly distanciaPino = (c: Credenciado) => this.acoes.distanciaAte(c);
 
   /** Parameters: the first page, and the title. */
   readonly credenciados = input.required<Credenciado[]>();

@@ -1,16 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { CredenciadoDados, coordenadasDe, enderecoDe } from '../../models/credenciado';
+import { CredenciadoDados, coordenadasDe, enderecoDe, posicaoDe } from '../../models/credenciado';
 import { Pages } from '../../pages/pages';
 import { PlatformInfo } from '../../platform';
 import { AddressOpener } from '../../platform/address-opener';
 import { Dialer } from '../../platform/dialer';
 import { Share } from '../../platform/share';
 import { Clipboard } from '../../platform/clipboard';
+import { distanciaMetros, formatarDistancia } from '../../util/distancia';
 import { Mensagens, MensagensFavorito } from '../../util/mensagens';
 import { CredenciadoProvider } from '../credenciado/credenciado.provider';
 import { CredenciadosFavoritosProvider } from '../credenciados-favoritos/credenciados-favoritos.provider';
 import { DialogoProvider } from '../dialogo/dialogo.provider';
 import { injetarEventos } from '../events/eventos.provider';
+import { LocalidadeProvider } from '../localidade/localidade.provider';
 import { NavProvider } from '../nav/nav.provider';
 
 /** Map web address of the web build, where no map application can be called by scheme. */
@@ -26,8 +28,8 @@ export function textoCompartilhar(c: CredenciadoDados): string {
 export type DesfechoFavorito = 'adicionado' | 'removido' | 'mantido';
 
 /**
- * What a provider card and the detail screen both do with a provider: call it, show it on a
- * map, share it, make it a favourite or stop it being one, and open its detail.
+ * What a provider card and the detail screen both do with a provider: tell how far it is, call
+ * it, show it on a map, share it, make it a favourite or stop it being one, and open its detail.
  */
 @Injectable({ providedIn: 'root' })
 export class CredenciadoAcoesProvider {
@@ -41,6 +43,17 @@ export class CredenciadoAcoesProvider {
   private readonly favoritos = inject(CredenciadosFavoritosProvider);
   private readonly credenciadoProvider = inject(CredenciadoProvider);
   private readonly nav = inject(NavProvider);
+  private readonly localidade = inject(LocalidadeProvider);
+
+  /**
+   * The straight-line distance from the member to the provider ("1,2 km"), or nothing when either
+   * position is unknown. Read inside a template or `computed`, it follows the member's position.
+   */
+  distanciaAte(c: CredenciadoDados): string | undefined {
+    const aqui = this.localidade.posicao();
+    const la = posicaoDe(c);
+    return aqui && la ? formatarDistancia(distanciaMetros(aqui, la)) : undefined;
+  }
 
   /** The number goes exactly as held; the system may offer its choice of dialler. */
   ligar(c: CredenciadoDados): void {

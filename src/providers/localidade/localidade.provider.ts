@@ -1,10 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { Position } from '../../platform/geolocation';
+import { paraErrorInfo } from '../../models/error-info';
 import { AsyncStore } from '../../platform/async-store';
+import { Geocoder } from '../../platform/geocoder';
 import { ehListaCompletaDeEstados, GUARDADOS } from '../../models/guardados';
 import { lerGuardado } from '../../util/esquema';
 import { Locale } from '../../platform/locale';
+import type { Ponto } from '../../util/distancia';
 import { Generico, ItemLista } from '../../util/generico';
+import { normalizarNome } from '../../util/normalizar-nome';
+import { DialogoProvider } from '../dialogo/dialogo.provider';
 import { ERROS_MFP, MobileFirstProvider } from '../mobile-first/mobile-first.provider';
 
 /** A state, municipality or district: {codigo, descricao}. */
@@ -22,23 +26,26 @@ export function ehListaDeEstados(valor: unknown): valor is Localidade[] {
 }
 
 /**
- * States, municipalities and districts from the locality adapter, and the state and
- * municipality last chosen (kept in the "korim" store so a later run can offer them again).
+ * States, municipalities and districts from the locality adapter, the state and municipality
+ * last chosen (kept in the "korim" store so a later run can offer them again), and the device
+ * position this run was granted (held in memory only: it never leaves the device).
  */
 @Injectable({ providedIn: 'root' })
 export class LocalidadeProvider {
   private readonly mfp = inject(MobileFirstProvider);
   private readonly store = inject(AsyncStore);
   private readonly locale = inject(Locale);
+  private readonly geocoder = inject(Geocoder);
+  private readonly dialogo = inject(DialogoProvider);
+
+  /** The device position granted in this run, or nothing (not asked yet, refused, unavailable). */
+  readonly posicao = signal<Ponto | null>(null);
 
   readonly ADAPTER = 'KORIMLocalidadeAdapter';
   readonly BASE_PATH = '/localidade';
   readonly KEY_ESTADOS = 'estados_orvi';
   readonly KEY_ESTADO = 'estado_orvi';
   readonly KEY_MUNICIPIO = 'municipio_orvi';
-
-  /** The device position found at start-up, for this run only (never stored); null when refused or not yet known. */
-  readonly posicao = signal<Position | null>(null);
 
   private _estados: Localidade[] | null = null;
   private _estado: Localidade | null = null;
@@ -148,6 +155,65 @@ export class LocalidadeProvider {
       if (m) this._municipio = m;
     });
     return Promise.all([estados, estado, municipio]).then(() => undefined);
+  }
+
+  /**
+   * Chooses the state and municipality of a position: the first place the reverse geocoder
+   * finds, its names normalised as the adapter writes them and compared exactly. Resolves true
+   * when a state was chosen; every other ending is logged only, except a failed municipality
+   * list, which is shown as an alert.
+   */
+  async resolverPosicao(latitude: number, longitude: number): Promise<boolean> {
+    let lugares;
+    try {
+      lugares = await this.geocoder.reverse(latitude, longitude, { useLocale: true, maxResults: 5 });
+    } catch (e) {
+      console.warn('[localidade] reverse geocoding failed:', e instanceof Error ? e.message : e);
+      return false;
+    }
+    const lugar = lugares?.[0];
+    if (!lugar?.administrativeArea || !lugar.subAdministrativeArea) {
+      console.warn('[localidade] reverse geocoding found no place with state and municipality');
+      return false;
+    }
+    return this.buscarUFeMunicipio(normalizarNome(lugar.administrativeArea), normalizarNome(lugar.subAdministrativeArea));
+  }
+
+  /** Picks the state whose name is exactly the normalised one, then its municipality. */
+  private async buscarUFeMunicipio(administrativeArea: string, subAdministrativeArea: string): Promise<boolean> {
+    let estados;
+    try {
+      estados = await this.getEstados();
+    } catch (e) {
+      console.warn('[localidade] states unavailable:', paraErrorInfo(e).mensagem);
+      return false;
+    }
+    this.estados = estados;
+    const uf = estados.find((e) => e.descricao === administrativeArea);
+    if (!uf) {
+      console.warn(`[localidade] no state named ${administrativeArea}`);
+      return false;
+    }
+    this.estado = uf;
+    await this.buscarMunicipio(String(uf.codigo), subAdministrativeArea);
+    return true;
+  }
+
+  /** Picks the municipality whose name is exactly the normalised one, or none. */
+  private async buscarMunicipio(codEstado: string, subAdministrativeArea: string): Promise<void> {
+    let municipios;
+    try {
+      municipios = await this.getMunicipios(codEstado);
+    } catch (e) {
+      const { mensagem } = paraErrorInfo(e);
+      console.warn('[localidade] municipalities unavailable:', mensagem);
+      this.dialogo.alert(mensagem);
+      return;
+    }
+    this.municipios = municipios;
+    const municipio = municipios.find((m) => m.descricao === subAdministrativeArea) ?? null;
+    if (!municipio) console.warn(`[localidade] no municipality named ${subAdministrativeArea}`);
+    this.municipio = municipio;
   }
 
   private get<T>(caminho: string): Promise<T> {
