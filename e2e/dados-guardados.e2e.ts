@@ -1,5 +1,10 @@
 import { Page } from '@playwright/test';
 import { abrirLogin, alertaComOk, lerKorim, semLoading } from './conta';
+import { Cartao, SeletorCartoes } from './paginas/cartao';
+import { Favoritos } from './paginas/favoritos';
+import { Home } from './paginas/home';
+import { Login } from './paginas/login';
+import { Pesquisa } from './paginas/pesquisa';
 import { abrirApp, setFaults } from './support';
 import { expect, test } from './teste';
 
@@ -46,24 +51,22 @@ async function gravarKorim(page: Page, valores: Record<string, unknown>): Promis
   );
 }
 
-const pesquisa = (page: Page) => page.locator('page-rede-credenciada-pesquisa');
-const modal = (page: Page) => page.locator('ion-modal qiv-live-search-modal');
+const pesquisa = (page: Page) => new Pesquisa(page);
+const modal = (page: Page) => pesquisa(page).listaBusca;
 
 async function abrirPesquisa(page: Page): Promise<void> {
-  await page.getByTestId('rede-pesquisa').click();
-  await expect(pesquisa(page)).toBeVisible();
-  await semLoading(page);
+  await Pesquisa.abrir(page);
 }
 
 /** The UF picker of the search screen, searched for São Paulo: how many lines it shows. */
 async function saoPauloNoSeletor(page: Page): Promise<number> {
   await abrirPesquisa(page);
-  await pesquisa(page).getByTestId('campo-uf').click();
-  await expect(modal(page)).toBeVisible();
-  await modal(page).locator('input.campo-busca').fill('sao paulo');
-  const linhas = await modal(page).locator('.linha', { hasText: /^\s*SAO PAULO\s*$/ }).count();
+  await pesquisa(page).campo('UF').click();
+  await expect(modal(page).raiz).toBeVisible();
+  await modal(page).busca.fill('sao paulo');
+  const linhas = await modal(page).opcao('SAO PAULO').count();
   await page.keyboard.press('Escape');
-  await expect(modal(page)).toHaveCount(0);
+  await expect(modal(page).raiz).toHaveCount(0);
   return linhas;
 }
 
@@ -72,7 +75,7 @@ test.describe('stored data of the wrong shape is absent, never a crash', () => {
   test('favourites that are not records: the home screen says there are none', async ({ page }) => {
     await abrirApp(page);
     await gravarKorim(page, { credenciadosFavoritos: [null] });
-    await page.getByTestId('rede-favoritos').click();
+    await new Home(page).botao(/^Favoritos/).click();
     await alertaComOk(page, 'Não tem credenciados salvos nos favoritos.');
   });
 
@@ -86,12 +89,12 @@ test.describe('stored data of the wrong shape is absent, never a crash', () => {
         { nuCredenciado: 2, noCredenciado: 'Laboratório Vale Verde', deLogradouro: 'Rua B', listaQualificacaoANS: [null, { sigla: 'aona', descricao: 'ONA' }] },
       ],
     });
-    await page.getByTestId('rede-favoritos').click();
-    const tela = page.locator('page-rede-credenciada-favoritos');
-    await expect(tela).toBeVisible();
-    await expect(tela.getByTestId('credenciado-card')).toHaveCount(2);
-    await expect(tela.getByText('Clínica Sol Nascente')).toBeVisible();
-    await expect(tela.locator('img[src$="aona.svg"]')).toHaveCount(1);
+    await new Home(page).botao(/^Favoritos/).click();
+    const tela = new Favoritos(page);
+    await expect(tela.raiz).toBeVisible();
+    await expect(tela.cartoes).toHaveCount(2);
+    await expect(tela.raiz.getByText('Clínica Sol Nascente')).toBeVisible();
+    await expect(tela.qualificacao('ONA', 'aona')).toHaveCount(1);
   });
 
   test('favourites with members of the wrong type: "Favoritos" opens with the ones it can draw', async ({ page }) => {
@@ -104,13 +107,13 @@ test.describe('stored data of the wrong shape is absent, never a crash', () => {
         { nuCredenciado: 4, noCredenciado: 'Hospital Boa Vista', deLogradouro: 'Rua C' },
       ],
     });
-    await page.getByTestId('rede-favoritos').click();
-    const tela = page.locator('page-rede-credenciada-favoritos');
-    await expect(tela).toBeVisible();
-    await expect(tela.getByTestId('credenciado-card')).toHaveCount(2);
-    await expect(tela.getByText('Clínica Sol Nascente')).toBeVisible();
-    await expect(tela.getByText('Hospital Boa Vista')).toBeVisible();
-    await expect(tela.locator('img[src$="aona.svg"]')).toHaveCount(1);
+    await new Home(page).botao(/^Favoritos/).click();
+    const tela = new Favoritos(page);
+    await expect(tela.raiz).toBeVisible();
+    await expect(tela.cartoes).toHaveCount(2);
+    await expect(tela.raiz.getByText('Clínica Sol Nascente')).toBeVisible();
+    await expect(tela.raiz.getByText('Hospital Boa Vista')).toBeVisible();
+    await expect(tela.qualificacao('ONA', 'aona')).toHaveCount(1);
   });
 
   test('saved cards whose name is a number or an object: "Cartões salvos" lists the others and opens them', async ({ page }) => {
@@ -124,14 +127,14 @@ test.describe('stored data of the wrong shape is absent, never a crash', () => {
       { ...boa, cpf: '3', noBeneficiario: 'Sofia Duarte Ribeiro', tipo: ['x'], keyCartao: '3|SOFIA DUARTE RIBEIRO' },
     ]);
     await abrirApp(page);
-    const barra = page.getByTestId('barra-cartoes-salvos');
+    const barra = new Home(page).barraCartoesSalvos;
     await expect(barra).toHaveText('Cartões salvos');
     await barra.click();
-    const linhas = page.locator('ion-popover').getByTestId('combo-linha');
+    const linhas = new SeletorCartoes(page).linhas;
     await expect(linhas).toHaveText(['LUCAS DUARTE RIBEIRO']);
     await linhas.first().click();
-    await expect(page.locator('page-cartao')).toBeVisible();
-    await expect(page.locator('page-cartao').getByTestId('cartao-nome')).toHaveText('LUCAS DUARTE RIBEIRO');
+    await expect(new Cartao(page).raiz).toBeVisible();
+    await expect(new Cartao(page).nome).toHaveText('LUCAS DUARTE RIBEIRO');
   });
 
   test('a stored list of states that is no list is asked for again: the UF picker is full', async ({ page }) => {
@@ -146,7 +149,7 @@ test.describe('stored data of the wrong shape is absent, never a crash', () => {
     await page.addInitScript(() => localStorage.setItem('loginHint', '1'.repeat(20_000)));
     await abrirApp(page);
     const popup = await abrirLogin(page);
-    await expect(popup.locator('#cpf')).toHaveValue('');
+    await expect(new Login(popup).cpf).toHaveValue('');
     await popup.close();
     await semLoading(page);
   });
@@ -157,8 +160,8 @@ test.describe('stored data of the wrong shape is absent, never a crash', () => {
     const ruim = page.waitForResponse((r) => r.url().endsWith('/localidade/estados'));
     await abrirPesquisa(page);
     expect(await (await ruim).text()).not.toMatch(/^\{/);
-    await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').click();
-    await expect(pesquisa(page)).toHaveCount(0);
+    await pesquisa(page).voltar.click();
+    await expect(pesquisa(page).raiz).toHaveCount(0);
     expect(await lerKorim(page, 'estados_orvi')).toBeUndefined();
 
     const boa = page.waitForResponse((r) => r.url().endsWith('/localidade/estados'));

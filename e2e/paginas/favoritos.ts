@@ -11,4 +11,9 @@ export class Favoritos extends Tela {
   get cartoes(): Locator {
     return cartoes(this.raiz);
   }
+
+  /** A qualification's icon on the cards: named by its description, drawn from its code's file. */
+  qualificacao(nome: string, sigla: string): Locator {
+    return this.raiz.getByRole('img', { name: nome, exact: true }).and(this.raiz.locator(`img[src$="${sigla}.svg"]`));
+  }
 }
