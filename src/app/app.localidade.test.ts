@@ -48,7 +48,7 @@ describe('MyApp locality resolution', () => {
     await app.getGeolocation();
     expect(fakes.geocoder.calls).toEqual([{ latitude: -23.56, longitude: -46.65, options: { useLocale: true, maxResults: 5 } }]);
     expect(estado(localidade)).toEqual({ estados: 2, estado: SP, municipios: 3, municipio: CAPITAL });
-    expect(localidade.posicao()).toEqual({ latitude: -23.56, longitude: -46.65 });
+    expect(localidade.posicao()).toEqual({ lat: -23.56, lon: -46.65 });
     expect(fakes.store.data.get('estado_orvi')).toEqual(SP);
     expect(fakes.store.data.get('municipio_orvi')).toEqual(CAPITAL);
     expect(dialogo.messages()).toEqual([]);

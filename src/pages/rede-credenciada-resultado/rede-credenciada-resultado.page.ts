@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { business } from 'ionicons/icons';
 import { CredenciadoCardComponent } from '../../components/credenciado-card/credenciado-card.component';
 import { MapaCredenciadosComponent } from '../../components/mapa-credenciados/mapa-credenciados.component';
-import type { Credenciado } from '../../models/credenciado';
+import type { Credenciado, CredenciadoDados } from '../../models/credenciado';
 import { MEASURE_APPEND_RESULTS_PAGE, MEASURE_BACK_TO_LIST, Measures } from '../../platform/measures';
 import { remPx } from '../../platform/text-size';
 import { silenciarSpinners } from '../../util/nomes-acessiveis';
@@ -84,7 +84,7 @@ export class RedeCredenciadaResultadoPage implements OnInit {
     return p ? { latitude: p.lat, longitude: p.lon } : null;
   });
   /** A pin's distance from the member, in its name, as on the card. */
-  readonly distanciaPino = (c: Credenciado) => this.acoes.distanciaAte(c);
+  readonly distanciaPino = (c: CredenciadoDados) => this.acoes.distanciaAte(c);
 
   /** Parameters: the first page, and the title. */
   readonly credenciados = input.required<Credenciado[]>();

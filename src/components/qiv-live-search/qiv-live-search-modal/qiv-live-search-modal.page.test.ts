@@ -256,3 +256,32 @@ describe('QivLiveSearchModalPage keys faster than frames', () => {
     expect(document.activeElement?.getAttribute('data-i')).toBe('2');
   });
 });
+
+describe('QivLiveSearchModalPage letters typed before the search box has the focus', () => {
+  it.each([
+    ['a letter typed on the page under the modal', 'a', true],
+    ['a space typed on the page under the modal', ' ', true],
+    ['an arrow key', 'ArrowDown', false],
+    ['a shortcut', 'c', false],
+  ])('%s: %s moves the focus into the box: %s', (_caso, key, move) => {
+    const { fixture } = abrir();
+    const el = fixture.nativeElement as HTMLElement;
+    document.body.appendChild(el);
+    const busca = el.querySelector<HTMLInputElement>('input')!;
+    (document.activeElement as HTMLElement | null)?.blur();
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key, ctrlKey: _caso === 'a shortcut', bubbles: true, cancelable: true }));
+    expect(document.activeElement === busca).toBe(move);
+    el.remove();
+  });
+
+  it('leaves a row of the list that has the focus alone', () => {
+    const { fixture } = abrir();
+    const el = fixture.nativeElement as HTMLElement;
+    document.body.appendChild(el);
+    const linha = el.querySelector<HTMLElement>('.linha')!;
+    linha.focus();
+    linha.dispatchEvent(new KeyboardEvent('keydown', { key: 'x', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(linha);
+    el.remove();
+  });
+});

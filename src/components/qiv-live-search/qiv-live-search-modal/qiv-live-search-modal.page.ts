@@ -151,10 +151,20 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
       aberto = true;
       focar();
     };
+    // A letter typed before the box has the focus (a fast typist, a busy phone) moves the focus
+    // there first: the browser then puts the letter into the box instead of dropping it.
+    const letraAntesDoFoco = (e: KeyboardEvent) => {
+      const ativo = document.activeElement;
+      if (e.key.length === 1 && !e.ctrlKey && !e.metaKey && !e.altKey && campo && !(ativo && this.host.contains(ativo))) {
+        campo.focus({ preventScroll: true });
+      }
+    };
     modal?.addEventListener('ionModalWillPresent', focarAoAparecer);
     modal?.addEventListener('ionModalDidPresent', aoAbrir);
+    document.addEventListener('keydown', letraAntesDoFoco, true);
     this.desligarCampo = () => {
       campo?.removeEventListener('input', this.aoDigitar);
+      document.removeEventListener('keydown', letraAntesDoFoco, true);
       modal?.removeEventListener('ionModalWillPresent', focarAoAparecer);
       modal?.removeEventListener('ionModalDidPresent', aoAbrir);
     };
