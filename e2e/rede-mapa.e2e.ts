@@ -67,6 +67,9 @@ async function resultadosSaoPaulo(page: Page, context: BrowserContext): Promise<
   return registros;
 }
 
+/** A pin's name: its provider, and how far it is from the member ("…, a 1,2 km"). */
+const nomePino = (nome: string) => new RegExp(`^${nome.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, a \\d[\\d.,]* k?m$`);
+
 test.describe('results on a map', () => {
   test.afterEach(async ({ context }) => {
     await context.setOffline(false);
@@ -93,7 +96,7 @@ test.describe('results on a map', () => {
     await expect(alternar(page)).toHaveText('Lista');
     await expect(pinos(page)).toHaveCount(posicionados.length);
     // Each pin is a button named by its provider.
-    for (const c of posicionados.slice(0, 3)) await expect(mapa(page).getByRole('button', { name: c.noCredenciado, exact: true })).toBeVisible();
+    for (const c of posicionados.slice(0, 3)) await expect(mapa(page).getByRole('button', { name: nomePino(c.noCredenciado) })).toBeVisible();
     await expect(mapa(page).getByRole('img', { name: 'Sua posição' })).toBeVisible();
     await expect(mapa(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await expect(mapa(page).getByTestId('mapa-falhou')).toHaveCount(0);
@@ -112,7 +115,7 @@ test.describe('results on a map', () => {
 
     // A pin (by keyboard too) opens that provider's card over the map's foot, with its actions.
     const alvo = posicionados[0];
-    await mapa(page).getByRole('button', { name: alvo.noCredenciado, exact: true }).focus();
+    await mapa(page).getByRole('button', { name: nomePino(alvo.noCredenciado) }).focus();
     await page.keyboard.press('Enter');
     const cartao = mapa(page).getByTestId('mapa-card');
     await expect(cartao.locator('.nome')).toHaveText(alvo.noCredenciado);
