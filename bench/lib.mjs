@@ -83,3 +83,83 @@ export function percentile(xs, p) {
   if (!s.length) return NaN;
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
+
+/** First quartile, median and third quartile (linear interpolation between the sorted values). */
+export function quartiles(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  if (!s.length) return { q1: NaN, median: NaN, q3: NaN };
+  const at = (p) => {
+    const i = p * (s.length - 1);
+    const lo = Math.floor(i);
+    return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (i - lo);
+  };
+  return { q1: at(0.25), median: at(0.5), q3: at(0.75) };
+}
+
+/**
+ * Starts a Chrome trace of the page's tasks and user-timing marks; `stop()` ends it and resolves
+ * to its events. Only the top-level task events are recorded, so the trace costs the page little.
+ */
+export async function startTrace(cdp) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['toplevel', 'blink.user_timing', '__metadata'], excludedCategories: ['*'] },
+  });
+  return {
+    async stop() {
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', onData);
+      return events;
+    },
+  };
+}
+
+/**
+ * The main thread's top-level tasks in a trace: those of the thread that recorded the
+ * user-timing entry `name` (a mark or a measure of the page), as [start, end, thread time] in
+ * µs (the thread time leaves out the time the thread was not running, as on a loaded machine).
+ */
+export function mainThreadTasks(events, name) {
+  const ref = events.find((e) => e.name === name && String(e.cat).includes('blink.user_timing'));
+  if (!ref) throw new Error(`no "${name}" in the trace`);
+  const tasks = events
+    .filter((e) => e.pid === ref.pid && e.tid === ref.tid && e.ph === 'X' && e.dur != null && String(e.cat).split(',').includes('toplevel'))
+    .map((e) => [e.ts, e.ts + e.dur, e.tdur ?? e.dur])
+    .sort((a, b) => a[0] - b[0]);
+  // Nested top-level events (a task run inside another) count once: the outer one.
+  const out = [];
+  for (const t of tasks) {
+    if (out.length && t[0] < out.at(-1)[1]) out.at(-1)[1] = Math.max(out.at(-1)[1], t[1]);
+    else out.push([...t]);
+  }
+  return { tasks: out, pid: ref.pid, tid: ref.tid };
+}
+
+/**
+ * Main-thread busy time (ms) from `from` to `to` (µs, trace clock): the tasks' overlap with it;
+ * `cpu`, the same tasks' thread time (a task cut at an end counts its share of it).
+ */
+export function busyMs(tasks, from, to) {
+  let us = 0;
+  let cpu = 0;
+  for (const [a, b, t] of tasks) {
+    if (b <= from || a >= to) continue;
+    const part = Math.min(b, to) - Math.max(a, from);
+    us += part;
+    cpu += b > a ? (t * part) / (b - a) : 0;
+  }
+  return { ms: us / 1000, cpu: cpu / 1000 };
+}
+
+/** A user-timing event's trace time (µs): a mark's instant, or a measure's begin/end. */
+export function traceTimes(events, { pid }, name) {
+  const own = events.filter((e) => e.name === name && e.pid === pid && String(e.cat).includes('blink.user_timing'));
+  const begin = own.find((e) => e.ph === 'b' || e.ph === 'R' || e.ph === 'I' || e.ph === 'i' || e.ph === 'n');
+  const end = own.find((e) => e.ph === 'e');
+  return { begin: begin?.ts, end: end?.ts };
+}

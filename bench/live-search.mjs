@@ -17,9 +17,13 @@
 // of typing (editing, input events, a frame): the floor under both figures on this machine; and
 // into a page holding the input and JANELA plain rows filtered and rewritten by a few lines of
 // script: what the browser needs to show the changed rows, the floor under any list drawn.
+// Beside those, a Chrome trace of each run gives every key's main-thread busy time (the top-level
+// tasks from the key's task to the painted frame, summed), which the machine's other work moves
+// far less; the app's keys are set against the floors' same keys, key by key, and the spread of
+// those ratios is given by its quartiles.
 // Prints medians and 95th percentiles and writes bench/results/live-search.json.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { launch, median, percentile, phonePage, root, startServer } from './lib.mjs';
+import { busyMs, launch, mainThreadTasks, median, percentile, phonePage, quartiles, root, startServer, startTrace, traceTimes } from './lib.mjs';
 import { digitar, escolherMG, irParaPesquisa } from './live-search-lib.mjs';
 
 const RATE = Number(process.env.CPU_RATE ?? 4);
@@ -36,14 +40,18 @@ const r2 = (x) => Number(x.toFixed(2));
  * been painted. Listeners on one element run in order, so the input listener runs after the
  * app's own, when the filter has run and the view update is scheduled.
  */
-function ouvirTeclas({ campo, lista: seletorLista }) {
+function ouvirTeclas({ campo, lista: seletorLista, marca }) {
   const el = document.querySelector(campo);
   const lista = seletorLista ? document.querySelector(seletorLista) : null;
   window.__amostras = [];
   let atual = null;
+  let n = 0;
   el.addEventListener(
     'keydown',
     () => {
+      // A user-timing span per key, key event to painted, finds the key's tasks in the trace.
+      const nome = `${marca}-${n++}`;
+      performance.mark(nome);
       const amostra = { tecla: performance.now() };
       atual = amostra;
       requestAnimationFrame(() => {
@@ -51,6 +59,7 @@ function ouvirTeclas({ campo, lista: seletorLista }) {
         const canal = new MessageChannel();
         canal.port1.onmessage = () => {
           amostra.pintado = performance.now();
+          performance.measure(nome, nome);
           if (lista) {
             amostra.linhas = lista.querySelectorAll('.linha').length;
             amostra.total = Number(lista.getAttribute('data-total'));
@@ -69,9 +78,28 @@ function ouvirTeclas({ campo, lista: seletorLista }) {
   });
 }
 
+/**
+ * Types the keys with the page traced: the samples and each key's main-thread busy time (ms),
+ * from the start of the task that got the key event to the frame painted.
+ */
+async function digitarComTraco(page, cdp, opcoes) {
+  await page.evaluate(ouvirTeclas, opcoes);
+  const traco = await startTrace(cdp);
+  await digitar(page, '__amostras');
+  const eventos = await traco.stop();
+  const amostras = await page.evaluate(() => window.__amostras);
+  const main = mainThreadTasks(eventos, `${opcoes.marca}-0`);
+  const ocupado = amostras.map((_, k) => {
+    const { begin, end } = traceTimes(eventos, main, `${opcoes.marca}-${k}`);
+    if (begin == null || end == null) throw new Error(`key ${k} of ${opcoes.marca} is not in the trace`);
+    const tarefa = main.tasks.find(([a, b]) => a <= begin && begin < b);
+    return busyMs(main.tasks, tarefa ? tarefa[0] : begin, end).ms;
+  });
+  return { amostras, ocupado };
+}
 
 /** Opens the modal of a field, types PALAVRAS letter by letter and back, closes it; the samples. */
-async function medir(page, campo, nomes) {
+async function medir(page, cdp, campo, nomes) {
   const modal = page.locator('ion-modal qiv-live-search-modal');
   const abertura = await page.evaluate(async ({ campo, total }) => {
     const t0 = performance.now();
@@ -83,9 +111,7 @@ async function medir(page, campo, nomes) {
     }
   }, { campo, total: nomes.length });
   await modal.locator('input.campo-busca').click();
-  await page.evaluate(ouvirTeclas, { campo: 'ion-modal input.campo-busca', lista: 'ion-modal .lista' });
-  await digitar(page, '__amostras');
-  const amostras = await page.evaluate(() => window.__amostras);
+  const { amostras, ocupado } = await digitarComTraco(page, cdp, { campo: 'ion-modal input.campo-busca', lista: 'ion-modal .lista', marca: campo });
   await modal.getByTestId('qiv-buscar').click();
   await modal.getByTestId('qiv-cancelar').click();
   await modal.waitFor({ state: 'detached' });
@@ -111,25 +137,48 @@ async function medir(page, campo, nomes) {
     latenciaMedianaMs: r2(median(latencia)),
     latenciaP95Ms: r2(percentile(latencia, 95)),
     aberturaMs: r2(abertura),
+    ...resumoOcupado(ocupado),
     amostras,
   };
 }
 
+/** Median, p95 and the per-key figures of the traced main-thread busy time. */
+const resumoOcupado = (ocupado) => ({
+  ocupadoMedianaMs: r2(median(ocupado)),
+  ocupadoP95Ms: r2(percentile(ocupado, 95)),
+  ocupadoPorTeclaMs: ocupado.map(r2),
+});
+
 /** Types the keys into a floor page's input and closes it: the work per key. */
-async function digitarNoPiso(page, context) {
+async function digitarNoPiso(page, cdp, context, marca) {
   await page.locator('input').click();
-  await page.evaluate(ouvirTeclas, { campo: 'input' });
-  await digitar(page, '__amostras');
-  const trabalho = (await page.evaluate(() => window.__amostras)).map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
+  const { amostras, ocupado } = await digitarComTraco(page, cdp, { campo: 'input', marca });
+  const trabalho = amostras.map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
   await context.close();
-  return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)) };
+  return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)), ...resumoOcupado(ocupado) };
+}
+
+/**
+ * The app's keys set against a floor's same keys: the ratios of the busy medians and p95s, and
+ * the quartiles of the key-by-key ratios.
+ */
+function razoes(app, piso) {
+  const porTecla = app.ocupadoPorTeclaMs.map((t, k) => t / piso.ocupadoPorTeclaMs[k]).filter(Number.isFinite);
+  const q = quartiles(porTecla);
+  return {
+    ocupadoMediana: r2(app.ocupadoMedianaMs / piso.ocupadoMedianaMs),
+    ocupadoP95: r2(app.ocupadoP95Ms / piso.ocupadoP95Ms),
+    trabalhoMediana: r2(app.trabalhoMedianaMs / piso.trabalhoMedianaMs),
+    trabalhoP95: r2(app.trabalhoP95Ms / piso.trabalhoP95Ms),
+    porTeclaQuartis: { q1: r2(q.q1), mediana: r2(q.median), q3: r2(q.q3) },
+  };
 }
 
 /** The same keystrokes into a lone search input: what the browser itself spends per key. */
 async function piso(browser) {
-  const { page, context } = await phonePage(browser, { rate: RATE });
+  const { page, cdp, context } = await phonePage(browser, { rate: RATE });
   await page.setContent('<input type="search" autocomplete="off" spellcheck="false">');
-  return digitarNoPiso(page, context);
+  return digitarNoPiso(page, cdp, context, 'piso');
 }
 
 /**
@@ -138,7 +187,7 @@ async function piso(browser) {
  * spends to show the changed rows, the floor under any list the app could draw.
  */
 async function pisoComLista(browser, nomes) {
-  const { page, context } = await phonePage(browser, { rate: RATE });
+  const { page, cdp, context } = await phonePage(browser, { rate: RATE });
   await page.setContent(`
     <style>
       body { margin: 0; font-family: Roboto, 'Helvetica Neue', Arial, sans-serif; }
@@ -176,7 +225,7 @@ async function pisoComLista(browser, nomes) {
     },
     { nomes, janela: JANELA },
   );
-  return digitarNoPiso(page, context);
+  return digitarNoPiso(page, cdp, context, 'piso-lista');
 }
 
 async function main() {
@@ -195,18 +244,22 @@ async function main() {
     const municipios = Object.values(await get('municipios/31'));
     if (municipios.length !== 853) throw new Error(`expected 853 municipalities of MG, got ${municipios.length}`);
 
-    const { page } = await phonePage(browser, { rate: RATE });
+    const { page, cdp } = await phonePage(browser, { rate: RATE });
     await irParaPesquisa(page, base);
 
-    const uf = await medir(page, 'campo-uf', estados);
+    const uf = await medir(page, cdp, 'campo-uf', estados);
 
     // UF: Minas Gerais, then its municipalities.
     await escolherMG(page);
-    const mg = await medir(page, 'campo-municipio', municipios);
+    const mg = await medir(page, cdp, 'campo-municipio', municipios);
 
     const chao = await piso(browser);
     const chaoLista = await pisoComLista(browser, municipios);
-    const resultado = { cpuThrottling: RATE, alvoP95Ms: ALVO_P95_MS, municipiosMG: mg, referenciaUF: uf, pisoNavegador: chao, pisoComLista: chaoLista };
+    const razao = {
+      municipiosMG: { pisoComLista: razoes(mg, chaoLista), pisoNavegador: razoes(mg, chao) },
+      referenciaUF: { pisoComLista: razoes(uf, chaoLista), pisoNavegador: razoes(uf, chao) },
+    };
+    const resultado = { cpuThrottling: RATE, alvoP95Ms: ALVO_P95_MS, municipiosMG: mg, referenciaUF: uf, pisoNavegador: chao, pisoComLista: chaoLista, razao };
     mkdirSync(`${root}bench/results`, { recursive: true });
     writeFileSync(`${root}bench/results/live-search.json`, JSON.stringify(resultado, null, 2));
     const linha = (nome, r) =>
@@ -217,6 +270,15 @@ async function main() {
     console.log(`live search, phone size, ${RATE}x CPU throttling\n${linha('municipalities of MG', mg)}\n${linha('reference: states', uf)}`);
     console.log(`  floor: the same keys into a lone search input: median ${chao.trabalhoMedianaMs} ms, p95 ${chao.trabalhoP95Ms} ms`);
     console.log(`  floor with a list: the same keys, ${JANELA} plain rows rewritten by a few lines of script: median ${chaoLista.trabalhoMedianaMs} ms, p95 ${chaoLista.trabalhoP95Ms} ms`);
+    console.log(`  traced main-thread busy per key (median, p95): MG ${mg.ocupadoMedianaMs} / ${mg.ocupadoP95Ms} ms, states ${uf.ocupadoMedianaMs} / ${uf.ocupadoP95Ms} ms, floor with a list ${chaoLista.ocupadoMedianaMs} / ${chaoLista.ocupadoP95Ms} ms, lone input ${chao.ocupadoMedianaMs} / ${chao.ocupadoP95Ms} ms`);
+    for (const [nome, r] of [['MG', razao.municipiosMG], ['states', razao.referenciaUF]]) {
+      for (const [piso, x] of [['floor with a list', r.pisoComLista], ['lone input', r.pisoNavegador]]) {
+        const q = x.porTeclaQuartis;
+        console.log(
+          `  ${nome} / ${piso}: busy median ${x.ocupadoMediana} x, p95 ${x.ocupadoP95} x; work median ${x.trabalhoMediana} x, p95 ${x.trabalhoP95} x; key by key ${q.q1} / ${q.mediana} / ${q.q3} (quartiles)`,
+        );
+      }
+    }
     console.log(`  goal: p95 of the work below ${ALVO_P95_MS} ms (one frame): ${mg.trabalhoP95Ms < ALVO_P95_MS ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();

@@ -2,28 +2,49 @@
 // navigation to the home screen entered (the mark both set at ionViewDidEnter), cold, at phone size
 // with 4x CPU throttling. Cold start is timed in PAIRS alternating pairs (which app goes first
 // alternates), so a load on the machine falls on both alike; the figure is the median of the
-// pairs' ratios. Payload: gzip size and count of the JS and CSS files loaded before the mark.
+// pairs' ratios, with their quartiles. Beside it, each start's main-thread busy time up to the
+// mark (the sum of the renderer main thread's top-level tasks in a Chrome trace, from the
+// navigation's start): what the app makes the browser do, which the machine's other work moves
+// far less than the wall clock. Payload: gzip size and count of the JS and CSS files loaded
+// before the mark.
 // Also: long tasks before the mark, and this app with the position granted (São Paulo).
 //
-//   node bench/startup.mjs         BENCH_PORT=… picks the server port, APP_DIR the app's build
+//   node bench/startup.mjs         BENCH_PORT=… picks the server port, APP_DIR the app's build,
+//                                  PAIRS=… the number of pairs (25; fewer for a quick look)
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { buildBare, bareDir, launch, median, phonePage, root, startServer } from './lib.mjs';
+import { buildBare, bareDir, busyMs, launch, mainThreadTasks, median, phonePage, quartiles, root, startServer, startTrace, traceTimes } from './lib.mjs';
 
 const MARK = 'velora:home-interativa';
-const PAIRS = Number(process.env.PAIRS ?? 9);
+const PAIRS = Number(process.env.PAIRS ?? 25);
 const AIM_RATIO = 1.2;
 
-/** One cold start: a fresh context, no cache. */
+/**
+ * Main-thread busy time (ms) of a start, from the navigation's start to the home mark: the
+ * top-level tasks of the thread that set the mark, the task holding the mark cut at it.
+ */
+function busyToMark(events, url) {
+  const main = mainThreadTasks(events, MARK);
+  const mark = traceTimes(events, main, MARK).begin;
+  const host = new URL(url).host;
+  const nav = events.find(
+    (e) => e.name === 'navigationStart' && e.pid === main.pid && String(e.args?.data?.documentLoaderURL ?? '').includes(host),
+  );
+  return busyMs(main.tasks, nav?.ts ?? 0, mark);
+}
+
+/** One cold start: a fresh context, no cache, traced. */
 async function coldStart(browser, url, dir, { geolocation } = {}) {
-  const { context, page } = await phonePage(browser, { geolocation });
+  const { context, page, cdp } = await phonePage(browser, { geolocation });
   try {
     await page.addInitScript(() => {
       window.__longTasks = [];
       new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true });
     });
+    const trace = await startTrace(cdp);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, { timeout: 60000 });
+    const events = await trace.stop();
     const r = await page.evaluate((m) => {
       const mark = performance.getEntriesByName(m)[0].startTime;
       const files = performance
@@ -34,7 +55,8 @@ async function coldStart(browser, url, dir, { geolocation } = {}) {
     }, MARK);
     let bytes = 0;
     for (const p of r.files) if (existsSync(`${dir}${p}`)) bytes += gzipSync(readFileSync(`${dir}${p}`), { level: 9 }).length;
-    return { ms: r.mark, gzipKB: bytes / 1024, files: r.files.length, longTasks: r.longTasks };
+    const busy = busyToMark(events, url);
+    return { ms: r.mark, busyMs: busy.ms, cpuMs: busy.cpu, gzipKB: bytes / 1024, files: r.files.length, longTasks: r.longTasks };
   } finally {
     await context.close();
   }
@@ -42,6 +64,10 @@ async function coldStart(browser, url, dir, { geolocation } = {}) {
 
 const r1 = (x) => Number(x.toFixed(1));
 const r2 = (x) => Number(x.toFixed(2));
+const q2 = (xs) => {
+  const q = quartiles(xs);
+  return { q1: r2(q.q1), median: r2(q.median), q3: r2(q.q3) };
+};
 
 export async function benchStartup({ appDir = `${root}dist/app/browser`, pairs = PAIRS } = {}) {
   if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build`);
@@ -51,6 +77,8 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, pairs =
   const apps = { bare: { url: server.bareUrl, dir: bareDir }, app: { url: server.url, dir: appDir } };
   const runs = { bare: [], app: [] };
   const ratios = [];
+  const busyRatios = [];
+  const cpuRatios = [];
   try {
     // One warm-up each: the server's first answers (and the OS's file cache) are not timed.
     for (const k of ['bare', 'app']) await coldStart(browser, apps[k].url, apps[k].dir);
@@ -62,6 +90,8 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, pairs =
         runs[k].push(pair[k]);
       }
       ratios.push(pair.app.ms / pair.bare.ms);
+      busyRatios.push(pair.app.busyMs / pair.bare.busyMs);
+      cpuRatios.push(pair.app.cpuMs / pair.bare.cpuMs);
     }
     const comPosicao = [];
     for (let i = 0; i < 5; i++) comPosicao.push((await coldStart(browser, apps.app.url, appDir, { geolocation: { latitude: -23.5614, longitude: -46.6559 } })).ms);
@@ -70,6 +100,9 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, pairs =
       files: runs[k][0].files,
       coldStartMedianMs: Math.round(median(runs[k].map((r) => r.ms))),
       runsMs: runs[k].map((r) => Math.round(r.ms)),
+      mainThreadBusyMedianMs: Math.round(median(runs[k].map((r) => r.busyMs))),
+      mainThreadBusyRunsMs: runs[k].map((r) => Math.round(r.busyMs)),
+      mainThreadCpuMedianMs: Math.round(median(runs[k].map((r) => r.cpuMs))),
       longTasksOver50: runs[k].reduce((n, r) => n + r.longTasks.filter((d) => d > 50).length, 0) / runs[k].length,
       longestTaskMs: Math.round(Math.max(0, ...runs[k].flatMap((r) => r.longTasks))),
     });
@@ -85,6 +118,12 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, pairs =
         files: r2(app.files / bare.files),
         coldStartMedianOfPairs: r2(median(ratios)),
         coldStartPairs: ratios.map(r2),
+        coldStartQuartiles: q2(ratios),
+        mainThreadBusyMedianOfPairs: r2(median(busyRatios)),
+        mainThreadBusyPairs: busyRatios.map(r2),
+        mainThreadBusyQuartiles: q2(busyRatios),
+        mainThreadCpuMedianOfPairs: r2(median(cpuRatios)),
+        mainThreadCpuQuartiles: q2(cpuRatios),
       },
       appWithPositionMedianMs: Math.round(median(comPosicao)),
     };
@@ -102,5 +141,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(row('JS+CSS gzip before home (KB)', r.bare.payloadGzipKB, r.app.payloadGzipKB, `${r.ratio.payloadGzip} x`));
   console.log(row('files before home', r.bare.files, r.app.files, `${r.ratio.files} x`));
   console.log(row(`cold start (ms, median; ${r.pairs} pairs)`, r.bare.coldStartMedianMs, r.app.coldStartMedianMs, `${r.ratio.coldStartMedianOfPairs} x`));
+  console.log(row('main-thread busy to home (ms, median)', r.bare.mainThreadBusyMedianMs, r.app.mainThreadBusyMedianMs, `${r.ratio.mainThreadBusyMedianOfPairs} x`));
+  console.log(row('main-thread thread time (ms, median)', r.bare.mainThreadCpuMedianMs, r.app.mainThreadCpuMedianMs, `${r.ratio.mainThreadCpuMedianOfPairs} x`));
+  const spread = (q) => `${q.q1} / ${q.median} / ${q.q3}`;
+  console.log(`  pairs' ratios, quartiles (q1 / median / q3):`);
+  console.log(`    cold start ${spread(r.ratio.coldStartQuartiles)}; main-thread busy ${spread(r.ratio.mainThreadBusyQuartiles)}; thread time ${spread(r.ratio.mainThreadCpuQuartiles)}`);
   console.log(`  goal: cold start within ${AIM_RATIO} x the bare app: ${r.ratio.coldStartMedianOfPairs <= AIM_RATIO ? 'met' : 'NOT met'}`);
 }
