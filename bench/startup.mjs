@@ -10,7 +10,8 @@
 // Also: long tasks before the mark, and this app with the position granted (São Paulo).
 //
 //   node bench/startup.mjs         BENCH_PORT=… picks the server port, APP_DIR the app's build,
-//                                  PAIRS=… the number of pairs (25; fewer for a quick look)
+//                                  PAIRS=… the number of pairs (25; fewer for a quick look),
+//                                  CPU_RATE=… the CPU slow-down (4)
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { buildBare, bareDir, busyMs, launch, mainThreadTasks, median, phonePage, quartiles, root, startServer, startTrace, traceTimes } from './lib.mjs';
@@ -18,6 +19,8 @@ import { buildBare, bareDir, busyMs, launch, mainThreadTasks, median, phonePage,
 const MARK = 'velora:home-interativa';
 const PAIRS = Number(process.env.PAIRS ?? 25);
 const AIM_RATIO = 1.2;
+/** CPU slow-down (4); at 1 the thread time is the processor's own work, the throttler's spin left out. */
+const RATE = Number(process.env.CPU_RATE ?? 4);
 
 /**
  * Main-thread busy time (ms) of a start, from the navigation's start to the home mark: the
@@ -35,7 +38,7 @@ function busyToMark(events, url) {
 
 /** One cold start: a fresh context, no cache, traced. */
 async function coldStart(browser, url, dir, { geolocation } = {}) {
-  const { context, page, cdp } = await phonePage(browser, { geolocation });
+  const { context, page, cdp } = await phonePage(browser, { geolocation, rate: RATE });
   try {
     await page.addInitScript(() => {
       window.__longTasks = [];
@@ -109,7 +112,7 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, pairs =
     const bare = resumo('bare');
     const app = resumo('app');
     return {
-      cpuThrottling: 4,
+      cpuThrottling: RATE,
       pairs,
       bare,
       app,
@@ -137,7 +140,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await benchStartup({ appDir: process.env.APP_DIR });
   console.log(JSON.stringify(r, null, 2));
   const row = (name, b, a, ratio) => `  ${name.padEnd(34)} ${String(b).padStart(10)} ${String(a).padStart(10)} ${String(ratio).padStart(8)}`;
-  console.log(`\nstart-up, phone size, 4x CPU          bare app   this app    ratio`);
+  console.log(`\nstart-up, phone size, ${r.cpuThrottling}x CPU          bare app   this app    ratio`);
   console.log(row('JS+CSS gzip before home (KB)', r.bare.payloadGzipKB, r.app.payloadGzipKB, `${r.ratio.payloadGzip} x`));
   console.log(row('files before home', r.bare.files, r.app.files, `${r.ratio.files} x`));
   console.log(row(`cold start (ms, median; ${r.pairs} pairs)`, r.bare.coldStartMedianMs, r.app.coldStartMedianMs, `${r.ratio.coldStartMedianOfPairs} x`));
