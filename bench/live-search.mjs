@@ -21,13 +21,16 @@
 // tasks from the key's task to the painted frame, summed), which the machine's other work moves
 // far less; the app's keys are set against the floors' same keys, key by key, and the spread of
 // those ratios is given by its quartiles.
-// Prints medians and 95th percentiles and writes bench/results/live-search.json.
+// The app and the floors run RODADAS times (3), alternating which goes first; the keys of all
+// rounds are pooled. Prints medians and 95th percentiles and writes bench/results/live-search.json.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { busyMs, launch, mainThreadTasks, median, percentile, phonePage, quartiles, root, startServer, startTrace, traceTimes } from './lib.mjs';
 import { digitar, escolherMG, irParaPesquisa } from './live-search-lib.mjs';
 
 const RATE = Number(process.env.CPU_RATE ?? 4);
 const ALVO_P95_MS = 16;
+/** Rounds of the app and the floors, alternating (RODADAS=1 for a quick look). */
+const RODADAS = Number(process.env.RODADAS ?? 3);
 /** Rows the modal draws before the user scrolls (JANELA_LINHAS of the modal). */
 const JANELA = 20;
 
@@ -124,19 +127,27 @@ async function medir(page, cdp, campo, nomes) {
       throw new Error(`${campo} "${a.valor}": ${a.total} entries and ${a.linhas} rows drawn, ${esperado} expected`);
     }
   }
+  return { entradas: nomes.length, abertura, amostras, ocupado };
+}
+
+/** The figures of a modal's rounds, pooled: their keys together, the median opening. */
+function resumoModal(rodadas) {
+  const amostras = rodadas.flatMap((r) => r.amostras);
+  const ocupado = rodadas.flatMap((r) => r.ocupado);
   // Work: the key event's task up to the filtered input, plus the frame that draws the list
   // (the view update, style, layout, paint); the idle wait for the display's frame is left out.
   const trabalho = amostras.map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
   const latencia = amostras.map((a) => a.pintado - a.tecla);
   return {
-    entradas: nomes.length,
+    entradas: rodadas[0].entradas,
+    rodadas: rodadas.length,
     teclas: amostras.length,
     trabalhoMedianaMs: r2(median(trabalho)),
     trabalhoP95Ms: r2(percentile(trabalho, 95)),
     trabalhoMaxMs: r2(Math.max(...trabalho)),
     latenciaMedianaMs: r2(median(latencia)),
     latenciaP95Ms: r2(percentile(latencia, 95)),
-    aberturaMs: r2(abertura),
+    aberturaMs: r2(median(rodadas.map((r) => r.abertura))),
     ...resumoOcupado(ocupado),
     amostras,
   };
@@ -149,21 +160,27 @@ const resumoOcupado = (ocupado) => ({
   ocupadoPorTeclaMs: ocupado.map(r2),
 });
 
-/** Types the keys into a floor page's input and closes it: the work per key. */
+/** Types the keys into a floor page's input and closes it: the samples and busy time per key. */
 async function digitarNoPiso(page, cdp, context, marca) {
   await page.locator('input').click();
-  const { amostras, ocupado } = await digitarComTraco(page, cdp, { campo: 'input', marca });
-  const trabalho = amostras.map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
+  const r = await digitarComTraco(page, cdp, { campo: 'input', marca });
   await context.close();
+  return r;
+}
+
+/** A floor's rounds, pooled: the work per key. */
+function resumoPiso(rodadas) {
+  const trabalho = rodadas.flatMap((r) => r.amostras).map((a) => a.entrada - a.tecla + (a.pintado - a.quadro));
+  const ocupado = rodadas.flatMap((r) => r.ocupado);
   return { teclas: trabalho.length, trabalhoMedianaMs: r2(median(trabalho)), trabalhoP95Ms: r2(percentile(trabalho, 95)), ...resumoOcupado(ocupado) };
 }
 
 /**
  * The app's keys set against a floor's same keys: the ratios of the busy medians and p95s, and
- * the quartiles of the key-by-key ratios.
+ * the quartiles of the key-by-key ratios (each round's keys against the same round's floor).
  */
-function razoes(app, piso) {
-  const porTecla = app.ocupadoPorTeclaMs.map((t, k) => t / piso.ocupadoPorTeclaMs[k]).filter(Number.isFinite);
+function razoes(app, piso, rodadasApp, rodadasPiso) {
+  const porTecla = rodadasApp.flatMap((r, i) => r.ocupado.map((t, k) => t / rodadasPiso[i].ocupado[k])).filter(Number.isFinite);
   const q = quartiles(porTecla);
   return {
     ocupadoMediana: r2(app.ocupadoMedianaMs / piso.ocupadoMedianaMs),
@@ -244,22 +261,33 @@ async function main() {
     const municipios = Object.values(await get('municipios/31'));
     if (municipios.length !== 853) throw new Error(`expected 853 municipalities of MG, got ${municipios.length}`);
 
-    const { page, cdp } = await phonePage(browser, { rate: RATE });
-    await irParaPesquisa(page, base);
-
-    const uf = await medir(page, cdp, 'campo-uf', estados);
-
-    // UF: Minas Gerais, then its municipalities.
-    await escolherMG(page);
-    const mg = await medir(page, cdp, 'campo-municipio', municipios);
-
-    const chao = await piso(browser);
-    const chaoLista = await pisoComLista(browser, municipios);
-    const razao = {
-      municipiosMG: { pisoComLista: razoes(mg, chaoLista), pisoNavegador: razoes(mg, chao) },
-      referenciaUF: { pisoComLista: razoes(uf, chaoLista), pisoNavegador: razoes(uf, chao) },
+    // RODADAS rounds, the app and the floors alternating which goes first, so a load that comes
+    // and goes falls on both alike.
+    const r = { uf: [], mg: [], chao: [], chaoLista: [] };
+    const app = async () => {
+      const { page, cdp, context } = await phonePage(browser, { rate: RATE });
+      await irParaPesquisa(page, base);
+      r.uf.push(await medir(page, cdp, 'campo-uf', estados));
+      // UF: Minas Gerais, then its municipalities.
+      await escolherMG(page);
+      r.mg.push(await medir(page, cdp, 'campo-municipio', municipios));
+      await context.close();
     };
-    const resultado = { cpuThrottling: RATE, alvoP95Ms: ALVO_P95_MS, municipiosMG: mg, referenciaUF: uf, pisoNavegador: chao, pisoComLista: chaoLista, razao };
+    const pisos = async () => {
+      r.chao.push(await piso(browser));
+      r.chaoLista.push(await pisoComLista(browser, municipios));
+    };
+    for (let i = 0; i < RODADAS; i++) for (const f of i % 2 ? [pisos, app] : [app, pisos]) await f();
+
+    const uf = resumoModal(r.uf);
+    const mg = resumoModal(r.mg);
+    const chao = resumoPiso(r.chao);
+    const chaoLista = resumoPiso(r.chaoLista);
+    const razao = {
+      municipiosMG: { pisoComLista: razoes(mg, chaoLista, r.mg, r.chaoLista), pisoNavegador: razoes(mg, chao, r.mg, r.chao) },
+      referenciaUF: { pisoComLista: razoes(uf, chaoLista, r.uf, r.chaoLista), pisoNavegador: razoes(uf, chao, r.uf, r.chao) },
+    };
+    const resultado = { cpuThrottling: RATE, alvoP95Ms: ALVO_P95_MS, rodadas: RODADAS, municipiosMG: mg, referenciaUF: uf, pisoNavegador: chao, pisoComLista: chaoLista, razao };
     mkdirSync(`${root}bench/results`, { recursive: true });
     writeFileSync(`${root}bench/results/live-search.json`, JSON.stringify(resultado, null, 2));
     const linha = (nome, r) =>
@@ -267,7 +295,7 @@ async function main() {
       `    main-thread work, key event to list painted: median ${r.trabalhoMedianaMs} ms, p95 ${r.trabalhoP95Ms} ms, max ${r.trabalhoMaxMs} ms\n` +
       `    latency, key event to list painted (frame wait included): median ${r.latenciaMedianaMs} ms, p95 ${r.latenciaP95Ms} ms\n` +
       `    opening the modal (tap to the list drawn): ${r.aberturaMs} ms`;
-    console.log(`live search, phone size, ${RATE}x CPU throttling\n${linha('municipalities of MG', mg)}\n${linha('reference: states', uf)}`);
+    console.log(`live search, phone size, ${RATE}x CPU throttling, ${RODADAS} alternating rounds\n${linha('municipalities of MG', mg)}\n${linha('reference: states', uf)}`);
     console.log(`  floor: the same keys into a lone search input: median ${chao.trabalhoMedianaMs} ms, p95 ${chao.trabalhoP95Ms} ms`);
     console.log(`  floor with a list: the same keys, ${JANELA} plain rows rewritten by a few lines of script: median ${chaoLista.trabalhoMedianaMs} ms, p95 ${chaoLista.trabalhoP95Ms} ms`);
     console.log(`  traced main-thread busy per key (median, p95): MG ${mg.ocupadoMedianaMs} / ${mg.ocupadoP95Ms} ms, states ${uf.ocupadoMedianaMs} / ${uf.ocupadoP95Ms} ms, floor with a list ${chaoLista.ocupadoMedianaMs} / ${chaoLista.ocupadoP95Ms} ms, lone input ${chao.ocupadoMedianaMs} / ${chao.ocupadoP95Ms} ms`);
