@@ -60,6 +60,7 @@ async function instalarPiso(page, tipo, linhas) {
       b.textContent = 'piso';
       b.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999;width:60px;height:40px';
       b.addEventListener('click', (ev) => {
+        if (!customElements.get(tipo)) throw new Error(`${tipo} is not registered in this page yet`);
         const o = document.createElement(tipo);
         o.className = 'bench-piso-overlay';
         const pagina = document.createElement('div');
@@ -103,7 +104,7 @@ async function fechar(page, seletor) {
 
 /**
  * The files fetched after `desde` (ms of the page's clock) by the last timed tap: each by name,
- * with when its request left, its first byte came and its last byte came, in ms after the tap.
+ * with when it was asked for, when its request left (after any wait for a connection), its first byte came and its last byte came, in ms after the tap.
  */
 const buscados = (page, desde) =>
   page.evaluate((t) => {
@@ -112,7 +113,7 @@ const buscados = (page, desde) =>
     return performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime >= t)
-      .map((e) => `${e.name.split('/').pop()}: asked ${ms(e.startTime)}, first byte ${ms(e.responseStart)}, done ${ms(e.responseEnd)} ms after the tap`);
+      .map((e) => `${e.name.split('/').pop()}: asked ${ms(e.startTime)}, ${e.workerStart > 0 ? `through the service worker from ${ms(e.workerStart)}, ` : ''}sent ${ms(e.requestStart)}, first byte ${ms(e.responseStart)}, done ${ms(e.responseEnd)} ms after the tap`);
   }, desde);
 
 /** First and second opening of `abrir`, closed by `fechar` each time; the first's fetches too. */
@@ -181,7 +182,7 @@ async function sessaoBusca(browser, url, appPrimeiro, contagem) {
 
 /**
  * One fresh signed-in page: the beneficiary picker and its floor, then the card and the first
- * information screen, each pair in order `appPrimeiro`.
+ * information screen in order `appPrimeiro`.
  */
 async function sessaoInicio(browser, url, appPrimeiro) {
   const { context, page, cdp } = await phonePage(browser, { rate: 1 });
@@ -204,7 +205,9 @@ async function sessaoInicio(browser, url, appPrimeiro) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const app = () => duasAberturas(page, () => tapUntil(page, '[data-testid=barra-dependentes]', comboDesenhado), 'ion-popover');
     const piso = () => duasAberturas(page, () => tapUntil(page, `#${PISO}`, pisoDesenhado), '.bench-piso-overlay');
-    r.beneficiarios = appPrimeiro ? { app: await app(), piso: await piso() } : { piso: await piso(), app: await app() };
+    // The toolkit registers `ion-popover` with the picker's code, which the picker's first opening
+    // loads: the bare popover can only come after the app's.
+    r.beneficiarios = { app: await app(), piso: await piso() };
     r.beneficiarios.linhas = Number(linhas);
     await page.evaluate((id) => document.getElementById(id)?.remove(), PISO);
 
@@ -275,7 +278,7 @@ export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 
   return {
     runs,
     aimRatio: AIM,
-    order: 'app first in runs 1, 3, 5…; floor first in the others',
+    order: 'app first in runs 1, 3, 5…, floor (or information screen) first in the others; the bare popover always after the picker',
     states: abertura(s.uf),
     municipalitiesMG: abertura(s.municipio),
     beneficiaryPicker: abertura(s.beneficiarios),
