@@ -116,11 +116,21 @@ const buscados = (page, desde) =>
       .map((e) => `${e.name.split('/').pop()}: asked ${ms(e.startTime)}, ${e.workerStart > 0 ? `through the service worker from ${ms(e.workerStart)}, ` : ''}sent ${ms(e.requestStart)}, first byte ${ms(e.responseStart)}, done ${ms(e.responseEnd)} ms after the tap`);
   }, desde);
 
+/** Whether the service worker is still being installed, waiting, or active and in control. */
+const estadoTrabalhador = (page) =>
+  page.evaluate(async () => {
+    const reg = await navigator.serviceWorker?.getRegistration();
+    if (!reg) return 'none';
+    const estados = ['installing', 'waiting', 'active'].filter((k) => reg[k]).map((k) => `${k} (${reg[k].state})`);
+    return `${estados.join(', ')}${navigator.serviceWorker.controller ? ', in control' : ''}`;
+  });
+
 /** First and second opening of `abrir`, closed by `fechar` each time; the first's fetches too. */
 async function duasAberturas(page, abrir, seletorFechar) {
   const desde = await page.evaluate(() => performance.now());
+  const trabalhador = await estadoTrabalhador(page);
   const primeira = await abrir();
-  const recursos = await buscados(page, desde);
+  const recursos = [`service worker at the tap: ${trabalhador}`, ...(await buscados(page, desde))];
   await fechar(page, seletorFechar);
   const segunda = await abrir();
   await fechar(page, seletorFechar);
