@@ -9,7 +9,7 @@ if (!existsSync(`${appDir}/index.html`)) {
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 
-const benches = ['startup.mjs', 'lighthouse.mjs', 'live-search.mjs', 'results.mjs', 'cards.mjs', 'documentos.mjs'].filter((f) => existsSync(`${root}bench/${f}`));
+const benches = ['startup.mjs', 'lighthouse.mjs', 'live-search.mjs', 'results.mjs', 'cards.mjs', 'documentos.mjs', 'pickers.mjs'].filter((f) => existsSync(`${root}bench/${f}`));
 let falhou = false;
 for (const f of benches) {
   console.log(`\n== bench/${f}`);
