@@ -59,7 +59,7 @@ async function coldStart(browser, url, dir, { geolocation } = {}) {
     let bytes = 0;
     for (const p of r.files) if (existsSync(`${dir}${p}`)) bytes += gzipSync(readFileSync(`${dir}${p}`), { level: 9 }).length;
     const busy = busyToMark(events, url);
-    return { ms: r.mark, busyMs: busy.ms, cpuMs: busy.cpu, gzipKB: bytes / 1024, files: r.files.length, longTasks: r.longTasks };
+    return { ms: r.mark, busyMs: busy.ms, cpuMs: busy.cpu, gzipKB: bytes / 1024, files: r.files.length, fileNames: r.files, longTasks: r.longTasks };
   } finally {
     await context.close();
   }
@@ -101,6 +101,7 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, pairs =
     const resumo = (k) => ({
       payloadGzipKB: r1(runs[k][0].gzipKB),
       files: runs[k][0].files,
+      fileNames: runs[k][0].fileNames,
       coldStartMedianMs: Math.round(median(runs[k].map((r) => r.ms))),
       runsMs: runs[k].map((r) => Math.round(r.ms)),
       mainThreadBusyMedianMs: Math.round(median(runs[k].map((r) => r.busyMs))),

@@ -4,7 +4,7 @@ import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.co
 import { MenuLateralProvider } from '../providers/menu-lateral/menu-lateral.provider';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNavComponent } from './nav';
 import { Pages } from '../pages/pages';
 import { AddressOpener } from '../platform/address-opener';
 import { BackButton } from '../platform/back-button';
@@ -31,7 +31,7 @@ import '../pages/home/home.page';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonNav, MenuLateralComponent],
+  imports: [IonApp, IonMenu, IonNavComponent, MenuLateralComponent],
   template: `
     <ion-app>
       @defer (when menuPedido()) {
@@ -45,7 +45,7 @@ import '../pages/home/home.page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp implements AfterViewInit {
-  private readonly navEl = viewChild(IonNav, { read: ElementRef });
+  private readonly navEl = viewChild(IonNavComponent, { read: ElementRef });
   private readonly nav = inject(NavProvider);
   private readonly ready = inject(DeviceReady);
   private readonly browser = inject(InAppBrowser);
