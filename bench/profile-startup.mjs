@@ -1,9 +1,75 @@
 // CPU profile of one cold start of this app at 4x CPU, up to the home mark: self time by
 // script and the heaviest functions, to see what start-up spends its time on.
 //   node bench/profile-startup.mjs        APP_DIR, BENCH_PORT as for the other benchmarks
-import { launch, phonePage, root, startServer } from './lib.mjs';
+//   EVENTOS=1 node bench/profile-startup.mjs
+//                                         the bare app and this app, RUNS (5) cold starts each,
+//                                         alternating: the main thread's self time up to the home
+//                                         mark by trace event (script, style, layout, paint, …),
+//                                         medians over the runs, side by side
+import { buildBare, launch, median, phonePage, root, startServer } from './lib.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
+const MARK = 'velora:home-interativa';
+
+/** Self time (ms) by trace event name of the renderer's main thread, from navigation to the mark. */
+async function eventosAteMarca(browser, url) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    const eventos = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...value));
+    const fim = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'toplevel'] },
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, { timeout: 60000 });
+    await cdp.send('Tracing.end');
+    await fim;
+    const marca = eventos.find((e) => e.name === MARK && String(e.cat).includes('blink.user_timing'));
+    const host = new URL(url).host;
+    const nav = eventos.find((e) => e.name === 'navigationStart' && e.pid === marca.pid && String(e.args?.data?.documentLoaderURL ?? '').includes(host));
+    const noMain = eventos.filter((e) => e.pid === marca.pid && e.tid === marca.tid && e.ph === 'X' && e.dur != null && e.ts >= (nav?.ts ?? 0) && e.ts < marca.ts);
+    const completos = noMain.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const proprio = new Map(completos.map((e) => [e, e.dur]));
+    const pilha = [];
+    for (const e of completos) {
+      while (pilha.length && pilha.at(-1).ts + pilha.at(-1).dur <= e.ts) pilha.pop();
+      if (pilha.length) proprio.set(pilha.at(-1), proprio.get(pilha.at(-1)) - e.dur);
+      pilha.push(e);
+    }
+    const m = new Map();
+    for (const e of completos) m.set(e.name, (m.get(e.name) ?? 0) + proprio.get(e) / 1000);
+    return m;
+  } finally {
+    await context.close();
+  }
+}
+
+if (process.env.EVENTOS) {
+  buildBare();
+  const server = await startServer({ appDir, bare: true });
+  const browser = await launch();
+  try {
+    const runs = Number(process.env.RUNS ?? 5);
+    const lados = { bare: [], app: [] };
+    for (let i = 0; i < runs; i++) {
+      for (const k of i % 2 ? ['app', 'bare'] : ['bare', 'app']) lados[k].push(await eventosAteMarca(browser, k === 'bare' ? server.bareUrl : server.url));
+    }
+    const nomes = new Set([...lados.bare, ...lados.app].flatMap((m) => [...m.keys()]));
+    const med = (k, n) => median(lados[k].map((m) => m.get(n) ?? 0));
+    const total = (k) => median(lados[k].map((m) => [...m.values()].reduce((a, b) => a + b, 0)));
+    const linhas = [...nomes].map((n) => [n, med('bare', n), med('app', n)]).filter(([, b, a]) => a + b >= 1).sort((x, y) => y[2] - y[1] - (x[2] - x[1]));
+    console.log(`self time to the home mark by trace event, median of ${runs} cold starts (ms)\n${'event'.padEnd(34)}${'bare'.padStart(9)}${'app'.padStart(9)}${'app - bare'.padStart(12)}`);
+    for (const [n, b, a] of linhas) console.log(`${n.padEnd(34)}${b.toFixed(1).padStart(9)}${a.toFixed(1).padStart(9)}${(a - b).toFixed(1).padStart(12)}`);
+    console.log(`${'all'.padEnd(34)}${total('bare').toFixed(1).padStart(9)}${total('app').toFixed(1).padStart(9)}`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  process.exit(0);
+}
+
 const server = await startServer({ appDir });
 const browser = await launch();
 try {

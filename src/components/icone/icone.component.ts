@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, inject, input } from '@angular/core';
 
 /**
  * One shape of an icon: a path (`d`), a circle (`c`: cx, cy, r) or a rectangle (`r`: x, y, width,
@@ -99,34 +100,63 @@ const ICONES = {
 
 export type NomeIcone = keyof typeof ICONES;
 
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** Each shape's attributes, those it leaves out not written. */
+function atributos(t: Traco): [string, string | number | undefined][] {
+  const estilo: [string, string | number | undefined][] = [
+    ['stroke-width', t.sw],
+    ['fill', t.fill],
+    ['stroke', t.stroke],
+    ['opacity', t.opacity],
+  ];
+  if (t.c) return [['cx', t.c[0]], ['cy', t.c[1]], ['r', t.c[2]], ...estilo, ['stroke-dasharray', t.dash]];
+  if (t.r) return [['x', t.r[0]], ['y', t.r[1]], ['width', t.r[2]], ['height', t.r[3]], ['rx', t.r[4]], ['stroke-width', t.sw]];
+  return [['d', t.d], ...estilo, ['stroke-linecap', t.cap], ['stroke-linejoin', t.join]];
+}
+
+/** The drawing of each icon, made once per document and cloned for every icon drawn. */
+const desenhos = new WeakMap<Document, Map<NomeIcone, SVGSVGElement>>();
+
+function desenho(doc: Document, nome: NomeIcone): SVGSVGElement {
+  let porNome = desenhos.get(doc);
+  if (!porNome) desenhos.set(doc, (porNome = new Map()));
+  let svg = porNome.get(nome);
+  if (!svg) {
+    svg = doc.createElementNS(SVG, 'svg');
+    const base = { viewBox: '0 0 24 24', 'aria-hidden': 'true', focusable: 'false', fill: 'none', stroke: 'currentColor', 'stroke-width': '2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round', width: '100%', height: '100%' };
+    for (const [k, v] of Object.entries(base)) svg.setAttribute(k, v);
+    for (const t of ICONES[nome] as readonly Traco[]) {
+      const forma = doc.createElementNS(SVG, t.c ? 'circle' : t.r ? 'rect' : 'path');
+      for (const [k, v] of atributos(t)) if (v !== undefined) forma.setAttribute(k, String(v));
+      svg.appendChild(forma);
+    }
+    porNome.set(nome, svg);
+  }
+  return svg;
+}
+
 /**
  * An inline icon: one em square, so its size is the font size its caller's styles give it, and
  * its colour the caller's text colour. Hidden from assistive technology: the control it sits in
- * carries the name.
+ * carries the name. Its svg is a copy of the icon's drawing, made once: no template to run for
+ * each shape of each icon on the first screen.
  */
 @Component({
   selector: 'app-icone',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'app-icone', '[attr.data-icone]': 'nome()' },
-  template: `
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
-      @for (t of tracos(); track $index) {
-        @if (t.c; as c) {
-          <circle [attr.cx]="c[0]" [attr.cy]="c[1]" [attr.r]="c[2]" [attr.stroke-width]="t.sw" [attr.fill]="t.fill" [attr.stroke]="t.stroke" [attr.opacity]="t.opacity" [attr.stroke-dasharray]="t.dash" />
-        } @else if (t.r; as r) {
-          <rect [attr.x]="r[0]" [attr.y]="r[1]" [attr.width]="r[2]" [attr.height]="r[3]" [attr.rx]="r[4]" [attr.stroke-width]="t.sw" />
-        } @else {
-          <path [attr.d]="t.d" [attr.stroke-width]="t.sw" [attr.fill]="t.fill" [attr.stroke]="t.stroke" [attr.stroke-linecap]="t.cap" [attr.stroke-linejoin]="t.join" />
-        }
-      }
-    </svg>
-  `,
+  template: '',
   styles: `
     :host { display: inline-flex; width: 1em; height: 1em; flex: none; vertical-align: middle; }
-    svg { width: 100%; height: 100%; }
   `,
 })
-export class IconeComponent {
+export class IconeComponent implements OnChanges {
   readonly nome = input.required<NomeIcone>();
-  protected readonly tracos = computed<readonly Traco[]>(() => ICONES[this.nome()]);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly doc = inject(DOCUMENT);
+
+  ngOnChanges(): void {
+    this.host.replaceChildren(desenho(this.doc, this.nome()).cloneNode(true));
+  }
 }
