@@ -18,7 +18,8 @@ import { buildBare, bareDir, busyMs, launch, mainThreadTasks, median, phonePage,
 
 const MARK = 'velora:home-interativa';
 const PAIRS = Number(process.env.PAIRS ?? 25);
-const AIM_RATIO = 1.2;
+/** Aim: cold start, main-thread busy time and payload each within this ratio to the bare app. */
+const AIM_RATIO = 1.1;
 /** CPU slow-down (4); at 1 the thread time is the processor's own work, the throttler's spin left out. */
 const RATE = Number(process.env.CPU_RATE ?? 4);
 
@@ -150,5 +151,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const spread = (q) => `${q.q1} / ${q.median} / ${q.q3}`;
   console.log(`  pairs' ratios, quartiles (q1 / median / q3):`);
   console.log(`    cold start ${spread(r.ratio.coldStartQuartiles)}; main-thread busy ${spread(r.ratio.mainThreadBusyQuartiles)}; thread time ${spread(r.ratio.mainThreadCpuQuartiles)}`);
-  console.log(`  goal: cold start within ${AIM_RATIO} x the bare app: ${r.ratio.coldStartMedianOfPairs <= AIM_RATIO ? 'met' : 'NOT met'}`);
+  const meta = (x) => (x <= AIM_RATIO ? 'met' : 'NOT met');
+  console.log(
+    `  goal, each within ${AIM_RATIO} x the bare app: cold start ${meta(r.ratio.coldStartMedianOfPairs)}, main-thread busy ${meta(r.ratio.mainThreadBusyMedianOfPairs)}, payload ${meta(r.ratio.payloadGzip)}`,
+  );
 }
