@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/settle';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { QivLiveSearchComponent, carregarModal } from './qiv-live-search.component';
+import { carregarModal } from './carregar-modal';
+import { QivLiveSearchComponent } from './qiv-live-search.component';
 import { QivLiveSearchModalPage } from './qiv-live-search-modal/qiv-live-search-modal.page';
 import { OpcoesLiveSearch, ResultadoLiveSearch } from './qiv-live-search.model';
 import { setupTela } from '../../testing/setup-tela';

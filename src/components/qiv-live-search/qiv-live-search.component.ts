@@ -2,21 +2,9 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inj
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Scheduler } from '../../platform/scheduler';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
+import { carregarModal } from './carregar-modal';
 import { ocultarSobModal } from './pagina-coberta';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from './qiv-live-search.model';
-
-type ModalBusca = typeof import('./qiv-live-search-modal/qiv-live-search-modal.page').QivLiveSearchModalPage;
-let modalCarregando: Promise<ModalBusca> | undefined;
-
-/**
- * The modal's code, fetched and evaluated once: in an idle slice after a field is shown, or at
- * the first tap if that comes first. A failed fetch (no network) is tried again at the next call.
- */
-export function carregarModal(): Promise<ModalBusca> {
-  modalCarregando ??= import('./qiv-live-search-modal/qiv-live-search-modal.page').then((m) => m.QivLiveSearchModalPage);
-  modalCarregando.catch(() => (modalCarregando = undefined));
-  return modalCarregando;
-}
 
 /**
  * A form field showing the entry chosen for one search criterion. A tap opens the live-search
