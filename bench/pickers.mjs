@@ -103,8 +103,10 @@ async function fechar(page, seletor) {
 }
 
 /**
- * The files fetched after `desde` (ms of the page's clock) by the last timed tap: each by name,
- * with when it was asked for, when its request left (after any wait for a connection), its first byte came and its last byte came, in ms after the tap.
+ * The files fetched after `desde` (ms of the page's clock) by the last timed tap, and those asked
+ * for earlier that were still arriving then (a negative "asked": a fetch ahead of need the tap
+ * overtook): each by name, with when it was asked for, when its request left (after any wait for
+ * a connection), its first byte came and its last byte came, in ms after the tap.
  */
 const buscados = (page, desde) =>
   page.evaluate((t) => {
@@ -112,7 +114,7 @@ const buscados = (page, desde) =>
     const ms = (x) => Math.round(x - tap);
     return performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime >= t)
+      .filter((e) => e.startTime >= t || e.responseEnd >= t)
       .map((e) => `${e.name.split('/').pop()}: asked ${ms(e.startTime)}, ${e.workerStart > 0 ? `through the service worker from ${ms(e.workerStart)}, ` : ''}sent ${ms(e.requestStart)}, first byte ${ms(e.responseStart)}, done ${ms(e.responseEnd)} ms after the tap`);
   }, desde);
 
@@ -280,6 +282,8 @@ export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 
       };
     }
     out.firstOpeningFetched = { app: xs[0].app.recursos, floor: xs[0].piso.recursos };
+    // Every run's: a first opening that had to fetch code shows here with its times.
+    out.firstOpeningFetchedPerRun = xs.map((x) => x.app.recursos.slice(1));
     out.met = out.first.ratio <= AIM && out.second.ratio <= AIM;
     return out;
   };

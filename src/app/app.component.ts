@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { AmbienteAtual } from '../configs/ambiente-atual';
 import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.component';
+import { carregarModal } from '../components/qiv-live-search/carregar-modal';
 import { MenuLateralProvider } from '../providers/menu-lateral/menu-lateral.provider';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -88,8 +89,8 @@ export class MyApp implements AfterViewInit {
 
   /**
    * After the device is ready: route address opening, style the status bar. Once the home screen
-   * has been entered, one idle slice each: the side menu, the dialogs' code, the locality, the
-   * offline cache. Resolves when the last of them has started.
+   * has been entered, one idle slice each: the side menu, the dialogs' and pickers' code, the
+   * locality, the offline cache. Resolves when the last of them has started.
    */
   async initializeApp(): Promise<void> {
     await this.ready.ready();
@@ -102,7 +103,12 @@ export class MyApp implements AfterViewInit {
     }
     await this.inicio.emSeguida([
       () => this.menuLateral.preparar(),
-      () => this.dialogo.preparar(),
+      () => {
+        this.dialogo.preparar();
+        // The search modal's code too, before the service worker is registered: a request made
+        // through a worker that has just taken control waits until it has fetched the whole app.
+        void carregarModal().catch(() => undefined);
+      },
       () => this.getGeolocation(),
       () => this.offline.register(),
     ]);

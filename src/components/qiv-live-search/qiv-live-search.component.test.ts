@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/settle';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { carregarModal } from './carregar-modal';
 import { QivLiveSearchComponent } from './qiv-live-search.component';
 import { QivLiveSearchModalPage } from './qiv-live-search-modal/qiv-live-search-modal.page';
 import { OpcoesLiveSearch, ResultadoLiveSearch } from './qiv-live-search.model';
@@ -39,6 +40,17 @@ describe('QivLiveSearchComponent', () => {
     const { fixture, campo } = criar({ selected: B, label: 'UF', selectorTextFiel: 'nome' });
     expect(campo.model()).toBe('Boa Vista');
     expect(fixture.nativeElement.querySelector('.rotulo').textContent).toBe('UF');
+  });
+
+  it("fetches the modal's code in an idle slice once shown, not when removed before it", async () => {
+    const { fixture, fakes } = criar();
+    expect(fakes.scheduler.pending).toBe(1);
+    fixture.destroy();
+    expect(fakes.scheduler.pending).toBe(0);
+    TestBed.createComponent(QivLiveSearchComponent);
+    await fakes.scheduler.runIdle();
+    expect(fakes.scheduler.pending).toBe(0);
+    await expect(carregarModal()).resolves.toBe(QivLiveSearchModalPage);
   });
 
   it('does nothing when tapped without a list', async () => {

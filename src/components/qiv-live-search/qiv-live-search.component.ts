@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Scheduler } from '../../platform/scheduler';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
+import { carregarModal } from './carregar-modal';
 import { ocultarSobModal } from './pagina-coberta';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from './qiv-live-search.model';
-
-/** The modal's code loads with the first tap on a field. */
-const carregarModal = () => import('./qiv-live-search-modal/qiv-live-search-modal.page').then((m) => m.QivLiveSearchModalPage);
 
 /**
  * A form field showing the entry chosen for one search criterion. A tap opens the live-search
@@ -42,6 +41,9 @@ export class QivLiveSearchComponent<T extends EntradaLista = EntradaLista> imple
 
   constructor() {
     ouvirEvento('qiv-live-search-limpar', () => this.model.set(''));
+    // The first tap then finds the modal's code ready instead of waiting for its fetch.
+    const cancelar = inject(Scheduler).idle(() => void carregarModal().catch(() => undefined), { timeoutMs: 2000, fallbackMs: 300 });
+    inject(DestroyRef).onDestroy(cancelar);
   }
 
   ngOnInit(): void {

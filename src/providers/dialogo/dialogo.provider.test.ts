@@ -1,4 +1,6 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { settle } from '../../testing/settle';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -147,6 +149,16 @@ describe('DialogoProvider', () => {
     expect(scheduler.pending).toBe(1);
     await scheduler.advance(1);
     expect(scheduler.pending).toBe(0);
+  });
+
+  it("makes the beneficiary picker's popover controller in the same idle slice, before any opening", async () => {
+    const criados = vi.spyOn(Injector, 'create');
+    dialogo.preparar();
+    await settle();
+    expect(criados).not.toHaveBeenCalled();
+    await scheduler.advance(2000);
+    await vi.waitFor(() => expect(criados).toHaveBeenCalledWith(expect.objectContaining({ providers: [{ provide: PopoverController }] })));
+    criados.mockRestore();
   });
 
   const visiveis = async () => {

@@ -77,6 +77,9 @@ export class DialogoProvider {
         void import('@ionic/angular/loading-controller').catch(() => undefined);
         void import('@ionic/angular/alert-controller').catch(() => undefined);
         void import('@ionic/angular/toast-controller').catch(() => undefined);
+        // The beneficiary picker is one tap away on the home screen: its first opening then
+        // finds its code (and the toolkit's popover) evaluated.
+        void this.abridorCombo().catch(() => undefined);
       },
       { timeoutMs: 2000, fallbackMs: 500 },
     );
@@ -166,7 +169,7 @@ export class DialogoProvider {
 
   // Beneficiary picker ---------------------------------------------------------------------
 
-  /** The popover's code and controller, loaded with the picker's first opening (out of the first bundle). */
+  /** The popover's code and controller, loaded after start-up or by the picker's first opening (out of the first bundle). */
   private combo?: Promise<AbridorCombo>;
   /** Withdraws the back-button action of the open picker. */
   voltarCombo?: () => void;
@@ -178,10 +181,15 @@ export class DialogoProvider {
   async comboBeneficiarios(event: Event, handler?: SelecaoBeneficiario, opts?: { apenasDependentes?: boolean }): Promise<void> {
     // Read now: the event's current target is gone once this call has awaited.
     const ancora = (event.currentTarget ?? event.target) as Element | null;
+    const abridor = await this.abridorCombo();
+    await abridor.abrir({ event, ancora, handler, apenasDependentes: opts?.apenasDependentes === true });
+  }
+
+  /** The picker's opener, made once; a failed fetch (no network) is tried again at the next call. */
+  private abridorCombo(): Promise<AbridorCombo> {
     this.combo ??= import('./combo-popover').then((m) => new m.AbridorCombo(m.criarControlador(this.injector), this.injector.get(BackButton), this));
     this.combo.catch(() => (this.combo = undefined));
-    const abridor = await this.combo;
-    await abridor.abrir({ event, ancora, handler, apenasDependentes: opts?.apenasDependentes === true });
+    return this.combo;
   }
 
   /** `saida`: the button a press of the back button stands for, when the buttons are still the given ones. */

@@ -2,10 +2,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -42,7 +39,7 @@ function mesmos(a: readonly number[], b: readonly number[]): boolean {
 @Component({
   selector: 'qiv-live-search-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonIcon, IonContent, IonFooter],
+  imports: [IonButton, IonIcon, IonContent, IonFooter],
   templateUrl: './qiv-live-search-modal.page.html',
   styleUrl: './qiv-live-search-modal.page.scss',
 })
