@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, Renderer2, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -13,6 +13,7 @@ import { BackButton, PRIORIDADES_VOLTAR } from '../../../platform/back-button';
 import { Format } from '../../../util/format';
 import { Mensagens } from '../../../util/mensagens';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from '../qiv-live-search.model';
+import { LinhasLista } from './linhas-lista';
 
 /** Above the navigation stack (0): while the modal is open, back closes it. */
 const PRIORIDADE_VOLTAR = PRIORIDADES_VOLTAR.overlay;
@@ -51,9 +52,11 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   private readonly backButton = inject(BackButton);
   private readonly campoBusca = viewChild<ElementRef<HTMLInputElement>>('campoBusca');
   private readonly content = viewChild(IonContent);
+  private readonly listaEl = viewChild<ElementRef<HTMLElement>>('lista');
   private readonly fimLista = viewChild<ElementRef<HTMLElement>>('fimLista');
+  private readonly nenhum = viewChild<ElementRef<HTMLElement>>('nenhum');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
+  private readonly renderer = inject(Renderer2);
 
   /** The one property the field opens the modal with. */
   readonly options = input<OpcoesLiveSearch>();
@@ -73,10 +76,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   /** Positions in `lista` of the entries shown. */
   private readonly indices = signal<number[]>([]);
   private readonly limite = signal(JANELA_LINHAS);
-  /**
-   * The rows drawn: the first `limite` entries shown, one element per position (`track $index`):
-   * a keystroke rewrites the rows that stay and adds or drops only those past the new length.
-   */
+  /** Positions in `lista` of the rows drawn: the first `limite` entries shown. */
   readonly linhas = computed(() => this.indices().slice(0, this.limite()));
   readonly singleOption = signal<EntradaLista | undefined>(undefined);
   /** Ticked entries of the multiple mode. */
@@ -132,6 +132,9 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
    * what reads them is updated.
    */
   ngAfterViewInit(): void {
+    const fim = this.fimLista()?.nativeElement;
+    if (fim) this.linhasLista = new LinhasLista(fim, this.multiple, (tag) => this.renderer.createElement(tag) as HTMLElement);
+    this.desenhar();
     const campo = this.campoBusca()?.nativeElement;
     campo?.addEventListener('input', this.aoDigitar);
     // The search box takes the focus as the modal appears (from the field tapped, or from the
@@ -169,12 +172,12 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
       modal?.removeEventListener('ionModalDidPresent', aoAbrir);
     };
     void this.acompanharRolagem();
-    const fim = this.fimLista()?.nativeElement;
     if (!fim || typeof IntersectionObserver === 'undefined') return;
     this.observador = new IntersectionObserver(
       (entradas) => {
         if (entradas.some((e) => e.isIntersecting) && this.limite() < this.indices().length) {
           this.limite.update((n) => n + JANELA_LINHAS);
+          this.desenhar();
         }
       },
       { rootMargin: '0px 0px 200px 0px' },
@@ -184,6 +187,35 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
 
   private readonly aoDigitar = (evento: Event) => this.onBuscaEvento(evento);
   private desligarCampo?: () => void;
+  private linhasLista?: LinhasLista;
+  /** What the list's end and status line show now, so a redraw writes only what changed. */
+  private desenhado = { total: -1, temMais: false, vazia: false };
+
+  /**
+   * Brings the drawn rows, the list's count, its end and the status line up to the state, at
+   * once: every change of what is shown (filter, rows added, choice, tab stop) ends here.
+   */
+  private desenhar(): void {
+    const linhas = this.linhas();
+    const marcados = this.marcados();
+    const escolhida = this.singleOption();
+    const lista = this.lista;
+    this.linhasLista?.desenhar({
+      posicoes: linhas,
+      textos: this.textos(),
+      escolhida: this.multiple ? (i) => marcados.has(lista[i]) : (i) => lista[i] === escolhida,
+      parada: this.paradaTab(),
+    });
+    const total = this.indices().length;
+    const temMais = this.temMais();
+    const vazia = total === 0;
+    const d = this.desenhado;
+    if (d.total !== total) this.listaEl()?.nativeElement.setAttribute('data-total', String(total));
+    if (d.temMais !== temMais) this.fimLista()?.nativeElement.classList.toggle('com-mais', temMais);
+    const nenhum = this.nenhum()?.nativeElement;
+    if (d.vazia !== vazia && nenhum) nenhum.textContent = vazia ? this.semResultado : '';
+    this.desenhado = { total, temMais, vazia };
+  }
 
   ngOnDestroy(): void {
     this.desligarCampo?.();
@@ -236,6 +268,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
       this.listaItens.set(indices === this.todos ? this.lista : indices.map((i) => this.lista[i]));
     }
     this.limite.set(JANELA_LINHAS);
+    this.desenhar();
     // Back to the top only when scrolled: reading the position here would force a layout on
     // every keystroke, so the scroll listener keeps it.
     if (this.rolado && this.elementoRolagem) this.elementoRolagem.scrollTop = 0;
@@ -291,16 +324,10 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     if (alvo >= linhas.length) this.limite.set(alvo + 1);
     const posicao = this.indices()[alvo];
     this.cursor.set(posicao);
-    if (!this.multiple) this.tocarEntrada(this.lista[posicao]);
-    // A row already drawn takes the focus at once (the next key may come before the next frame);
-    // one just added, once drawn.
-    const focar = () => this.host.querySelector<HTMLElement>(`.linha[data-i="${posicao}"]`)?.focus();
-    if (alvo < linhas.length) focar();
-    else afterNextRender(focar, { injector: this.injector });
-  }
-
-  marcado(entrada: EntradaLista): boolean {
-    return this.marcados().has(entrada);
+    if (this.multiple) this.desenhar();
+    else this.tocarEntrada(this.lista[posicao]);
+    // The row takes the focus at once, drawn already (the next key may come before the next frame).
+    this.host.querySelector<HTMLElement>(`.linha[data-i="${posicao}"]`)?.focus();
   }
 
   tocarEntrada(entrada: EntradaLista): void {
@@ -312,6 +339,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     } else {
       this.singleOption.set(entrada);
     }
+    this.desenhar();
     this.fecharTeclado();
     this.isOn.set(true);
   }
