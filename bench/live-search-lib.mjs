@@ -6,17 +6,33 @@ export const PALAVRAS = ['belo horizonte', 'sao joao del rei', 'uberlandia', 'mo
 /** The keys that type a word letter by letter and then delete it. */
 export const teclas = (palavra) => [...palavra].map((c) => (c === ' ' ? 'Space' : c)).concat(Array(palavra.length).fill('Backspace'));
 
+/** How long a key may take to be recorded before the run stops with an error. */
+const ESPERA_TECLA_MS = 30000;
+
 /**
  * Types PALAVRAS letter by letter and deletes them again, each key once the page has recorded
  * it: once the array `window[registro]` has one more element. Returns the number of keys.
+ * A key the page does not record stops the run with what the page showed then (where the focus
+ * was, the text typed so far), never leaves it waiting.
  */
-export async function digitar(page, registro) {
+export async function digitar(page, registro, espera = ESPERA_TECLA_MS) {
   let n = 0;
   for (const palavra of PALAVRAS) {
     for (const t of teclas(palavra)) {
       await page.keyboard.press(t);
       n++;
-      await page.waitForFunction(([r, k]) => window[r].length >= k, [registro, n], { timeout: 30000 });
+      try {
+        await page.waitForFunction(([r, k]) => window[r].length >= k, [registro, n], { timeout: espera });
+      } catch (e) {
+        const estado = await page
+          .evaluate((r) => {
+            const a = document.activeElement;
+            const foco = a ? `${a.tagName.toLowerCase()}${a.className ? `.${String(a.className).trim().split(/\s+/).join('.')}` : ''}` : 'none';
+            return `${window[r]?.length ?? 'no'} keys recorded, focus on ${foco}, its value "${a?.value ?? ''}"`;
+          }, registro)
+          .catch((erro) => `the page did not answer (${erro.message.split('\n')[0]})`);
+        throw new Error(`key ${n} ("${t}" of "${palavra}") not recorded in ${espera} ms: ${estado}`, { cause: e });
+      }
     }
   }
   return n;

@@ -34,6 +34,16 @@ const RODADAS = Number(process.env.RODADAS ?? 3);
 /** Rows the modal draws before the user scrolls (JANELA_LINHAS of the modal). */
 const JANELA = 20;
 
+/** The longest wait for the page (a modal drawn, a trace ended) before the run stops with an error. */
+const ESPERA_MS = 30000;
+
+/** `promessa`, or an error saying `oque` once `ms` have passed without it settling. */
+function comPrazo(promessa, ms, oque) {
+  let timer;
+  const prazo = new Promise((_r, rejeitar) => (timer = setTimeout(() => rejeitar(new Error(`${oque} in ${ms} ms`)), ms)));
+  return Promise.race([promessa, prazo]).finally(() => clearTimeout(timer));
+}
+
 const dobrar = (s) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 const r2 = (x) => Number(x.toFixed(2));
 
@@ -45,6 +55,8 @@ const r2 = (x) => Number(x.toFixed(2));
  */
 function ouvirTeclas({ campo, lista: seletorLista, marca }) {
   const el = document.querySelector(campo);
+  // The keys go where the focus is: a field without it would record none of them.
+  if (!el || document.activeElement !== el) throw new Error(`${campo}: ${el ? 'does not have the focus' : 'not in the page'} before typing`);
   const lista = seletorLista ? document.querySelector(seletorLista) : null;
   window.__amostras = [];
   let atual = null;
@@ -89,7 +101,7 @@ async function digitarComTraco(page, cdp, opcoes) {
   await page.evaluate(ouvirTeclas, opcoes);
   const traco = await startTrace(cdp);
   await digitar(page, '__amostras');
-  const eventos = await traco.stop();
+  const eventos = await comPrazo(traco.stop(), ESPERA_MS, `the trace of ${opcoes.marca}'s keys did not end`);
   const amostras = await page.evaluate(() => window.__amostras);
   const main = mainThreadTasks(eventos, `${opcoes.marca}-0`);
   const ocupado = amostras.map((_, k) => {
@@ -104,15 +116,18 @@ async function digitarComTraco(page, cdp, opcoes) {
 /** Opens the modal of a field, types PALAVRAS letter by letter and back, closes it; the samples. */
 async function medir(page, cdp, campo, nomes) {
   const modal = page.locator('ion-modal qiv-live-search-modal');
-  const abertura = await page.evaluate(async ({ campo, total }) => {
+  const abertura = await page.evaluate(async ({ campo, total, espera }) => {
     const t0 = performance.now();
     document.querySelector(`[data-testid=${campo}] .qiv-campo`).click();
     for (;;) {
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       const lista = document.querySelector('ion-modal .lista');
       if (lista?.getAttribute('data-total') === String(total) && lista.querySelector('.linha')) return performance.now() - t0;
+      if (performance.now() - t0 > espera) {
+        throw new Error(`${campo}: the modal's list was not drawn in ${espera} ms (${lista ? `${lista.getAttribute('data-total')} entries, ${lista.querySelectorAll('.linha').length} rows` : 'no list'}, ${total} entries expected)`);
+      }
     }
-  }, { campo, total: nomes.length });
+  }, { campo, total: nomes.length, espera: ESPERA_MS });
   await modal.locator('input.campo-busca').click();
   const { amostras, ocupado } = await digitarComTraco(page, cdp, { campo: 'ion-modal input.campo-busca', lista: 'ion-modal .lista', marca: campo });
   await modal.getByTestId('qiv-buscar').click();
