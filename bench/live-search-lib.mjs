@@ -28,7 +28,8 @@ export async function digitar(page, registro, espera = ESPERA_TECLA_MS) {
           .evaluate((r) => {
             const a = document.activeElement;
             const foco = a ? `${a.tagName.toLowerCase()}${a.className ? `.${String(a.className).trim().split(/\s+/).join('.')}` : ''}` : 'none';
-            return `${window[r]?.length ?? 'no'} keys recorded, focus on ${foco}, its value "${a?.value ?? ''}"`;
+            const focos = window.__focos?.length ? `; focus moves: ${window.__focos.slice(-6).join(', ')}` : '';
+            return `${window[r]?.length ?? 'no'} keys recorded, focus on ${foco}, its value "${a?.value ?? ''}"${focos}`;
           }, registro)
           .catch((erro) => `the page did not answer (${erro.message.split('\n')[0]})`);
         throw new Error(`key ${n} ("${t}" of "${palavra}") not recorded in ${espera} ms: ${estado}`, { cause: e });
@@ -70,4 +71,48 @@ export async function abrirModal(page, base, campo) {
   if (campo === 'campo-municipio') await escolherMG(page);
   await page.getByTestId(campo).click();
   await page.locator('ion-modal qiv-live-search-modal .linha').first().waitFor();
+}
+
+/**
+ * The floor with a list: `page` holds a search input and `janela` plain rows that a few lines of
+ * script filter over `nomes` and rewrite on each key (no framework, no toolkit).
+ */
+export async function montarPisoComLista(page, nomes, janela) {
+  await page.setContent(`
+    <style>
+      body { margin: 0; font-family: Roboto, 'Helvetica Neue', Arial, sans-serif; }
+      input { width: 100%; height: 48px; box-sizing: border-box; font-size: 16px; }
+      .linha { display: flex; align-items: center; gap: 12px; min-height: 48px; padding: 10px 16px; box-sizing: border-box; border-bottom: 1px solid #ccc; }
+      .marca { width: 20px; height: 20px; border: 2px solid #555; border-radius: 50%; flex: none; box-sizing: border-box; }
+      .texto { flex: 1; line-height: 1.35; overflow-wrap: anywhere; }
+    </style>
+    <input type="search" autocomplete="off" spellcheck="false">
+    <div class="lista"></div>`);
+  await page.evaluate(
+    ({ nomes, janela }) => {
+      const dobrar = (t) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+      const dobrados = nomes.map(dobrar);
+      const lista = document.querySelector('.lista');
+      const linhas = Array.from({ length: janela }, () => {
+        const l = document.createElement('div');
+        l.className = 'linha';
+        l.innerHTML = '<span class="marca"></span><span class="texto"></span>';
+        lista.append(l);
+        return l;
+      });
+      const mostrar = (texto) => {
+        const q = dobrar(texto.trim());
+        const achados = [];
+        for (let i = 0; i < nomes.length && achados.length < janela; i++) if (dobrados[i].includes(q)) achados.push(nomes[i]);
+        linhas.forEach((l, k) => {
+          l.hidden = k >= achados.length;
+          l.lastChild.textContent = achados[k] ?? '';
+        });
+      };
+      const campo = document.querySelector('input');
+      campo.addEventListener('input', () => mostrar(campo.value));
+      mostrar('');
+    },
+    { nomes, janela },
+  );
 }

@@ -25,7 +25,7 @@
 // rounds are pooled. Prints medians and 95th percentiles and writes bench/results/live-search.json.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { busyMs, launch, mainThreadTasks, median, percentile, phonePage, quartiles, root, startServer, startTrace, traceTimes } from './lib.mjs';
-import { digitar, escolherMG, irParaPesquisa } from './live-search-lib.mjs';
+import { digitar, escolherMG, irParaPesquisa, montarPisoComLista } from './live-search-lib.mjs';
 
 const RATE = Number(process.env.CPU_RATE ?? 4);
 const ALVO_P95_MS = 16;
@@ -59,6 +59,12 @@ function ouvirTeclas({ campo, lista: seletorLista, marca }) {
   if (!el || document.activeElement !== el) throw new Error(`${campo}: ${el ? 'does not have the focus' : 'not in the page'} before typing`);
   const lista = seletorLista ? document.querySelector(seletorLista) : null;
   window.__amostras = [];
+  // Where the focus went while typing, for the error of a key that was not recorded.
+  const nomeEl = (e) => (e instanceof Element ? `${e.tagName.toLowerCase()}${e.className ? `.${String(e.className).trim().split(/\s+/).slice(0, 2).join('.')}` : ''}` : String(e));
+  window.__focos = [];
+  for (const tipo of ['focusin', 'focusout']) {
+    document.addEventListener(tipo, (e) => window.__focos.push(`${tipo} ${nomeEl(e.composedPath()[0])} (to ${nomeEl(e.relatedTarget)}) after ${window.__amostras.length} keys`), true);
+  }
   let atual = null;
   let n = 0;
   el.addEventListener(
@@ -220,43 +226,7 @@ async function piso(browser) {
  */
 async function pisoComLista(browser, nomes) {
   const { page, cdp, context } = await phonePage(browser, { rate: RATE });
-  await page.setContent(`
-    <style>
-      body { margin: 0; font-family: Roboto, 'Helvetica Neue', Arial, sans-serif; }
-      input { width: 100%; height: 48px; box-sizing: border-box; font-size: 16px; }
-      .linha { display: flex; align-items: center; gap: 12px; min-height: 48px; padding: 10px 16px; box-sizing: border-box; border-bottom: 1px solid #ccc; }
-      .marca { width: 20px; height: 20px; border: 2px solid #555; border-radius: 50%; flex: none; box-sizing: border-box; }
-      .texto { flex: 1; line-height: 1.35; overflow-wrap: anywhere; }
-    </style>
-    <input type="search" autocomplete="off" spellcheck="false">
-    <div class="lista"></div>`);
-  await page.evaluate(
-    ({ nomes, janela }) => {
-      const dobrar = (t) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-      const dobrados = nomes.map(dobrar);
-      const lista = document.querySelector('.lista');
-      const linhas = Array.from({ length: janela }, () => {
-        const l = document.createElement('div');
-        l.className = 'linha';
-        l.innerHTML = '<span class="marca"></span><span class="texto"></span>';
-        lista.append(l);
-        return l;
-      });
-      const mostrar = (texto) => {
-        const q = dobrar(texto.trim());
-        const achados = [];
-        for (let i = 0; i < nomes.length && achados.length < janela; i++) if (dobrados[i].includes(q)) achados.push(nomes[i]);
-        linhas.forEach((l, k) => {
-          l.hidden = k >= achados.length;
-          l.lastChild.textContent = achados[k] ?? '';
-        });
-      };
-      const campo = document.querySelector('input');
-      campo.addEventListener('input', () => mostrar(campo.value));
-      mostrar('');
-    },
-    { nomes, janela: JANELA },
-  );
+  await montarPisoComLista(page, nomes, JANELA);
   return digitarNoPiso(page, cdp, context, 'piso-lista');
 }
 
