@@ -106,7 +106,9 @@ function ouvirTeclas({ campo, lista: seletorLista, marca }) {
 async function digitarComTraco(page, cdp, opcoes) {
   await page.evaluate(ouvirTeclas, opcoes);
   const traco = await startTrace(cdp);
-  await digitar(page, '__amostras');
+  await digitar(page, '__amostras').catch((e) => {
+    throw new Error(`${opcoes.marca}: ${e.message}`, { cause: e });
+  });
   const eventos = await comPrazo(traco.stop(), ESPERA_MS, `the trace of ${opcoes.marca}'s keys did not end`);
   const amostras = await page.evaluate(() => window.__amostras);
   const main = mainThreadTasks(eventos, `${opcoes.marca}-0`);

@@ -67,14 +67,17 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   readonly selector = signal('descricao');
   /** One folded term per entry of `lista`, same order. */
   listaTermos: string[] = [];
-  /** The entries shown, in list order. */
-  readonly listaItens = signal<EntradaLista[]>([]);
   /** Every position in `lista`: the entries shown while the search text is empty. */
   private todos: number[] = [];
   /** The folded search text the entries shown were filtered by ('' for all). */
   private alvoAtual = '';
   /** Positions in `lista` of the entries shown. */
   private readonly indices = signal<number[]>([]);
+  /** The entries shown, in list order: built only when asked for, not on every keystroke. */
+  readonly listaItens = computed(() => {
+    const indices = this.indices();
+    return indices === this.todos ? this.lista : indices.map((i) => this.lista[i]);
+  });
   private readonly limite = signal(JANELA_LINHAS);
   /** Positions in `lista` of the rows drawn: the first `limite` entries shown. */
   readonly linhas = computed(() => this.indices().slice(0, this.limite()));
@@ -117,7 +120,6 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     const textos = this.lista.map((e) => textoEntrada(e, this.selector()));
     this.textos.set(textos);
     this.listaTermos = textos.map(termo);
-    this.listaItens.set(this.lista);
     this.todos = this.lista.map((_e, i) => i);
     this.indices.set(this.todos);
     this.desregistrarVoltar = this.backButton.register(PRIORIDADE_VOLTAR, () => void this.cancelar());
@@ -261,12 +263,8 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
       }
     }
     this.alvoAtual = alvo;
-    // A key that leaves the same entries shown touches no signal the view reads, so the view
-    // is not checked at all.
-    if (!mesmos(indices, this.indices())) {
-      this.indices.set(indices);
-      this.listaItens.set(indices === this.todos ? this.lista : indices.map((i) => this.lista[i]));
-    }
+    // A key that leaves the same entries shown sets no signal, and the redraw writes nothing.
+    if (!mesmos(indices, this.indices())) this.indices.set(indices);
     this.limite.set(JANELA_LINHAS);
     this.desenhar();
     // Back to the top only when scrolled: reading the position here would force a layout on
