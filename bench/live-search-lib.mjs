@@ -51,6 +51,11 @@ export async function irParaPesquisa(page, base) {
   await page.getByTestId('rede-pesquisa').click();
   await page.locator('page-rede-credenciada-pesquisa').waitFor();
   await pronto(page);
+  // The screen has been entered once the toolkit has moved the focus into it (its title), at the
+  // end of its transition. A field tapped before then opens its modal while the transition runs,
+  // and the focus the toolkit then moves to the title under the modal is sent by the modal's
+  // focus trap to its last button: the keys typed after that miss the search box.
+  await page.waitForFunction(() => document.querySelector('page-rede-credenciada-pesquisa')?.contains(document.activeElement), null, { timeout: 30000 });
 }
 
 /** Chooses Minas Gerais in the UF modal, so the municipality field lists its 853 entries. */

@@ -14,7 +14,7 @@ import { launch, phonePage, root, startServer } from './lib.mjs';
 import { abrirModal, digitar, montarPisoComLista } from './live-search-lib.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
-const PISO = !!process.env.PISO;
+const PISO = process.env.PISO ?? '';
 const CAMPO = process.env.CAMPO ?? 'campo-municipio';
 
 const server = await startServer({ appDir });
