@@ -25,7 +25,7 @@
 // rounds are pooled. Prints medians and 95th percentiles and writes bench/results/live-search.json.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { busyMs, launch, mainThreadTasks, median, percentile, phonePage, quartiles, root, startServer, startTrace, traceTimes } from './lib.mjs';
-import { digitar, escolherMG, irParaPesquisa } from './live-search-lib.mjs';
+import { digitar, escolherMG, irParaPesquisa, montarPisoComLista } from './live-search-lib.mjs';
 
 const RATE = Number(process.env.CPU_RATE ?? 4);
 const ALVO_P95_MS = 16;
@@ -33,6 +33,16 @@ const ALVO_P95_MS = 16;
 const RODADAS = Number(process.env.RODADAS ?? 3);
 /** Rows the modal draws before the user scrolls (JANELA_LINHAS of the modal). */
 const JANELA = 20;
+
+/** The longest wait for the page (a modal drawn, a trace ended) before the run stops with an error. */
+const ESPERA_MS = 30000;
+
+/** `promessa`, or an error saying `oque` once `ms` have passed without it settling. */
+function comPrazo(promessa, ms, oque) {
+  let timer;
+  const prazo = new Promise((_r, rejeitar) => (timer = setTimeout(() => rejeitar(new Error(`${oque} in ${ms} ms`)), ms)));
+  return Promise.race([promessa, prazo]).finally(() => clearTimeout(timer));
+}
 
 const dobrar = (s) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 const r2 = (x) => Number(x.toFixed(2));
@@ -45,8 +55,16 @@ const r2 = (x) => Number(x.toFixed(2));
  */
 function ouvirTeclas({ campo, lista: seletorLista, marca }) {
   const el = document.querySelector(campo);
+  // The keys go where the focus is: a field without it would record none of them.
+  if (!el || document.activeElement !== el) throw new Error(`${campo}: ${el ? 'does not have the focus' : 'not in the page'} before typing`);
   const lista = seletorLista ? document.querySelector(seletorLista) : null;
   window.__amostras = [];
+  // Where the focus went while typing, for the error of a key that was not recorded.
+  const nomeEl = (e) => (e instanceof Element ? `${e.tagName.toLowerCase()}${e.className ? `.${String(e.className).trim().split(/\s+/).slice(0, 2).join('.')}` : ''}` : String(e));
+  window.__focos = [];
+  for (const tipo of ['focusin', 'focusout']) {
+    document.addEventListener(tipo, (e) => window.__focos.push(`${tipo} ${nomeEl(e.composedPath()[0])} (to ${nomeEl(e.relatedTarget)}) after ${window.__amostras.length} keys`), true);
+  }
   let atual = null;
   let n = 0;
   el.addEventListener(
@@ -88,8 +106,10 @@ function ouvirTeclas({ campo, lista: seletorLista, marca }) {
 async function digitarComTraco(page, cdp, opcoes) {
   await page.evaluate(ouvirTeclas, opcoes);
   const traco = await startTrace(cdp);
-  await digitar(page, '__amostras');
-  const eventos = await traco.stop();
+  await digitar(page, '__amostras').catch((e) => {
+    throw new Error(`${opcoes.marca}: ${e.message}`, { cause: e });
+  });
+  const eventos = await comPrazo(traco.stop(), ESPERA_MS, `the trace of ${opcoes.marca}'s keys did not end`);
   const amostras = await page.evaluate(() => window.__amostras);
   const main = mainThreadTasks(eventos, `${opcoes.marca}-0`);
   const ocupado = amostras.map((_, k) => {
@@ -104,15 +124,18 @@ async function digitarComTraco(page, cdp, opcoes) {
 /** Opens the modal of a field, types PALAVRAS letter by letter and back, closes it; the samples. */
 async function medir(page, cdp, campo, nomes) {
   const modal = page.locator('ion-modal qiv-live-search-modal');
-  const abertura = await page.evaluate(async ({ campo, total }) => {
+  const abertura = await page.evaluate(async ({ campo, total, espera }) => {
     const t0 = performance.now();
     document.querySelector(`[data-testid=${campo}] .qiv-campo`).click();
     for (;;) {
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       const lista = document.querySelector('ion-modal .lista');
       if (lista?.getAttribute('data-total') === String(total) && lista.querySelector('.linha')) return performance.now() - t0;
+      if (performance.now() - t0 > espera) {
+        throw new Error(`${campo}: the modal's list was not drawn in ${espera} ms (${lista ? `${lista.getAttribute('data-total')} entries, ${lista.querySelectorAll('.linha').length} rows` : 'no list'}, ${total} entries expected)`);
+      }
     }
-  }, { campo, total: nomes.length });
+  }, { campo, total: nomes.length, espera: ESPERA_MS });
   await modal.locator('input.campo-busca').click();
   const { amostras, ocupado } = await digitarComTraco(page, cdp, { campo: 'ion-modal input.campo-busca', lista: 'ion-modal .lista', marca: campo });
   await modal.getByTestId('qiv-buscar').click();
@@ -205,43 +228,7 @@ async function piso(browser) {
  */
 async function pisoComLista(browser, nomes) {
   const { page, cdp, context } = await phonePage(browser, { rate: RATE });
-  await page.setContent(`
-    <style>
-      body { margin: 0; font-family: Roboto, 'Helvetica Neue', Arial, sans-serif; }
-      input { width: 100%; height: 48px; box-sizing: border-box; font-size: 16px; }
-      .linha { display: flex; align-items: center; gap: 12px; min-height: 48px; padding: 10px 16px; box-sizing: border-box; border-bottom: 1px solid #ccc; }
-      .marca { width: 20px; height: 20px; border: 2px solid #555; border-radius: 50%; flex: none; box-sizing: border-box; }
-      .texto { flex: 1; line-height: 1.35; overflow-wrap: anywhere; }
-    </style>
-    <input type="search" autocomplete="off" spellcheck="false">
-    <div class="lista"></div>`);
-  await page.evaluate(
-    ({ nomes, janela }) => {
-      const dobrar = (t) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-      const dobrados = nomes.map(dobrar);
-      const lista = document.querySelector('.lista');
-      const linhas = Array.from({ length: janela }, () => {
-        const l = document.createElement('div');
-        l.className = 'linha';
-        l.innerHTML = '<span class="marca"></span><span class="texto"></span>';
-        lista.append(l);
-        return l;
-      });
-      const mostrar = (texto) => {
-        const q = dobrar(texto.trim());
-        const achados = [];
-        for (let i = 0; i < nomes.length && achados.length < janela; i++) if (dobrados[i].includes(q)) achados.push(nomes[i]);
-        linhas.forEach((l, k) => {
-          l.hidden = k >= achados.length;
-          l.lastChild.textContent = achados[k] ?? '';
-        });
-      };
-      const campo = document.querySelector('input');
-      campo.addEventListener('input', () => mostrar(campo.value));
-      mostrar('');
-    },
-    { nomes, janela: JANELA },
-  );
+  await montarPisoComLista(page, nomes, JANELA);
   return digitarNoPiso(page, cdp, context, 'piso-lista');
 }
 

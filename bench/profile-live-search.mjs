@@ -6,14 +6,15 @@
 //   node bench/profile-live-search.mjs   APP_DIR, BENCH_PORT as for the other benchmarks; also
 //     CAMPO=campo-uf      the states' modal
 //     PISO=1              the same keys into a page holding only a search input (the browser's share)
+//     PISO=lista          into the floor with a list of bench/live-search (the input and 20 plain rows)
 //     EXTRA_CSS='…'       a style sheet added before typing, to try a change without a build
 //     DETALHE=k MIN_US=n  every main-thread event of key k lasting n µs or more (default 250)
 // The trace itself slows the page down: compare its figures with each other, not with the bench's.
 import { launch, phonePage, root, startServer } from './lib.mjs';
-import { abrirModal, digitar } from './live-search-lib.mjs';
+import { abrirModal, digitar, montarPisoComLista } from './live-search-lib.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
-const PISO = !!process.env.PISO;
+const PISO = process.env.PISO ?? '';
 const CAMPO = process.env.CAMPO ?? 'campo-municipio';
 
 const server = await startServer({ appDir });
@@ -21,7 +22,11 @@ const browser = await launch();
 try {
   const { page, cdp } = await phonePage(browser);
   const campo = PISO ? 'input' : 'ion-modal input.campo-busca';
-  if (PISO) {
+  if (PISO === 'lista') {
+    const municipios = Object.values(await (await fetch(`${server.url}/adapters/KORIMLocalidadeAdapter/localidade/municipios/31`)).json());
+    await montarPisoComLista(page, municipios, 20);
+    await page.locator('input').click();
+  } else if (PISO) {
     await page.setContent('<input type="search" autocomplete="off" spellcheck="false">');
     await page.locator('input').click();
   } else {
@@ -43,7 +48,7 @@ try {
           const c = new MessageChannel();
           c.port1.onmessage = () => {
             performance.measure(`tecla-${k}`, `tecla-${k}`);
-            window.__totais.push(document.querySelector('ion-modal .lista')?.getAttribute('data-total') ?? '');
+            window.__totais.push(document.querySelector('ion-modal .lista')?.getAttribute('data-total') ?? document.querySelector('.lista')?.textContent ?? '');
           };
           c.port2.postMessage(0);
         });
@@ -98,7 +103,7 @@ try {
     return { ...j, m, total };
   });
   const top = (m, k, div = 1) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k).map(([nome, t]) => `${(t / div).toFixed(2).padStart(8)} ms  ${nome}`);
-  const grupos = PISO ? [['every key', porTecla]] : [['keys that change the list', porTecla.filter((t) => t.mudou)], ['keys that leave it as it was', porTecla.filter((t) => !t.mudou)]];
+  const grupos = PISO && PISO !== 'lista' ? [['every key', porTecla]] : [['keys that change the list', porTecla.filter((t) => t.mudou)], ['keys that leave it as it was', porTecla.filter((t) => !t.mudou)]];
   for (const [nome, ts] of grupos) {
     if (!ts.length) continue;
     const soma = new Map();

@@ -244,7 +244,38 @@ describe('QivLiveSearchModalPage keys on the list', () => {
   });
 });
 
+describe('QivLiveSearchModalPage rows and their marks', () => {
+  // The row elements are reused by each filter: the mark must follow the entry, not the element.
+  it.each([
+    [false, 'radio', ['Campinas'], ['false', 'true', 'false']],
+    [true, 'checkbox', ['Campinas', 'SÃO PAULO'], ['true', 'true', 'false']],
+  ])('multiple %s: %s rows checked after refiltering as their entries are', (multiple, role, tocadas, esperado) => {
+    const { modal, fixture } = abrir({ multiple });
+    const el = fixture.nativeElement as HTMLElement;
+    const linhas = () => [...el.querySelectorAll<HTMLElement>('.linha')];
+    for (const texto of tocadas) linhas().find((l) => l.textContent === texto)!.click();
+    modal.onBusca('a');
+    modal.onBusca('');
+    modal.onBusca('p');
+    expect(linhas().map((l) => [l.getAttribute('role'), l.textContent, l.getAttribute('aria-checked')])).toEqual(
+      ['SÃO PAULO', 'Campinas', 'SAO PAULO'].map((t, k) => [role, t, esperado[k]]),
+    );
+    modal.onBusca('');
+    expect(linhas().map((l) => l.getAttribute('aria-checked'))).toEqual(['ÁGUA BOA', 'SÃO PAULO', 'Campinas', 'SAO PAULO'].map((t) => String(tocadas.includes(t))));
+  });
+});
+
 describe('QivLiveSearchModalPage keys faster than frames', () => {
+  it('End on a list longer than the rows drawn draws and focuses its last row at once', () => {
+    const longa = Array.from({ length: 45 }, (_v, i) => ({ codigo: String(i), descricao: `MUNICIPIO ${i}` }));
+    const { modal, fixture } = abrir({ lista: longa });
+    const el = fixture.nativeElement as HTMLElement;
+    document.body.appendChild(el);
+    el.querySelector<HTMLElement>('.linha')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true, cancelable: true }));
+    expect([document.activeElement?.textContent, el.querySelectorAll('.linha').length, modal.singleOption()]).toEqual(['MUNICIPIO 44', 45, longa[44]]);
+    el.remove();
+  });
+
   it('two arrow keys before the next frame move two rows', () => {
     const { modal, fixture } = abrir();
     const el = fixture.nativeElement as HTMLElement;

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, Renderer2, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,6 +10,7 @@ import { BackButton, PRIORIDADES_VOLTAR } from '../../../platform/back-button';
 import { Format } from '../../../util/format';
 import { Mensagens } from '../../../util/mensagens';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from '../qiv-live-search.model';
+import { LinhasLista } from './linhas-lista';
 
 /** Above the navigation stack (0): while the modal is open, back closes it. */
 const PRIORIDADE_VOLTAR = PRIORIDADES_VOLTAR.overlay;
@@ -48,9 +49,11 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   private readonly backButton = inject(BackButton);
   private readonly campoBusca = viewChild<ElementRef<HTMLInputElement>>('campoBusca');
   private readonly content = viewChild(IonContent);
+  private readonly listaEl = viewChild<ElementRef<HTMLElement>>('lista');
   private readonly fimLista = viewChild<ElementRef<HTMLElement>>('fimLista');
+  private readonly nenhum = viewChild<ElementRef<HTMLElement>>('nenhum');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
+  private readonly renderer = inject(Renderer2);
 
   /** The one property the field opens the modal with. */
   readonly options = input<OpcoesLiveSearch>();
@@ -61,19 +64,19 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   readonly selector = signal('descricao');
   /** One folded term per entry of `lista`, same order. */
   listaTermos: string[] = [];
-  /** The entries shown, in list order. */
-  readonly listaItens = signal<EntradaLista[]>([]);
   /** Every position in `lista`: the entries shown while the search text is empty. */
   private todos: number[] = [];
   /** The folded search text the entries shown were filtered by ('' for all). */
   private alvoAtual = '';
   /** Positions in `lista` of the entries shown. */
   private readonly indices = signal<number[]>([]);
+  /** The entries shown, in list order: built only when asked for, not on every keystroke. */
+  readonly listaItens = computed(() => {
+    const indices = this.indices();
+    return indices === this.todos ? this.lista : indices.map((i) => this.lista[i]);
+  });
   private readonly limite = signal(JANELA_LINHAS);
-  /**
-   * The rows drawn: the first `limite` entries shown, one element per position (`track $index`):
-   * a keystroke rewrites the rows that stay and adds or drops only those past the new length.
-   */
+  /** Positions in `lista` of the rows drawn: the first `limite` entries shown. */
   readonly linhas = computed(() => this.indices().slice(0, this.limite()));
   readonly singleOption = signal<EntradaLista | undefined>(undefined);
   /** Ticked entries of the multiple mode. */
@@ -114,7 +117,6 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     const textos = this.lista.map((e) => textoEntrada(e, this.selector()));
     this.textos.set(textos);
     this.listaTermos = textos.map(termo);
-    this.listaItens.set(this.lista);
     this.todos = this.lista.map((_e, i) => i);
     this.indices.set(this.todos);
     this.desregistrarVoltar = this.backButton.register(PRIORIDADE_VOLTAR, () => void this.cancelar());
@@ -129,6 +131,9 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
    * what reads them is updated.
    */
   ngAfterViewInit(): void {
+    const fim = this.fimLista()?.nativeElement;
+    if (fim) this.linhasLista = new LinhasLista(fim, this.multiple, (tag) => this.renderer.createElement(tag) as HTMLElement);
+    this.desenhar();
     const campo = this.campoBusca()?.nativeElement;
     campo?.addEventListener('input', this.aoDigitar);
     // The search box takes the focus as the modal appears (from the field tapped, or from the
@@ -166,12 +171,12 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
       modal?.removeEventListener('ionModalDidPresent', aoAbrir);
     };
     void this.acompanharRolagem();
-    const fim = this.fimLista()?.nativeElement;
     if (!fim || typeof IntersectionObserver === 'undefined') return;
     this.observador = new IntersectionObserver(
       (entradas) => {
         if (entradas.some((e) => e.isIntersecting) && this.limite() < this.indices().length) {
           this.limite.update((n) => n + JANELA_LINHAS);
+          this.desenhar();
         }
       },
       { rootMargin: '0px 0px 200px 0px' },
@@ -181,6 +186,35 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
 
   private readonly aoDigitar = (evento: Event) => this.onBuscaEvento(evento);
   private desligarCampo?: () => void;
+  private linhasLista?: LinhasLista;
+  /** What the list's end and status line show now, so a redraw writes only what changed. */
+  private desenhado = { total: -1, temMais: false, vazia: false };
+
+  /**
+   * Brings the drawn rows, the list's count, its end and the status line up to the state, at
+   * once: every change of what is shown (filter, rows added, choice, tab stop) ends here.
+   */
+  private desenhar(): void {
+    const linhas = this.linhas();
+    const marcados = this.marcados();
+    const escolhida = this.singleOption();
+    const lista = this.lista;
+    this.linhasLista?.desenhar({
+      posicoes: linhas,
+      textos: this.textos(),
+      escolhida: this.multiple ? (i) => marcados.has(lista[i]) : (i) => lista[i] === escolhida,
+      parada: this.paradaTab(),
+    });
+    const total = this.indices().length;
+    const temMais = this.temMais();
+    const vazia = total === 0;
+    const d = this.desenhado;
+    if (d.total !== total) this.listaEl()?.nativeElement.setAttribute('data-total', String(total));
+    if (d.temMais !== temMais) this.fimLista()?.nativeElement.classList.toggle('com-mais', temMais);
+    const nenhum = this.nenhum()?.nativeElement;
+    if (d.vazia !== vazia && nenhum) nenhum.textContent = vazia ? this.semResultado : '';
+    this.desenhado = { total, temMais, vazia };
+  }
 
   ngOnDestroy(): void {
     this.desligarCampo?.();
@@ -226,13 +260,10 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
       }
     }
     this.alvoAtual = alvo;
-    // A key that leaves the same entries shown touches no signal the view reads, so the view
-    // is not checked at all.
-    if (!mesmos(indices, this.indices())) {
-      this.indices.set(indices);
-      this.listaItens.set(indices === this.todos ? this.lista : indices.map((i) => this.lista[i]));
-    }
+    // A key that leaves the same entries shown sets no signal, and the redraw writes nothing.
+    if (!mesmos(indices, this.indices())) this.indices.set(indices);
     this.limite.set(JANELA_LINHAS);
+    this.desenhar();
     // Back to the top only when scrolled: reading the position here would force a layout on
     // every keystroke, so the scroll listener keeps it.
     if (this.rolado && this.elementoRolagem) this.elementoRolagem.scrollTop = 0;
@@ -288,16 +319,10 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     if (alvo >= linhas.length) this.limite.set(alvo + 1);
     const posicao = this.indices()[alvo];
     this.cursor.set(posicao);
-    if (!this.multiple) this.tocarEntrada(this.lista[posicao]);
-    // A row already drawn takes the focus at once (the next key may come before the next frame);
-    // one just added, once drawn.
-    const focar = () => this.host.querySelector<HTMLElement>(`.linha[data-i="${posicao}"]`)?.focus();
-    if (alvo < linhas.length) focar();
-    else afterNextRender(focar, { injector: this.injector });
-  }
-
-  marcado(entrada: EntradaLista): boolean {
-    return this.marcados().has(entrada);
+    if (this.multiple) this.desenhar();
+    else this.tocarEntrada(this.lista[posicao]);
+    // The row takes the focus at once, drawn already (the next key may come before the next frame).
+    this.host.querySelector<HTMLElement>(`.linha[data-i="${posicao}"]`)?.focus();
   }
 
   tocarEntrada(entrada: EntradaLista): void {
@@ -309,6 +334,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     } else {
       this.singleOption.set(entrada);
     }
+    this.desenhar();
     this.fecharTeclado();
     this.isOn.set(true);
   }
