@@ -163,3 +163,18 @@ export function traceTimes(events, { pid }, name) {
   const end = own.find((e) => e.ph === 'e');
   return { begin: begin?.ts, end: end?.ts };
 }
+
+/**
+ * Self time (µs) of each complete trace event: its duration less that of the events nested in it.
+ * `completos` must be sorted by start, the longer first at equal starts.
+ */
+export function tempoProprio(completos) {
+  const proprio = new Map(completos.map((e) => [e, e.dur]));
+  const pilha = [];
+  for (const e of completos) {
+    while (pilha.length && pilha.at(-1).ts + pilha.at(-1).dur <= e.ts) pilha.pop();
+    if (pilha.length) proprio.set(pilha.at(-1), proprio.get(pilha.at(-1)) - e.dur);
+    pilha.push(e);
+  }
+  return proprio;
+}

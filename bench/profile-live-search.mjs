@@ -10,7 +10,7 @@
 //     EXTRA_CSS='…'       a style sheet added before typing, to try a change without a build
 //     DETALHE=k MIN_US=n  every main-thread event of key k lasting n µs or more (default 250)
 // The trace itself slows the page down: compare its figures with each other, not with the bench's.
-import { launch, phonePage, root, startServer } from './lib.mjs';
+import { launch, phonePage, root, startServer, tempoProprio } from './lib.mjs';
 import { abrirModal, digitar, montarPisoComLista } from './live-search-lib.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
@@ -82,15 +82,8 @@ try {
     const fimK = noMain.find((e) => e.name === `tecla-${k}` && e.ph === 'e');
     if (ini && fimK) janelas.push({ k, ini: ini.ts, fim: fimK.ts, mudou: k === 0 || totais[k] !== totais[k - 1] });
   }
-  // Self time of each complete event: its duration less its children's.
   const completos = noMain.filter((e) => e.ph === 'X' && e.dur != null).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const proprio = new Map(completos.map((e) => [e, e.dur]));
-  const pilha = [];
-  for (const e of completos) {
-    while (pilha.length && pilha.at(-1).ts + pilha.at(-1).dur <= e.ts) pilha.pop();
-    if (pilha.length) proprio.set(pilha.at(-1), proprio.get(pilha.at(-1)) - e.dur);
-    pilha.push(e);
-  }
+  const proprio = tempoProprio(completos);
   const porTecla = janelas.map((j) => {
     const m = new Map();
     let total = 0;

@@ -6,7 +6,7 @@
 //                                         alternating: the main thread's self time up to the home
 //                                         mark by trace event (script, style, layout, paint, …),
 //                                         medians over the runs, side by side
-import { buildBare, launch, median, phonePage, root, startServer } from './lib.mjs';
+import { buildBare, launch, median, phonePage, root, startServer, tempoProprio } from './lib.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
 const MARK = 'velora:home-interativa';
@@ -31,13 +31,7 @@ async function eventosAteMarca(browser, url) {
     const nav = eventos.find((e) => e.name === 'navigationStart' && e.pid === marca.pid && String(e.args?.data?.documentLoaderURL ?? '').includes(host));
     const noMain = eventos.filter((e) => e.pid === marca.pid && e.tid === marca.tid && e.ph === 'X' && e.dur != null && e.ts >= (nav?.ts ?? 0) && e.ts < marca.ts);
     const completos = noMain.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-    const proprio = new Map(completos.map((e) => [e, e.dur]));
-    const pilha = [];
-    for (const e of completos) {
-      while (pilha.length && pilha.at(-1).ts + pilha.at(-1).dur <= e.ts) pilha.pop();
-      if (pilha.length) proprio.set(pilha.at(-1), proprio.get(pilha.at(-1)) - e.dur);
-      pilha.push(e);
-    }
+    const proprio = tempoProprio(completos);
     const m = new Map();
     for (const e of completos) m.set(e.name, (m.get(e.name) ?? 0) + proprio.get(e) / 1000);
     return m;
