@@ -97,3 +97,41 @@ test.describe("search list's bars look like the toolkit's", () => {
     });
   }
 });
+
+test.describe("search list's magnifier looks like the toolkit's icon", () => {
+  test.use({ deviceScaleFactor: 1 });
+  for (const { caso, fontes } of [
+    { caso: 'at phone size', fontes: undefined },
+    { caso: 'at 200 % text', fontes: { standard: 32, fixed: 26 } },
+  ]) {
+    test(caso, async ({ page }) => {
+      if (fontes) await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: fontes });
+      await abrirApp(page);
+      const pesquisa = await Pesquisa.abrir(page);
+      await pesquisa.campo('UF').click();
+      await expect(pesquisa.listaBusca.opcoes.first()).toBeVisible();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 }).catch(() => undefined);
+      const busca = page.locator('ion-modal qiv-live-search-modal .busca');
+      const foto = async () => busca.screenshot({ animations: 'disabled', caret: 'hide' });
+      const plana = await foto();
+      // The toolkit's icon in the same place, with the same class, drawing the same picture.
+      const { search } = await import('ionicons/icons');
+      await busca.evaluate((b, src) => {
+        const plano = b.querySelector('svg.lupa')!;
+        const icone = document.createElement('ion-icon');
+        // The same attributes (the component's style scope among them), less the svg's own.
+        for (const a of plano.getAttributeNames()) if (a !== 'viewBox' && a !== 'focusable') icone.setAttribute(a, plano.getAttribute(a)!);
+        icone.setAttribute('src', src);
+        plano.replaceWith(icone);
+      }, search);
+      await page.waitForFunction(() => !!document.querySelector('ion-modal ion-icon.lupa')?.shadowRoot?.querySelector('svg path'));
+      const referencia = await foto();
+      const diferenca = compararPng(plana, referencia, { threshold: 0.02, maxDiffPixels: 20 });
+      if (diferenca) {
+        writeFileSync(test.info().outputPath('lupa-plana.png'), plana);
+        writeFileSync(test.info().outputPath('lupa-toolkit.png'), referencia);
+      }
+      expect(diferenca?.errorMessage ?? null).toBeNull();
+    });
+  }
+});
