@@ -6,7 +6,7 @@
 //     VEZES=n     later openings profiled (default 4)
 //     CAMPO=campo-municipio   the municipalities of Minas Gerais instead of the states
 // The trace itself slows the page down: compare its figures with each other, not with the bench's.
-import { launch, phonePage, root, startServer } from './lib.mjs';
+import { launch, phonePage, printEvents, root, selfByFunction, selfTimes, startProfileAndTimeline, startServer, topLines as top } from './lib.mjs';
 import { tapUntil } from './cards.mjs';
 import { escolherMG, irParaPesquisa } from './live-search-lib.mjs';
 
@@ -29,14 +29,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const eventos = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...value));
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'] },
-  });
+  await startProfileAndTimeline(cdp, eventos);
   const janelasPagina = [];
   for (let k = 0; k <= VEZES; k++) {
     const ms = await tapUntil(page, `[data-testid=${CAMPO}]`, desenhado);
@@ -60,15 +53,7 @@ try {
     const fimK = noMain.find((e) => e.name === `abertura-${k}` && e.ph === 'e');
     if (ini && fimK) janelas.push({ k, ini: ini.ts, fim: fimK.ts });
   }
-  const completos = noMain.filter((e) => e.ph === 'X' && e.dur != null).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const proprio = new Map(completos.map((e) => [e, e.dur]));
-  const pilha = [];
-  for (const e of completos) {
-    while (pilha.length && pilha.at(-1).ts + pilha.at(-1).dur <= e.ts) pilha.pop();
-    if (pilha.length) proprio.set(pilha.at(-1), proprio.get(pilha.at(-1)) - e.dur);
-    pilha.push(e);
-  }
-  const top = (m, n, div = 1) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([nome, t]) => `${(t / div).toFixed(2).padStart(8)} ms  ${nome}`);
+  const { completos, proprio } = selfTimes(noMain);
   const porEvento = (js) => {
     const m = new Map();
     for (const e of completos) {
@@ -77,19 +62,7 @@ try {
     }
     return m;
   };
-  const porFuncao = (js) => {
-    const nos = new Map(profile.nodes.map((no) => [no.id, no]));
-    const m = new Map();
-    let t = profile.startTime;
-    profile.samples.forEach((id, i) => {
-      t += profile.timeDeltas[i] ?? 0;
-      if (!js.some((j) => t >= j.ini && t <= j.fim)) return;
-      const cf = nos.get(id).callFrame;
-      const f = `${cf.functionName || '(anonymous)'} ${(cf.url || '').replace(server.url, '')}:${cf.lineNumber}:${cf.columnNumber}`;
-      m.set(f, (m.get(f) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
-    });
-    return m;
-  };
+  const porFuncao = (js) => selfByFunction(profile, (t) => js.some((j) => t >= j.ini && t <= j.fim), server.url);
   console.log(`tap -> drawn in the page, ms: ${janelasPagina.map((x) => Math.round(x)).join(', ')}`);
   for (const [nome, js] of [
     ['first opening', janelas.slice(0, 1)],
@@ -103,19 +76,8 @@ try {
   }
   if (process.env.DETALHE) {
     const j = janelas[Number(process.env.DETALHE)];
-    const minimo = Number(process.env.MIN_US ?? 250);
-    const abertos = [];
     console.log(`-- opening ${j.k}, ms from the tap`);
-    for (const e of completos) {
-      if (e.ts < j.ini || e.ts > j.fim) continue;
-      while (abertos.length && abertos.at(-1) <= e.ts) abertos.pop();
-      if (e.dur >= minimo) {
-        const d = e.args?.data ?? {};
-        const extra = [d.type, d.functionName, d.url?.replace(server.url, '')].filter(Boolean).join(' ');
-        console.log(`${'  '.repeat(abertos.length)}${((e.ts - j.ini) / 1000).toFixed(2).padStart(7)} +${(e.dur / 1000).toFixed(2)} ${e.name} ${extra}`);
-      }
-      abertos.push(e.ts + e.dur);
-    }
+    printEvents(completos, j.ini, j.fim, Number(process.env.MIN_US ?? 250), server.url);
   }
 } finally {
   await browser.close();

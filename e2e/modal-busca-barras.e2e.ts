@@ -64,24 +64,32 @@ async function trocarPelasDoToolkit(page: Page): Promise<void> {
   await expect(page.locator('ion-modal ion-toolbar.ref-rodape.hydrated')).toBeVisible();
 }
 
+/** Phone size and 200 % text. */
+const CASOS = [
+  { caso: 'at phone size', fontes: undefined },
+  { caso: 'at 200 % text', fontes: { standard: 32, fixed: 26 } },
+];
+
+/** The search screen with the UF list open, its rows drawn, at the text size `fontes`. */
+async function abrirLista(page: Page, fontes: (typeof CASOS)[number]['fontes']): Promise<Pesquisa> {
+  if (fontes) await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: fontes });
+  await abrirApp(page);
+  const pesquisa = await Pesquisa.abrir(page);
+  // The search screen's own title bar brings the toolkit's header, toolbar and title.
+  await expect(pesquisa.raiz.locator('ion-title.hydrated')).toBeVisible();
+  await pesquisa.campo('UF').click();
+  await expect(pesquisa.listaBusca.opcoes.first()).toBeVisible();
+  return pesquisa;
+}
+
 test.describe("search list's bars look like the toolkit's", () => {
   // At the phone's fractional pixel ratio the toolkit's bars, each drawn on a layer of its own,
   // round their right and bottom edges to the device pixels differently: a seam one device pixel
   // wide, not a difference of look. Whole pixels compare the bars themselves.
   test.use({ deviceScaleFactor: 1 });
-  for (const { caso, fontes } of [
-    { caso: 'at phone size', fontes: undefined },
-    { caso: 'at 200 % text', fontes: { standard: 32, fixed: 26 } },
-  ]) {
+  for (const { caso, fontes } of CASOS) {
     test(caso, async ({ page }) => {
-      if (fontes) await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: fontes });
-      await abrirApp(page);
-      const pesquisa = await Pesquisa.abrir(page);
-      // The search screen's own title bar brings the toolkit's header, toolbar and title.
-      await expect(pesquisa.raiz.locator('ion-title.hydrated')).toBeVisible();
-      await pesquisa.campo('UF').click();
-      const lista = pesquisa.listaBusca;
-      await expect(lista.opcoes.first()).toBeVisible();
+      await abrirLista(page, fontes);
       await esperarAcessivel(page);
       const planas = await fotos(page);
       await trocarPelasDoToolkit(page);
@@ -100,16 +108,9 @@ test.describe("search list's bars look like the toolkit's", () => {
 
 test.describe("search list's magnifier looks like the toolkit's icon", () => {
   test.use({ deviceScaleFactor: 1 });
-  for (const { caso, fontes } of [
-    { caso: 'at phone size', fontes: undefined },
-    { caso: 'at 200 % text', fontes: { standard: 32, fixed: 26 } },
-  ]) {
+  for (const { caso, fontes } of CASOS) {
     test(caso, async ({ page }) => {
-      if (fontes) await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: fontes });
-      await abrirApp(page);
-      const pesquisa = await Pesquisa.abrir(page);
-      await pesquisa.campo('UF').click();
-      await expect(pesquisa.listaBusca.opcoes.first()).toBeVisible();
+      await abrirLista(page, fontes);
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 }).catch(() => undefined);
       const busca = page.locator('ion-modal qiv-live-search-modal .busca');
       const foto = async () => busca.screenshot({ animations: 'disabled', caret: 'hide' });
