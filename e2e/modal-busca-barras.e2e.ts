@@ -115,17 +115,19 @@ test.describe("search list's magnifier looks like the toolkit's icon", () => {
       const busca = page.locator('ion-modal qiv-live-search-modal .busca');
       const foto = async () => busca.screenshot({ animations: 'disabled', caret: 'hide' });
       const plana = await foto();
-      // The toolkit's icon in the same place, with the same class, drawing the same picture.
+      // The toolkit's icon in the same place, drawing the same picture in its own box, with the
+      // size and colour the bar gave it.
       const { search } = await import('ionicons/icons');
       await busca.evaluate((b, src) => {
         const plano = b.querySelector('svg.lupa')!;
         const icone = document.createElement('ion-icon');
-        // The same attributes (the component's style scope among them), less the svg's own.
-        for (const a of plano.getAttributeNames()) if (a !== 'viewBox' && a !== 'focusable') icone.setAttribute(a, plano.getAttribute(a)!);
+        icone.className = 'ref-lupa';
+        icone.setAttribute('aria-hidden', 'true');
+        icone.style.cssText = 'flex: none; font-size: 1.25rem; color: #005ca9';
         icone.setAttribute('src', src);
         plano.replaceWith(icone);
       }, search);
-      await page.waitForFunction(() => !!document.querySelector('ion-modal ion-icon.lupa')?.shadowRoot?.querySelector('svg path'));
+      await page.waitForFunction(() => !!document.querySelector('ion-modal ion-icon.ref-lupa')?.shadowRoot?.querySelector('svg path'));
       const referencia = await foto();
       const diferenca = compararPng(plana, referencia, { threshold: 0.02, maxDiffPixels: 20 });
       if (diferenca) {
