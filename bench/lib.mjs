@@ -165,10 +165,11 @@ export function traceTimes(events, { pid }, name) {
 }
 
 /**
- * Self time (µs) of each complete trace event: its duration less that of the events nested in it.
- * `completos` must be sorted by start, the longer first at equal starts.
+ * Each complete ("X") event of `events` (one thread's) with its self time in µs: its duration
+ * less that of the events nested in it. `completos` is sorted by start.
  */
-export function tempoProprio(completos) {
+export function selfTimes(events) {
+  const completos = events.filter((e) => e.ph === 'X' && e.dur != null).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const proprio = new Map(completos.map((e) => [e, e.dur]));
   const pilha = [];
   for (const e of completos) {
@@ -176,5 +177,50 @@ export function tempoProprio(completos) {
     if (pilha.length) proprio.set(pilha.at(-1), proprio.get(pilha.at(-1)) - e.dur);
     pilha.push(e);
   }
-  return proprio;
+  return { completos, proprio };
+}
+
+/** A map's entries, largest first, as lines "   12.34 ms  name" (values divided by `div`). */
+export const topLines = (m, n, div = 1) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([nome, t]) => `${(t / div).toFixed(2).padStart(8)} ms  ${nome}`);
+
+/** A sampled CPU profile's self time (ms) by function, over the samples `dentro(t)` keeps. */
+export function selfByFunction(profile, dentro, baseUrl) {
+  const nos = new Map(profile.nodes.map((no) => [no.id, no]));
+  const m = new Map();
+  let t = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    t += profile.timeDeltas[i] ?? 0;
+    if (!dentro(t)) return;
+    const cf = nos.get(id).callFrame;
+    const f = `${cf.functionName || '(anonymous)'} ${(cf.url || '').replace(baseUrl, '')}:${cf.lineNumber}:${cf.columnNumber}`;
+    m.set(f, (m.get(f) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  return m;
+}
+
+/** The events from `ini` to `fim` (µs) lasting `minimo` µs or more, nested, in ms from `origem`. */
+export function printEvents(completos, ini, fim, minimo, baseUrl, origem = ini) {
+  const abertos = [];
+  for (const e of completos) {
+    if (e.ts < ini || e.ts > fim) continue;
+    while (abertos.length && abertos.at(-1) <= e.ts) abertos.pop();
+    if (e.dur >= minimo) {
+      const d = e.args?.data ?? {};
+      const extra = [d.type, d.functionName, d.url?.replace(baseUrl, '')].filter(Boolean).join(' ');
+      console.log(`${'  '.repeat(abertos.length)}${((e.ts - origem) / 1000).toFixed(2).padStart(7)} +${(e.dur / 1000).toFixed(2)} ${e.name} ${extra}`);
+    }
+    abertos.push(e.ts + e.dur);
+  }
+}
+
+/** Starts a sampled CPU profile (100 µs) and a Chrome trace of the timeline's events, pushed into `eventos`. */
+export async function startProfileAndTimeline(cdp, eventos) {
+  cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...value));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'] },
+  });
 }

@@ -10,7 +10,7 @@
 //     EXTRA_CSS='…'       a style sheet added before typing, to try a change without a build
 //     DETALHE=k MIN_US=n  every main-thread event of key k lasting n µs or more (default 250)
 // The trace itself slows the page down: compare its figures with each other, not with the bench's.
-import { launch, phonePage, root, startServer, tempoProprio } from './lib.mjs';
+import { launch, phonePage, printEvents, root, selfByFunction, selfTimes, startProfileAndTimeline, startServer, topLines as top } from './lib.mjs';
 import { abrirModal, digitar, montarPisoComLista } from './live-search-lib.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
@@ -58,15 +58,8 @@ try {
   }, campo);
 
   const eventos = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => eventos.push(...value));
   const fim = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'] },
-  });
+  await startProfileAndTimeline(cdp, eventos);
   const n = await digitar(page, '__totais');
   await cdp.send('Tracing.end');
   await fim;
@@ -82,8 +75,7 @@ try {
     const fimK = noMain.find((e) => e.name === `tecla-${k}` && e.ph === 'e');
     if (ini && fimK) janelas.push({ k, ini: ini.ts, fim: fimK.ts, mudou: k === 0 || totais[k] !== totais[k - 1] });
   }
-  const completos = noMain.filter((e) => e.ph === 'X' && e.dur != null).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const proprio = tempoProprio(completos);
+  const { completos, proprio } = selfTimes(noMain);
   const porTecla = janelas.map((j) => {
     const m = new Map();
     let total = 0;
@@ -95,7 +87,6 @@ try {
     }
     return { ...j, m, total };
   });
-  const top = (m, k, div = 1) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k).map(([nome, t]) => `${(t / div).toFixed(2).padStart(8)} ms  ${nome}`);
   const grupos = PISO && PISO !== 'lista' ? [['every key', porTecla]] : [['keys that change the list', porTecla.filter((t) => t.mudou)], ['keys that leave it as it was', porTecla.filter((t) => !t.mudou)]];
   for (const [nome, ts] of grupos) {
     if (!ts.length) continue;
@@ -107,33 +98,13 @@ try {
   }
 
   // JavaScript: the sampled profile (same clock as the trace), self time by function.
-  const nos = new Map(profile.nodes.map((no) => [no.id, no]));
-  const porFuncao = new Map();
-  let t = profile.startTime;
-  profile.samples.forEach((id, i) => {
-    t += profile.timeDeltas[i] ?? 0;
-    if (!janelas.some((j) => t >= j.ini && t <= j.fim)) return;
-    const cf = nos.get(id).callFrame;
-    const f = `${cf.functionName || '(anonymous)'} ${(cf.url || '').replace(server.url, '')}:${cf.lineNumber}:${cf.columnNumber}`;
-    porFuncao.set(f, (porFuncao.get(f) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
-  });
+  const porFuncao = selfByFunction(profile, (t) => janelas.some((j) => t >= j.ini && t <= j.fim), server.url);
   console.log(`-- JavaScript self time per key by function (mean)\n${top(porFuncao, 20, janelas.length).join('\n')}`);
 
   if (process.env.DETALHE) {
     const j = janelas[Number(process.env.DETALHE)];
-    const minimo = Number(process.env.MIN_US ?? 250);
-    const abertos = [];
     console.log(`-- key ${j.k}, ms from its key event`);
-    for (const e of completos) {
-      if (e.ts < j.ini - 1000 || e.ts > j.fim) continue;
-      while (abertos.length && abertos.at(-1) <= e.ts) abertos.pop();
-      if (e.dur >= minimo) {
-        const d = e.args?.data ?? {};
-        const extra = [d.type, d.functionName, d.url?.replace(server.url, '')].filter(Boolean).join(' ');
-        console.log(`${'  '.repeat(abertos.length)}${((e.ts - j.ini) / 1000).toFixed(2).padStart(7)} +${(e.dur / 1000).toFixed(2)} ${e.name} ${extra}`);
-      }
-      abertos.push(e.ts + e.dur);
-    }
+    printEvents(completos, j.ini - 1000, j.fim, Number(process.env.MIN_US ?? 250), server.url, j.ini);
   }
   for (const l of [...porTecla].sort((a, b) => b.total - a.total).slice(0, 5)) {
     console.log(`-- slow key ${l.k} (${totais[l.k - 1] ?? '?'} -> ${totais[l.k]} entries): ${l.total.toFixed(1)} ms busy\n${top(l.m, 6).join('\n')}`);

@@ -6,7 +6,7 @@
 //                                         alternating: the main thread's self time up to the home
 //                                         mark by trace event (script, style, layout, paint, …),
 //                                         medians over the runs, side by side
-import { buildBare, launch, median, phonePage, root, startServer, tempoProprio } from './lib.mjs';
+import { buildBare, launch, median, phonePage, root, selfTimes, startServer } from './lib.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
 const MARK = 'velora:home-interativa';
@@ -30,8 +30,7 @@ async function eventosAteMarca(browser, url) {
     const host = new URL(url).host;
     const nav = eventos.find((e) => e.name === 'navigationStart' && e.pid === marca.pid && String(e.args?.data?.documentLoaderURL ?? '').includes(host));
     const noMain = eventos.filter((e) => e.pid === marca.pid && e.tid === marca.tid && e.ph === 'X' && e.dur != null && e.ts >= (nav?.ts ?? 0) && e.ts < marca.ts);
-    const completos = noMain.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-    const proprio = tempoProprio(completos);
+    const { completos, proprio } = selfTimes(noMain);
     const m = new Map();
     for (const e of completos) m.set(e.name, (m.get(e.name) ?? 0) + proprio.get(e) / 1000);
     return m;

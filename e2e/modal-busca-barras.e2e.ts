@@ -64,24 +64,32 @@ async function trocarPelasDoToolkit(page: Page): Promise<void> {
   await expect(page.locator('ion-modal ion-toolbar.ref-rodape.hydrated')).toBeVisible();
 }
 
+/** Phone size and 200 % text. */
+const CASOS = [
+  { caso: 'at phone size', fontes: undefined },
+  { caso: 'at 200 % text', fontes: { standard: 32, fixed: 26 } },
+];
+
+/** The search screen with the UF list open, its rows drawn, at the text size `fontes`. */
+async function abrirLista(page: Page, fontes: (typeof CASOS)[number]['fontes']): Promise<Pesquisa> {
+  if (fontes) await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: fontes });
+  await abrirApp(page);
+  const pesquisa = await Pesquisa.abrir(page);
+  // The search screen's own title bar brings the toolkit's header, toolbar and title.
+  await expect(pesquisa.raiz.locator('ion-title.hydrated')).toBeVisible();
+  await pesquisa.campo('UF').click();
+  await expect(pesquisa.listaBusca.opcoes.first()).toBeVisible();
+  return pesquisa;
+}
+
 test.describe("search list's bars look like the toolkit's", () => {
   // At the phone's fractional pixel ratio the toolkit's bars, each drawn on a layer of its own,
   // round their right and bottom edges to the device pixels differently: a seam one device pixel
   // wide, not a difference of look. Whole pixels compare the bars themselves.
   test.use({ deviceScaleFactor: 1 });
-  for (const { caso, fontes } of [
-    { caso: 'at phone size', fontes: undefined },
-    { caso: 'at 200 % text', fontes: { standard: 32, fixed: 26 } },
-  ]) {
+  for (const { caso, fontes } of CASOS) {
     test(caso, async ({ page }) => {
-      if (fontes) await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: fontes });
-      await abrirApp(page);
-      const pesquisa = await Pesquisa.abrir(page);
-      // The search screen's own title bar brings the toolkit's header, toolbar and title.
-      await expect(pesquisa.raiz.locator('ion-title.hydrated')).toBeVisible();
-      await pesquisa.campo('UF').click();
-      const lista = pesquisa.listaBusca;
-      await expect(lista.opcoes.first()).toBeVisible();
+      await abrirLista(page, fontes);
       await esperarAcessivel(page);
       const planas = await fotos(page);
       await trocarPelasDoToolkit(page);
@@ -94,6 +102,39 @@ test.describe("search list's bars look like the toolkit's", () => {
         }
         expect(diferenca?.errorMessage ?? null, nome).toBeNull();
       }
+    });
+  }
+});
+
+test.describe("search list's magnifier looks like the toolkit's icon", () => {
+  test.use({ deviceScaleFactor: 1 });
+  for (const { caso, fontes } of CASOS) {
+    test(caso, async ({ page }) => {
+      await abrirLista(page, fontes);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 }).catch(() => undefined);
+      const busca = page.locator('ion-modal qiv-live-search-modal .busca');
+      const foto = async () => busca.screenshot({ animations: 'disabled', caret: 'hide' });
+      const plana = await foto();
+      // The toolkit's icon in the same place, drawing the same picture in its own box, with the
+      // size and colour the bar gave it.
+      const { search } = await import('ionicons/icons');
+      await busca.evaluate((b, src) => {
+        const plano = b.querySelector('svg.lupa')!;
+        const icone = document.createElement('ion-icon');
+        icone.className = 'ref-lupa';
+        icone.setAttribute('aria-hidden', 'true');
+        icone.style.cssText = 'flex: none; font-size: 1.25rem; color: #005ca9';
+        icone.setAttribute('src', src);
+        plano.replaceWith(icone);
+      }, search);
+      await page.waitForFunction(() => !!document.querySelector('ion-modal ion-icon.ref-lupa')?.shadowRoot?.querySelector('svg path'));
+      const referencia = await foto();
+      const diferenca = compararPng(plana, referencia, { threshold: 0.02, maxDiffPixels: 20 });
+      if (diferenca) {
+        writeFileSync(test.info().outputPath('lupa-plana.png'), plana);
+        writeFileSync(test.info().outputPath('lupa-toolkit.png'), referencia);
+      }
+      expect(diferenca?.errorMessage ?? null).toBeNull();
     });
   }
 });

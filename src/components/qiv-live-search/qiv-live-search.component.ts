@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, inject, input, output, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Scheduler } from '../../platform/scheduler';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { carregarModal } from './carregar-modal';
+import { ensaiarModal } from './ensaiar-modal';
 import { ocultarSobModal } from './pagina-coberta';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from './qiv-live-search.model';
 
@@ -41,8 +42,10 @@ export class QivLiveSearchComponent<T extends EntradaLista = EntradaLista> imple
 
   constructor() {
     ouvirEvento('qiv-live-search-limpar', () => this.model.set(''));
-    // The first tap then finds the modal's code ready instead of waiting for its fetch.
-    const cancelar = inject(Scheduler).idle(() => void carregarModal().catch(() => undefined), { timeoutMs: 2000, fallbackMs: 300 });
+    // The first tap then finds the modal's code ready instead of waiting for its fetch, and
+    // already built once, as a later tap does.
+    const injector = inject(Injector);
+    const cancelar = inject(Scheduler).idle(() => void ensaiarModal(injector).catch(() => undefined), { timeoutMs: 2000, fallbackMs: 300 });
     inject(DestroyRef).onDestroy(cancelar);
   }
 

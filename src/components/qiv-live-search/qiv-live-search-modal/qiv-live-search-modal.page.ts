@@ -2,10 +2,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestro
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { BackButton, PRIORIDADES_VOLTAR } from '../../../platform/back-button';
 import { Format } from '../../../util/format';
 import { Mensagens } from '../../../util/mensagens';
@@ -40,7 +37,7 @@ function mesmos(a: readonly number[], b: readonly number[]): boolean {
 @Component({
   selector: 'qiv-live-search-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonContent, IonFooter],
+  imports: [IonButton, IonContent, IonFooter],
   templateUrl: './qiv-live-search-modal.page.html',
   styleUrl: './qiv-live-search-modal.page.scss',
 })
@@ -103,10 +100,6 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   readonly semResultado = Mensagens.nenhumResultado;
 
   private desregistrarVoltar?: () => void;
-
-  constructor() {
-    addIcons({ search });
-  }
 
   ngOnInit(): void {
     const o = this.options() ?? ({ lista: [], multiple: false, label: '', onSelect: () => undefined } as OpcoesLiveSearch);
