@@ -307,6 +307,8 @@ test.describe('navigation under hurried hands', () => {
     await expect(uf).not.toHaveAttribute('aria-disabled', 'true');
     const entrando = () => pesquisa.raiz.evaluate((e) => (e as HTMLElement).style.pointerEvents === 'none');
     expect(await entrando()).toBe(true);
+    // The loading indicator over the opening has finished coming in (it takes the focus as it does).
+    await page.waitForFunction(() => !document.querySelector('ion-loading') || document.activeElement?.closest('ion-loading'));
     // The toolkit keeps pointers off a screen while it slides in: the field is activated as a
     // screen reader's double tap does it, with a click on the element itself.
     await uf.dispatchEvent('click');
