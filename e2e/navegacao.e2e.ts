@@ -285,6 +285,51 @@ test.describe('navigation under hurried hands', () => {
     await expect(pesquisa.campo('UF')).toHaveValue('RIO DE JANEIRO');
   });
 
+  test('a list opened while its screen slides in keeps the focus in its search box when the screen is in', async ({ page }) => {
+    await abrirApp(page);
+    await new Home(page).botao(/^Pesquisa Geral/).click();
+    // The screen is held a moment before the end of its entrance, until the list's search box has the focus.
+    await page.waitForFunction(
+      () => {
+        const retidas = document.getAnimations().filter((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('ion-nav'));
+        for (const a of retidas) {
+          a.pause();
+          a.currentTime = Number(a.effect?.getComputedTiming().endTime) - 1;
+        }
+        (window as unknown as { retidas: Animation[] }).retidas = retidas;
+        return retidas.length > 0;
+      },
+      null,
+      { polling: 'raf' },
+    );
+    const pesquisa = new Pesquisa(page);
+    const uf = pesquisa.campo('UF');
+    await expect(uf).not.toHaveAttribute('aria-disabled', 'true');
+    const entrando = () => pesquisa.raiz.evaluate((e) => (e as HTMLElement).style.pointerEvents === 'none');
+    expect(await entrando()).toBe(true);
+    // The loading indicator over the opening has finished coming in (it takes the focus as it does).
+    await page.waitForFunction(() => !document.querySelector('ion-loading') || document.activeElement?.closest('ion-loading'));
+    // The toolkit keeps pointers off a screen while it slides in: the field is activated as a
+    // screen reader's double tap does it, with a click on the element itself.
+    await uf.dispatchEvent('click');
+    // The entrance ends at once, the list still on its way in.
+    await page.waitForFunction(
+      () => {
+        if (!document.activeElement?.matches('ion-modal input[type=search]')) return false;
+        (window as unknown as { retidas: Animation[] }).retidas.forEach((a) => a.play());
+        return true;
+      },
+      null,
+      { polling: 'raf' },
+    );
+    await expect.poll(entrando).toBe(false);
+    const busca = pesquisa.listaBusca.busca;
+    await page.keyboard.type('rio');
+    await expect(busca).toHaveValue('rio');
+    await expect(busca).toBeFocused();
+    await expect(pesquisa.listaBusca.opcoes).toHaveText([/RIO GRANDE DO NORTE/, /RIO DE JANEIRO/, /RIO GRANDE DO SUL/]);
+  });
+
   test('Meus Processos: a tap while it checks offers to check again', async ({ page, request }) => {
     await entrarTitular(page);
     await abrirMenu(page);

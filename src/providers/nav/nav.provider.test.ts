@@ -157,4 +157,108 @@ describe('NavProvider', () => {
       if (!presente) expect(await nav.push(Pages.InfoAtendimento)).toBe(true);
     });
   });
+
+  describe('the focus at the end of a transition', () => {
+    // The entering screen, a search list and an alert, as the toolkit lays them out: overlays beside the stack.
+    const DOM = `
+      <div id="tela"><h1 tabindex="-1">Pesquisa</h1><input id="campo"></div>
+      <ion-modal><input id="busca"><button id="limpar">Limpar</button><button id="buscar">Buscar</button></ion-modal>
+      <ion-alert class="overlay-hidden"><button id="ok">Ok</button><button>Cancelar</button></ion-alert>`;
+    const el = (id: string) => document.getElementById(id) as HTMLElement;
+    const modal = () => document.querySelector('ion-modal') as HTMLElement;
+    const alerta = () => document.querySelector('ion-alert') as HTMLElement;
+
+    /** The toolkit's overlay trap: a focus outside the top open overlay goes to its last button. */
+    function cercar(ev: FocusEvent): void {
+      const topo = [...document.querySelectorAll<HTMLElement>('ion-modal, ion-alert')].filter((o) => !o.classList.contains('overlay-hidden')).pop();
+      if (topo && !topo.contains(ev.target as Node)) [...topo.querySelectorAll('button')].pop()?.focus();
+    }
+
+    /** A stack whose transitions end as the toolkit's do: the entering screen's heading gets the focus unless it has it. */
+    class StackComFoco extends FakeStack {
+      /** What happens while the screen slides in. */
+      entretanto = () => {};
+      private async transicao(feita: boolean): Promise<boolean> {
+        await Promise.resolve();
+        this.entretanto();
+        if (!el('tela').contains(document.activeElement)) el('tela').querySelector('h1')?.focus();
+        return feita;
+      }
+      override async push(component: unknown, props?: object) {
+        return this.transicao(await super.push(component, props));
+      }
+      override async pop() {
+        return this.transicao(await super.pop());
+      }
+      override async setRoot(component: unknown, props?: object) {
+        return this.transicao(await super.setRoot(component, props));
+      }
+    }
+
+    beforeEach(() => {
+      document.body.innerHTML = DOM;
+      document.addEventListener('focus', cercar, true);
+    });
+    afterEach(() => {
+      document.removeEventListener('focus', cercar, true);
+      document.body.innerHTML = '';
+    });
+
+    async function navegar(comoFoi: 'push' | 'pop' | 'root', entretanto: () => void): Promise<void> {
+      setupFakePlatform();
+      const nav = TestBed.inject(NavProvider);
+      const stack = new StackComFoco();
+      nav.attach(stack);
+      await nav.setRoot(Pages.Home);
+      await nav.push(Pages.InfoRemocao);
+      stack.entretanto = entretanto;
+      const feita = comoFoi === 'push' ? nav.push(Pages.RedeCredenciadaPesquisa) : comoFoi === 'pop' ? nav.pop() : nav.setRoot(Pages.RedeCredenciadaPesquisa);
+      expect(await feita).toBe(true);
+    }
+
+    const tocarBusca = () => el('busca').focus();
+    it.each<[string, () => void, string]>([
+      ['no overlay open: the heading, as after any navigation', () => modal().classList.add('overlay-hidden'), 'H1'],
+      ['a list opened as the screen slid in: its search box keeps the focus', tocarBusca, 'busca'],
+      ['a second field of the list focused meanwhile: that one keeps it', () => (tocarBusca(), el('limpar').focus()), 'limpar'],
+      ['an alert over the list: the alert keeps it', () => (tocarBusca(), alerta().classList.remove('overlay-hidden'), el('ok').focus()), 'ok'],
+      ['the list closed again before the end: the heading', () => (tocarBusca(), modal().classList.add('overlay-hidden'), el('campo').focus(), el('campo').blur()), 'H1'],
+      ['the list on its way out (its dismissal begun): not back into it, the trap decides', () => (tocarBusca(), Object.assign(modal(), { presented: false })), 'buscar'],
+      ['the search box gone meanwhile: the focus stays in the list', () => (tocarBusca(), el('busca').remove()), 'buscar'],
+    ])('%s', async (_caso, entretanto, foco) => {
+      for (const comoFoi of ['push', 'pop', 'root'] as const) {
+        TestBed.resetTestingModule();
+        document.body.innerHTML = DOM;
+        await navegar(comoFoi, entretanto);
+        const ativo = document.activeElement as HTMLElement;
+        expect(ativo.id || ativo.tagName, comoFoi).toBe(foco);
+      }
+    });
+
+    it('outside a transition, a focus that leaves the list is the trap’s', async () => {
+      await navegar('push', () => modal().classList.add('overlay-hidden'));
+      modal().classList.remove('overlay-hidden');
+      tocarBusca();
+      el('campo').focus();
+      await Promise.resolve();
+      expect(document.activeElement).toBe(el('buscar'));
+    });
+
+    it("a transition the stack's element starts on its own (the back arrow) holds the list's focus too", async () => {
+      setupFakePlatform();
+      const nav = TestBed.inject(NavProvider);
+      const elemento = Object.assign(new EventTarget(), new FakeStack());
+      nav.attach(elemento as unknown as FakeStack);
+      const sinal = (nome: string) => elemento.dispatchEvent(new CustomEvent(nome));
+      sinal('ionNavWillChange');
+      tocarBusca();
+      el('tela').querySelector('h1')?.focus();
+      await Promise.resolve();
+      expect(document.activeElement).toBe(el('busca'));
+      sinal('ionNavDidChange');
+      el('tela').querySelector('h1')?.focus();
+      await Promise.resolve();
+      expect(document.activeElement).toBe(el('buscar'));
+    });
+  });
 });

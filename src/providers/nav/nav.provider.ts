@@ -3,6 +3,7 @@ import { BackButton, PRIORIDADES_VOLTAR } from '../../platform/back-button';
 import { Scheduler } from '../../platform/scheduler';
 import type { PageName, Pages } from '../../pages/pages';
 import type { ArgumentosTela } from '../../pages/parametros';
+import { FocoSobreposicao } from './foco-sobreposicao';
 
 /** The part of the toolkit's navigation stack that the app drives. */
 export interface NavStack {
@@ -64,12 +65,16 @@ interface Vinculo {
  * already on top is dropped too, so a repeated tap opens one screen. A push of another screen
  * (a screen that opens an offer as it is entered), a pop after a push (back pressed as a screen
  * comes in) and a root change (a sign-out) wait for their turn instead.
+ *
+ * While a transition runs, the focus of an overlay opened meanwhile stays in it when the toolkit
+ * gives the entering screen the focus (`FocoSobreposicao`); with no overlay open the screen gets it.
  */
 @Injectable({ providedIn: 'root' })
 export class NavProvider {
   private readonly backButton = inject(BackButton);
   private readonly registro = inject(REGISTRO_TELAS);
   private readonly scheduler = inject(Scheduler);
+  private readonly foco = inject(FocoSobreposicao);
   private stack?: NavStack;
   private readonly pronto: Promise<NavStack>;
   private liberar!: (s: NavStack) => void;
@@ -87,6 +92,7 @@ export class NavProvider {
   attach(stack: NavStack): void {
     this.stack = stack;
     this.liberar(stack);
+    this.seguirTransicoesDoToolkit(stack);
   }
 
   /** Builds the screen registered as `nome` with `params` and puts it on top. */
@@ -209,10 +215,32 @@ export class NavProvider {
   /** Runs `acao` once the navigations before it have ended; its failure goes to the caller only. */
   private enfileirar(pedido: Pedido, acao: (stack: NavStack) => Promise<boolean>): Promise<boolean> {
     this.pendentes.push(pedido);
-    const vez = this.fila.then(async () => acao(await this.pronto));
+    const vez = this.fila.then(async () => {
+      const stack = await this.pronto;
+      return this.foco.durante(() => acao(stack));
+    });
     const fim = vez.finally(() => this.pendentes.splice(this.pendentes.indexOf(pedido), 1));
     this.fila = fim.catch(() => undefined);
     return fim;
+  }
+
+  /**
+   * The transitions the stack's element starts on its own (a screen's back arrow pops its stack
+   * directly) hold an overlay's focus too, from the element's start event to its end event.
+   */
+  private seguirTransicoesDoToolkit(stack: NavStack): void {
+    if (!(stack instanceof EventTarget)) return;
+    let propria = false;
+    stack.addEventListener('ionNavWillChange', (ev) => {
+      if (ev.target !== stack || propria || this.navegando) return;
+      propria = true;
+      this.foco.abrir();
+    });
+    stack.addEventListener('ionNavDidChange', (ev) => {
+      if (ev.target !== stack || !propria) return;
+      propria = false;
+      this.foco.fechar();
+    });
   }
 
   private async voltar(): Promise<void> {
