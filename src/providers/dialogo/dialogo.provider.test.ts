@@ -365,4 +365,65 @@ describe('DialogoProvider', () => {
       expect(alert.criados.map((a) => a.opts['message'])).toEqual(fica ? ['Fora do ar'] : []);
     });
   });
+
+  describe('the loading indicator done coming in', () => {
+    // As the toolkit's does: once in, it takes the focus unless it holds it already.
+    let entrou: () => void;
+    function indicadorNaPagina(): void {
+      const criar = async () => {
+        const el = Object.assign(document.createElement('ion-loading'), {
+          presented: false,
+          present: async () => {
+            el.presented = true;
+            await new Promise<void>((r) => (entrou = r));
+            if (!el.contains(document.activeElement)) el.focus();
+          },
+          dismiss: async () => true,
+        });
+        el.tabIndex = -1;
+        document.body.append(el);
+        return el;
+      };
+      Object.assign(loading, { create: criar });
+    }
+    const lista = () => {
+      const modal = document.createElement('ion-modal');
+      modal.innerHTML = '<input id="busca"><button id="buscar">Buscar</button>';
+      document.body.append(modal);
+      return modal;
+    };
+    /** The toolkit's trap: a focus outside the top overlay goes to its last button, or to the overlay. */
+    const cercar = (ev: FocusEvent) => {
+      const topo = [...document.querySelectorAll<HTMLElement>('ion-modal, ion-loading')].pop();
+      if (topo && !topo.contains(ev.target as Node)) ([...topo.querySelectorAll('button')].pop() ?? topo).focus();
+    };
+    beforeEach(() => document.addEventListener('focus', cercar, true));
+    afterEach(() => {
+      document.removeEventListener('focus', cercar, true);
+      document.body.innerHTML = '';
+    });
+
+    it('leaves the focus in a list opened over it while it came in', async () => {
+      indicadorNaPagina();
+      dialogo.exibirLoading();
+      await settle();
+      lista().querySelector<HTMLElement>('#busca')!.focus();
+      entrou();
+      await settle();
+      expect(document.activeElement?.id).toBe('busca');
+    });
+
+    it('takes the focus, and keeps it, when it comes in over the list', async () => {
+      indicadorNaPagina();
+      const busca = lista().querySelector<HTMLElement>('#busca')!;
+      busca.focus();
+      dialogo.exibirLoading();
+      await settle();
+      let devolvido = 0;
+      busca.addEventListener('focus', () => devolvido++);
+      entrou();
+      await settle();
+      expect([document.activeElement?.tagName, devolvido]).toEqual(['ION-LOADING', 0]);
+    });
+  });
 });

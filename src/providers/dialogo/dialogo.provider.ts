@@ -4,6 +4,7 @@ import type { SelecaoBeneficiario } from '../../components/combo-beneficiarios/c
 import { ErrorInfo, paraErrorInfo } from '../../models/error-info';
 import { BackButton, PRIORIDADES_VOLTAR } from '../../platform/back-button';
 import { injetarEventos } from '../events/eventos.provider';
+import { FocoSobreposicao } from '../nav/foco-sobreposicao';
 import { NavProvider, type VinculoTela } from '../nav/nav.provider';
 import type { AbridorCombo } from './combo-popover';
 import { Scheduler } from '../../platform/scheduler';
@@ -54,6 +55,7 @@ export class DialogoProvider {
   private readonly injector = inject(Injector);
   private readonly scheduler = inject(Scheduler);
   private readonly backButton = inject(BackButton);
+  private readonly foco = inject(FocoSobreposicao);
 
   // The overlays are fetched on first use, so they stay out of the start-up bundle.
   private readonly loadingCtrl = () => import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
@@ -111,7 +113,8 @@ export class DialogoProvider {
       silenciarSpinners(el);
       // Hidden before it could show: drop the created element instead of leaving it in the page.
       if (slot.cancelado) el.remove();
-      else void el.present();
+      // Done coming in, it takes the focus: not from a list opened over it meanwhile.
+      else void this.foco.durante(() => el.present());
     });
   }
 
