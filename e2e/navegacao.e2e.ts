@@ -330,6 +330,48 @@ test.describe('navigation under hurried hands', () => {
     await expect(pesquisa.listaBusca.opcoes).toHaveText([/RIO GRANDE DO NORTE/, /RIO DE JANEIRO/, /RIO GRANDE DO SUL/]);
   });
 
+  test("a list opened while the opening's loading indicator still comes in keeps the focus in its search box", async ({ page, request }) => {
+    await abrirApp(page);
+    // The opening's lists come late, so the indicator is surely shown.
+    await setFaults(request, [{ method: 'GET', path: `${DETALHE}especialidades`, kind: 'delay', ms: 1500, times: 1 }]);
+    // The indicator is held a moment before the end of its entrance, until the list's search box has the focus.
+    const retida = page.waitForFunction(
+      () => {
+        const retidas = document.getAnimations().filter((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('ion-loading'));
+        for (const a of retidas) {
+          a.pause();
+          a.currentTime = Number(a.effect?.getComputedTiming().endTime) - 1;
+        }
+        (window as unknown as { retidas: Animation[] }).retidas = retidas;
+        return retidas.length > 0;
+      },
+      null,
+      { polling: 'raf' },
+    );
+    await new Home(page).botao(/^Pesquisa Geral/).click();
+    await retida;
+    const pesquisa = new Pesquisa(page);
+    const uf = pesquisa.campo('UF');
+    await expect(uf).not.toHaveAttribute('aria-disabled', 'true');
+    await expect.poll(() => pesquisa.raiz.evaluate((e) => (e as HTMLElement).style.pointerEvents)).toBe('');
+    // Under the indicator's backdrop: activated as a screen reader's double tap does it.
+    await uf.dispatchEvent('click');
+    await page.waitForFunction(
+      () => {
+        if (!document.activeElement?.matches('ion-modal input[type=search]')) return false;
+        (window as unknown as { retidas: Animation[] }).retidas.forEach((a) => a.play());
+        return true;
+      },
+      null,
+      { polling: 'raf' },
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const busca = pesquisa.listaBusca.busca;
+    await page.keyboard.type('rio');
+    await expect(busca).toHaveValue('rio');
+    await expect(busca).toBeFocused();
+  });
+
   test('Meus Processos: a tap while it checks offers to check again', async ({ page, request }) => {
     await entrarTitular(page);
     await abrirMenu(page);
