@@ -289,19 +289,7 @@ test.describe('navigation under hurried hands', () => {
     await abrirApp(page);
     await new Home(page).botao(/^Pesquisa Geral/).click();
     // The screen is held a moment before the end of its entrance, until the list's search box has the focus.
-    await page.waitForFunction(
-      () => {
-        const retidas = document.getAnimations().filter((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('ion-nav'));
-        for (const a of retidas) {
-          a.pause();
-          a.currentTime = Number(a.effect?.getComputedTiming().endTime) - 1;
-        }
-        (window as unknown as { retidas: Animation[] }).retidas = retidas;
-        return retidas.length > 0;
-      },
-      null,
-      { polling: 'raf' },
-    );
+    await reterEntrada(page, 'ion-nav');
     const pesquisa = new Pesquisa(page);
     const uf = pesquisa.campo('UF');
     await expect(uf).not.toHaveAttribute('aria-disabled', 'true');
@@ -313,15 +301,7 @@ test.describe('navigation under hurried hands', () => {
     // screen reader's double tap does it, with a click on the element itself.
     await uf.dispatchEvent('click');
     // The entrance ends at once, the list still on its way in.
-    await page.waitForFunction(
-      () => {
-        if (!document.activeElement?.matches('ion-modal input[type=search]')) return false;
-        (window as unknown as { retidas: Animation[] }).retidas.forEach((a) => a.play());
-        return true;
-      },
-      null,
-      { polling: 'raf' },
-    );
+    await soltarComBuscaFocada(page);
     await expect.poll(entrando).toBe(false);
     const busca = pesquisa.listaBusca.busca;
     await page.keyboard.type('rio');
@@ -335,19 +315,7 @@ test.describe('navigation under hurried hands', () => {
     // The opening's lists come late, so the indicator is surely shown.
     await setFaults(request, [{ method: 'GET', path: `${DETALHE}especialidades`, kind: 'delay', ms: 1500, times: 1 }]);
     // The indicator is held a moment before the end of its entrance, until the list's search box has the focus.
-    const retida = page.waitForFunction(
-      () => {
-        const retidas = document.getAnimations().filter((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest('ion-loading'));
-        for (const a of retidas) {
-          a.pause();
-          a.currentTime = Number(a.effect?.getComputedTiming().endTime) - 1;
-        }
-        (window as unknown as { retidas: Animation[] }).retidas = retidas;
-        return retidas.length > 0;
-      },
-      null,
-      { polling: 'raf' },
-    );
+    const retida = reterEntrada(page, 'ion-loading');
     await new Home(page).botao(/^Pesquisa Geral/).click();
     await retida;
     const pesquisa = new Pesquisa(page);
@@ -356,15 +324,7 @@ test.describe('navigation under hurried hands', () => {
     await expect.poll(() => pesquisa.raiz.evaluate((e) => (e as HTMLElement).style.pointerEvents)).toBe('');
     // Under the indicator's backdrop: activated as a screen reader's double tap does it.
     await uf.dispatchEvent('click');
-    await page.waitForFunction(
-      () => {
-        if (!document.activeElement?.matches('ion-modal input[type=search]')) return false;
-        (window as unknown as { retidas: Animation[] }).retidas.forEach((a) => a.play());
-        return true;
-      },
-      null,
-      { polling: 'raf' },
-    );
+    await soltarComBuscaFocada(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const busca = pesquisa.listaBusca.busca;
     await page.keyboard.type('rio');
@@ -393,3 +353,36 @@ test.describe('navigation under hurried hands', () => {
     expect(await pilha(page)).toEqual(['page-home']);
   });
 });
+
+/**
+ * Holds the entrance animations of what lies in `dentroDe` a moment before their end (resolves
+ * once some are held), until `soltarComBuscaFocada`.
+ */
+function reterEntrada(page: Page, dentroDe: 'ion-nav' | 'ion-loading'): Promise<unknown> {
+  return page.waitForFunction(
+    (seletor) => {
+      const retidas = document.getAnimations().filter((a) => ((a.effect as KeyframeEffect | null)?.target as Element | null)?.closest(seletor));
+      for (const a of retidas) {
+        a.pause();
+        a.currentTime = Number(a.effect?.getComputedTiming().endTime) - 1;
+      }
+      (window as unknown as { retidas: Animation[] }).retidas = retidas;
+      return retidas.length > 0;
+    },
+    dentroDe,
+    { polling: 'raf' },
+  );
+}
+
+/** Lets the held entrance end the moment the search list's box has the focus (the list still coming in). */
+async function soltarComBuscaFocada(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      if (!document.activeElement?.matches('ion-modal input[type=search]')) return false;
+      (window as unknown as { retidas: Animation[] }).retidas.forEach((a) => a.play());
+      return true;
+    },
+    null,
+    { polling: 'raf' },
+  );
+}
