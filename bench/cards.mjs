@@ -54,6 +54,30 @@ export async function signIn(page) {
 }
 
 /**
+ * Opens the app at `url` signed in as the holder, whose terms were accepted and whose card was
+ * shown before (no save offer over it). With `gravarCompartilhamento` the share sheet is a
+ * recorder: it sets `__bench.t1` and keeps each shared file's name, type and size in `__shared`.
+ */
+export async function entrarComoTitular(page, url, { gravarCompartilhamento = false } = {}) {
+  await page.addInitScript(
+    ([cpf, key, gravar]) => {
+      localStorage.setItem('termos_aceitos', JSON.stringify([cpf]));
+      localStorage.setItem('cartoes_visualizados', JSON.stringify([key]));
+      if (!gravar) return;
+      navigator.canShare = () => true;
+      navigator.share = async (data) => {
+        window.__bench.t1 = performance.now();
+        window.__shared = (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size }));
+      };
+    },
+    [TITULAR.digitos, `${TITULAR.digitos}|MARIA HELENA DUARTE RIBEIRO`, gravarCompartilhamento],
+  );
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0, null, { timeout: 60000 });
+  await signIn(page);
+}
+
+/**
  * The documents timed: `abrir` takes the signed-in home screen to the screen with the share
  * button (and returns the time to the first frame with the screen drawn, or undefined);
  * `compartilhar` is that button. Another document is one more entry.
@@ -91,23 +115,7 @@ async function sessao(browser, appDir) {
   const { context, page, cdp } = await phonePage(browser, { rate: 1 });
   const r = {};
   try {
-    await page.addInitScript(
-      ([cpf, key]) => {
-        localStorage.setItem('termos_aceitos', JSON.stringify([cpf]));
-        // The card was shown before: no save offer on top of it.
-        localStorage.setItem('cartoes_visualizados', JSON.stringify([key]));
-        const nav = navigator;
-        nav.canShare = () => true;
-        nav.share = async (data) => {
-          window.__bench.t1 = performance.now();
-          window.__shared = (data.files ?? []).map((f) => ({ type: f.type, size: f.size }));
-        };
-      },
-      [TITULAR.digitos, `${TITULAR.digitos}|MARIA HELENA DUARTE RIBEIRO`],
-    );
-    await page.goto(server.url);
-    await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0, null, { timeout: 60000 });
-    await signIn(page);
+    await entrarComoTitular(page, server.url, { gravarCompartilhamento: true });
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     for (const doc of DOCUMENTOS) {

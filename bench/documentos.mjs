@@ -7,28 +7,12 @@
 // - the bytes of each file shared.
 // The share sheet is replaced by a recorder: the browser here has none for files.
 import { existsSync } from 'node:fs';
-import { tapUntil, signIn } from './cards.mjs';
+import { entrarComoTitular, tapUntil } from './cards.mjs';
 import { launch, median, phonePage, root, startServer } from './lib.mjs';
-
-const TITULAR = '34821567008';
 
 async function abrir(browser, url) {
   const { context, page, cdp } = await phonePage(browser, { rate: 1 });
-  await page.addInitScript(
-    ([cpf, key]) => {
-      localStorage.setItem('termos_aceitos', JSON.stringify([cpf]));
-      localStorage.setItem('cartoes_visualizados', JSON.stringify([key]));
-      navigator.canShare = () => true;
-      navigator.share = async (data) => {
-        window.__bench.t1 = performance.now();
-        window.__shared = (data.files ?? []).map((f) => ({ name: f.name, size: f.size }));
-      };
-    },
-    [TITULAR, `${TITULAR}|MARIA HELENA DUARTE RIBEIRO`],
-  );
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0, null, { timeout: 60000 });
-  await signIn(page);
+  await entrarComoTitular(page, url, { gravarCompartilhamento: true });
   await page.waitForTimeout(500);
   return { context, page, cdp };
 }

@@ -13,10 +13,9 @@
 // opening are listed, to see what it pays for.
 import { existsSync } from 'node:fs';
 import { launch, median, phonePage, root, startServer } from './lib.mjs';
-import { signIn, tapUntil } from './cards.mjs';
+import { entrarComoTitular, tapUntil } from './cards.mjs';
 import { escolherMG, irParaPesquisa, pronto } from './live-search-lib.mjs';
 
-const TITULAR = '34821567008';
 const AIM = 1.3;
 const PISO = 'bench-piso';
 
@@ -200,16 +199,7 @@ async function sessaoInicio(browser, url, appPrimeiro) {
   const { context, page, cdp } = await phonePage(browser, { rate: 1 });
   const r = {};
   try {
-    await page.addInitScript(
-      ([cpf, key]) => {
-        localStorage.setItem('termos_aceitos', JSON.stringify([cpf]));
-        localStorage.setItem('cartoes_visualizados', JSON.stringify([key]));
-      },
-      [TITULAR, `${TITULAR}|MARIA HELENA DUARTE RIBEIRO`],
-    );
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('velora:home-interativa').length > 0, null, { timeout: 60000 });
-    await signIn(page);
+    await entrarComoTitular(page, url);
     await page.getByTestId('barra-dependentes').waitFor();
     await page.waitForTimeout(1500);
     const linhas = await page.evaluate(() => document.querySelector('[data-testid=barra-dependentes]').textContent.match(/\d+/)?.[0]);
