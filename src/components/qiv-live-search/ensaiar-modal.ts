@@ -33,7 +33,7 @@ async function ensaiar(component: ModalBusca, injector: Injector): Promise<void>
   caixa.setAttribute('aria-hidden', 'true');
   caixa.inert = true;
   caixa.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
-  // Two rows build the row's template as well as twenty would.
+  // Two rows exercise the rows' writer and their styles as well as twenty would.
   const lista = [{ descricao: 'A' }, { descricao: 'B' }];
   const options: OpcoesLiveSearch = { lista, multiple: false, label: '', onSelect: () => undefined };
   const semVoltar = Injector.create({ providers: [{ provide: BackButton, useValue: { register: () => () => undefined } }], parent: injector });
