@@ -1,27 +1,33 @@
-import { EnvironmentInjector, Injector, createComponent } from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, Injector, createComponent } from '@angular/core';
 import { BackButton } from '../../platform/back-button';
 import { carregarModal } from './carregar-modal';
 import { OpcoesLiveSearch } from './qiv-live-search.model';
 
-let ensaiado: Promise<void> | undefined;
+/** Each application's rehearsal (one in the app; tests build many in one page). */
+const ensaiados = new WeakMap<ApplicationRef, Promise<void>>();
 
 /**
  * Builds the search modal's content once, out of sight, and takes it down again a frame later,
  * so the first opening finds what every later one finds: the template already compiled into
  * Angular's static view data, the toolkit's components inside it with their styles registered,
  * the modal's stylesheet parsed and its code run once. Nothing of it can be seen, reached or
- * focused (a hidden, inert box), and its back button handler goes nowhere. Once per page; a
- * failure only leaves the first opening as it was.
+ * focused (a hidden, inert box), and its back button handler goes nowhere. Once per application;
+ * a failure (logged) only leaves the first opening as it was.
  */
 export function ensaiarModal(injector: Injector): Promise<void> {
-  // A fetch that failed (no network) is tried again by the next field shown.
-  ensaiado ??= carregarModal().then(
-    (component) => ensaiar(component, injector).catch(() => undefined),
-    (erro: unknown) => {
-      ensaiado = undefined;
-      throw erro;
-    },
-  );
+  const app = injector.get(ApplicationRef);
+  let ensaiado = ensaiados.get(app);
+  if (!ensaiado) {
+    // A fetch that failed (no network) is tried again by the next field shown.
+    ensaiado = carregarModal().then(
+      (component) => ensaiar(component, injector).catch((e: unknown) => console.warn('[busca] rehearsing the search list', e)),
+      (erro: unknown) => {
+        ensaiados.delete(app);
+        throw erro;
+      },
+    );
+    ensaiados.set(app, ensaiado);
+  }
   return ensaiado;
 }
 
