@@ -41,13 +41,27 @@ function busyToMark(events, url) {
 async function coldStart(browser, url, dir, { geolocation } = {}) {
   const { context, page, cdp } = await phonePage(browser, { geolocation, rate: RATE });
   try {
-    await page.addInitScript(() => {
+    await page.addInitScript((m) => {
+      // The home on screen: the end of the first frame after the mark (its layout and paint
+      // done), which a message posted from that frame's animation callback runs after.
+      const marcar = performance.mark.bind(performance);
+      performance.mark = (nome, ...resto) => {
+        const entrada = marcar(nome, ...resto);
+        if (nome === m) {
+          requestAnimationFrame(() => {
+            const canal = new MessageChannel();
+            canal.port1.onmessage = () => (window.__desenhado = performance.now());
+            canal.port2.postMessage(0);
+          });
+        }
+        return entrada;
+      };
       window.__longTasks = [];
       new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true });
-    });
+    }, MARK);
     const trace = await startTrace(cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, { timeout: 60000 });
+    await page.waitForFunction(() => window.__desenhado !== undefined, undefined, { timeout: 60000 });
     const events = await trace.stop();
     const r = await page.evaluate((m) => {
       const mark = performance.getEntriesByName(m)[0].startTime;
@@ -55,12 +69,13 @@ async function coldStart(browser, url, dir, { geolocation } = {}) {
         .getEntriesByType('resource')
         .filter((e) => e.startTime <= mark && /\.(js|css)(\?|$)/.test(e.name))
         .map((e) => new URL(e.name).pathname);
-      return { mark, files, longTasks: window.__longTasks.filter((t) => t.start <= mark).map((t) => t.duration) };
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      return { mark, fcp, drawn: window.__desenhado, files, longTasks: window.__longTasks.filter((t) => t.start <= mark).map((t) => t.duration) };
     }, MARK);
     let bytes = 0;
     for (const p of r.files) if (existsSync(`${dir}${p}`)) bytes += gzipSync(readFileSync(`${dir}${p}`), { level: 9 }).length;
     const busy = busyToMark(events, url);
-    return { ms: r.mark, busyMs: busy.ms, cpuMs: busy.cpu, gzipKB: bytes / 1024, files: r.files.length, fileNames: r.files, longTasks: r.longTasks };
+    return { ms: r.mark, fcpMs: r.fcp, drawnMs: r.drawn, busyMs: busy.ms, cpuMs: busy.cpu, gzipKB: bytes / 1024, files: r.files.length, fileNames: r.files, longTasks: r.longTasks };
   } finally {
     await context.close();
   }
@@ -81,6 +96,7 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, pairs =
   const apps = { bare: { url: server.bareUrl, dir: bareDir }, app: { url: server.url, dir: appDir } };
   const runs = { bare: [], app: [] };
   const ratios = [];
+  const drawnRatios = [];
   const busyRatios = [];
   const cpuRatios = [];
   try {
@@ -94,6 +110,7 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, pairs =
         runs[k].push(pair[k]);
       }
       ratios.push(pair.app.ms / pair.bare.ms);
+      drawnRatios.push(pair.app.drawnMs / pair.bare.drawnMs);
       busyRatios.push(pair.app.busyMs / pair.bare.busyMs);
       cpuRatios.push(pair.app.cpuMs / pair.bare.cpuMs);
     }
@@ -105,6 +122,9 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, pairs =
       fileNames: runs[k][0].fileNames,
       coldStartMedianMs: Math.round(median(runs[k].map((r) => r.ms))),
       runsMs: runs[k].map((r) => Math.round(r.ms)),
+      // First text or picture on screen: this app's static frame, the bare app's home.
+      firstPaintMedianMs: Math.round(median(runs[k].map((r) => r.fcpMs ?? r.ms))),
+      homeDrawnMedianMs: Math.round(median(runs[k].map((r) => r.drawnMs))),
       mainThreadBusyMedianMs: Math.round(median(runs[k].map((r) => r.busyMs))),
       mainThreadBusyRunsMs: runs[k].map((r) => Math.round(r.busyMs)),
       mainThreadCpuMedianMs: Math.round(median(runs[k].map((r) => r.cpuMs))),
@@ -124,6 +144,8 @@ export async function benchStartup({ appDir = `${root}dist/app/browser`, pairs =
         coldStartMedianOfPairs: r2(median(ratios)),
         coldStartPairs: ratios.map(r2),
         coldStartQuartiles: q2(ratios),
+        homeDrawnMedianOfPairs: r2(median(drawnRatios)),
+        homeDrawnQuartiles: q2(drawnRatios),
         mainThreadBusyMedianOfPairs: r2(median(busyRatios)),
         mainThreadBusyPairs: busyRatios.map(r2),
         mainThreadBusyQuartiles: q2(busyRatios),
@@ -146,6 +168,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(row('JS+CSS gzip before home (KB)', r.bare.payloadGzipKB, r.app.payloadGzipKB, `${r.ratio.payloadGzip} x`));
   console.log(row('files before home', r.bare.files, r.app.files, `${r.ratio.files} x`));
   console.log(row(`cold start (ms, median; ${r.pairs} pairs)`, r.bare.coldStartMedianMs, r.app.coldStartMedianMs, `${r.ratio.coldStartMedianOfPairs} x`));
+  console.log(row('home drawn (ms, median)', r.bare.homeDrawnMedianMs, r.app.homeDrawnMedianMs, `${r.ratio.homeDrawnMedianOfPairs} x`));
+  console.log(row('first contentful paint (ms, median)', r.bare.firstPaintMedianMs, r.app.firstPaintMedianMs, `${r2(r.app.firstPaintMedianMs / r.bare.firstPaintMedianMs)} x`));
   console.log(row('main-thread busy to home (ms, median)', r.bare.mainThreadBusyMedianMs, r.app.mainThreadBusyMedianMs, `${r.ratio.mainThreadBusyMedianOfPairs} x`));
   console.log(row('main-thread thread time (ms, median)', r.bare.mainThreadCpuMedianMs, r.app.mainThreadCpuMedianMs, `${r.ratio.mainThreadCpuMedianOfPairs} x`));
   const spread = (q) => `${q.q1} / ${q.median} / ${q.q3}`;
