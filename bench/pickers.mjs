@@ -17,7 +17,7 @@ import { entrarComoTitular, tapUntil } from './cards.mjs';
 import { escolherMG, irParaPesquisa, pronto } from './live-search-lib.mjs';
 
 const AIM = 1.3;
-const PISO = 'bench-piso';
+export const PISO = 'bench-piso';
 
 /** The app's search modal with its rows laid out. */
 const modalDesenhado = () => {
@@ -25,11 +25,11 @@ const modalDesenhado = () => {
   return !!linha && linha.getBoundingClientRect().height > 0;
 };
 /** The bench's modal or popover with its rows laid out. */
-const pisoDesenhado = () => {
+export const pisoDesenhado = () => {
   const linha = document.querySelector('.bench-piso-overlay .bench-piso-linha');
   return !!linha && linha.getBoundingClientRect().height > 0;
 };
-const comboDesenhado = () => {
+export const comboDesenhado = () => {
   const linha = document.querySelector('ion-popover [data-testid=combo-linha]');
   return !!linha && linha.getBoundingClientRect().height > 0;
 };
@@ -49,7 +49,7 @@ const informativoDesenhado = () => {
  * (or `ion-popover`) holding `linhas` plain rows and presents it, as the toolkit's own inline
  * overlay; nothing of the app takes part.
  */
-async function instalarPiso(page, tipo, linhas) {
+export async function instalarPiso(page, tipo, linhas) {
   await page.evaluate(
     ([id, tipo, linhas]) => {
       document.getElementById(id)?.remove();
@@ -87,7 +87,7 @@ async function instalarPiso(page, tipo, linhas) {
 }
 
 /** Closes whatever overlay is on top and waits until none is left. */
-async function fechar(page, seletor) {
+export async function fechar(page, seletor) {
   await page.evaluate(async (s) => {
     const o = document.querySelector(s);
     await o?.dismiss();
@@ -235,19 +235,20 @@ async function sessaoInicio(browser, url, appPrimeiro) {
 const arred = (xs) => xs.map((x) => Math.round(x));
 const razao = (a, b) => +(a / b).toFixed(2);
 
-export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 5 } = {}) {
+/** `soInicio`: only the signed-in home's beneficiary picker and card, without the search fields. */
+export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 5, soInicio = false } = {}) {
   if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build`);
   const server = await startServer({ appDir });
   const browser = await launch();
   const s = { uf: [], municipio: [], beneficiarios: [], cartao: [] };
   try {
-    const contagem = await contarLinhas(browser, server.url);
+    const contagem = soInicio ? undefined : await contarLinhas(browser, server.url);
     for (let i = 0; i < runs; i++) {
       const appPrimeiro = i % 2 === 0;
-      const b = await sessaoBusca(browser, server.url, appPrimeiro, contagem);
+      const b = soInicio ? undefined : await sessaoBusca(browser, server.url, appPrimeiro, contagem);
       const h = await sessaoInicio(browser, server.url, appPrimeiro);
-      s.uf.push(b.uf);
-      s.municipio.push(b.municipio);
+      if (b) s.uf.push(b.uf);
+      if (b) s.municipio.push(b.municipio);
       s.beneficiarios.push(h.beneficiarios);
       s.cartao.push(h.cartao);
     }
@@ -283,8 +284,7 @@ export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 
     runs,
     aimRatio: AIM,
     order: 'app first in runs 1, 3, 5…, floor (or information screen) first in the others; the bare popover always after the picker',
-    states: abertura(s.uf),
-    municipalitiesMG: abertura(s.municipio),
+    ...(soInicio ? {} : { states: abertura(s.uf), municipalitiesMG: abertura(s.municipio) }),
     beneficiaryPicker: abertura(s.beneficiarios),
     card: {
       cardMedianMs: Math.round(median(cartao)),
@@ -300,5 +300,5 @@ export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(JSON.stringify(await benchPickers({ appDir: process.env.APP_DIR, runs: Number(process.env.RUNS ?? 5) }), null, 2));
+  console.log(JSON.stringify(await benchPickers({ appDir: process.env.APP_DIR, runs: Number(process.env.RUNS ?? 5), soInicio: process.env.SO_INICIO === '1' }), null, 2));
 }
