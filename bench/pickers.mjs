@@ -9,8 +9,9 @@
 //   card -> its screen drawn.
 // The floors are built in the page by the bench with the toolkit's elements the app has already
 // registered (`ion-modal`, `ion-popover`): they are never shipped. Which side goes first changes
-// run by run; every figure is the median of the runs. The resources fetched during each first
-// opening are listed, to see what it pays for.
+// run by run (for the picker, once the toolkit's popover is registered); every figure is the
+// median of the runs. The resources fetched during each first opening are listed, to see what it
+// pays for.
 import { existsSync } from 'node:fs';
 import { launch, median, phonePage, root, startServer } from './lib.mjs';
 import { entrarComoTitular, tapUntil } from './cards.mjs';
@@ -207,10 +208,12 @@ async function sessaoInicio(browser, url, appPrimeiro) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const app = () => duasAberturas(page, () => tapUntil(page, '[data-testid=barra-dependentes]', comboDesenhado), 'ion-popover');
     const piso = () => duasAberturas(page, () => tapUntil(page, `#${PISO}`, pisoDesenhado), '.bench-piso-overlay');
-    // The toolkit registers `ion-popover` with the picker's code, which the picker's first opening
-    // loads: the bare popover can only come after the app's.
-    r.beneficiarios = { app: await app(), piso: await piso() };
+    // The toolkit registers `ion-popover` with the picker's code: once that is loaded (in an idle
+    // slice after start-up) either side may go first; before, the bare popover comes after.
+    const pickerPrimeiro = appPrimeiro || !(await page.evaluate(() => !!customElements.get('ion-popover')));
+    r.beneficiarios = pickerPrimeiro ? { app: await app(), piso: await piso() } : { piso: await piso(), app: await app() };
     r.beneficiarios.linhas = Number(linhas);
+    r.beneficiarios.appPrimeiro = pickerPrimeiro;
     await page.evaluate((id) => document.getElementById(id)?.remove(), PISO);
 
     const tela = async (botao, desenhado) => {
@@ -275,6 +278,8 @@ export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 
     out.firstOpeningFetched = { app: xs[0].app.recursos, floor: xs[0].piso.recursos };
     // Every run's: a first opening that had to fetch code shows here with its times.
     out.firstOpeningFetchedPerRun = xs.map((x) => x.app.recursos.slice(1));
+    // Which side opened first in each run, where the order is not the run's own (the picker's).
+    if (xs[0].appPrimeiro !== undefined) out.appFirstPerRun = xs.map((x) => x.appPrimeiro);
     out.met = out.first.ratio <= AIM && out.second.ratio <= AIM;
     return out;
   };
@@ -283,7 +288,7 @@ export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 
   return {
     runs,
     aimRatio: AIM,
-    order: 'app first in runs 1, 3, 5…, floor (or information screen) first in the others; the bare popover always after the picker',
+    order: 'app first in runs 1, 3, 5…, floor (or information screen) first in the others; the bare popover after the picker where the page has no `ion-popover` registered yet (appFirstPerRun)',
     ...(soInicio ? {} : { states: abertura(s.uf), municipalitiesMG: abertura(s.municipio) }),
     beneficiaryPicker: abertura(s.beneficiarios),
     card: {

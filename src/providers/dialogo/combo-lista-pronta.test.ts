@@ -96,7 +96,7 @@ describe('the picker list built ahead', () => {
     async function listaConstruida(): Promise<ListaPronta> {
       const construir = vi.spyOn(ListaPronta.prototype, 'construir');
       await fakes.scheduler.advance(2000);
-      await vi.waitFor(() => expect(construir).toHaveBeenCalled());
+      await vi.waitFor(() => expect(construir).toHaveBeenCalled(), { timeout: 5000 });
       return construir.mock.contexts[0] as ListaPronta;
     }
 

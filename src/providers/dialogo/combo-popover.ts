@@ -1,5 +1,6 @@
 import { ApplicationRef, type ComponentRef, EnvironmentInjector, Injector, createComponent } from '@angular/core';
 import type { PopoverOptions } from '@ionic/angular';
+// The barrel, as the popover controller imports it: this module is never in the first bundle.
 import { AngularDelegate } from '@ionic/angular/common';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { FrameworkDelegate } from '@ionic/core/components';
