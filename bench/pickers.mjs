@@ -9,15 +9,16 @@
 //   card -> its screen drawn.
 // The floors are built in the page by the bench with the toolkit's elements the app has already
 // registered (`ion-modal`, `ion-popover`): they are never shipped. Which side goes first changes
-// run by run; every figure is the median of the runs. The resources fetched during each first
-// opening are listed, to see what it pays for.
+// run by run (for the picker, once the toolkit's popover is registered); every figure is the
+// median of the runs. The resources fetched during each first opening are listed, to see what it
+// pays for.
 import { existsSync } from 'node:fs';
 import { launch, median, phonePage, root, startServer } from './lib.mjs';
 import { entrarComoTitular, tapUntil } from './cards.mjs';
 import { escolherMG, irParaPesquisa, pronto } from './live-search-lib.mjs';
 
 const AIM = 1.3;
-const PISO = 'bench-piso';
+export const PISO = 'bench-piso';
 
 /** The app's search modal with its rows laid out. */
 const modalDesenhado = () => {
@@ -25,11 +26,11 @@ const modalDesenhado = () => {
   return !!linha && linha.getBoundingClientRect().height > 0;
 };
 /** The bench's modal or popover with its rows laid out. */
-const pisoDesenhado = () => {
+export const pisoDesenhado = () => {
   const linha = document.querySelector('.bench-piso-overlay .bench-piso-linha');
   return !!linha && linha.getBoundingClientRect().height > 0;
 };
-const comboDesenhado = () => {
+export const comboDesenhado = () => {
   const linha = document.querySelector('ion-popover [data-testid=combo-linha]');
   return !!linha && linha.getBoundingClientRect().height > 0;
 };
@@ -49,7 +50,7 @@ const informativoDesenhado = () => {
  * (or `ion-popover`) holding `linhas` plain rows and presents it, as the toolkit's own inline
  * overlay; nothing of the app takes part.
  */
-async function instalarPiso(page, tipo, linhas) {
+export async function instalarPiso(page, tipo, linhas) {
   await page.evaluate(
     ([id, tipo, linhas]) => {
       document.getElementById(id)?.remove();
@@ -87,7 +88,7 @@ async function instalarPiso(page, tipo, linhas) {
 }
 
 /** Closes whatever overlay is on top and waits until none is left. */
-async function fechar(page, seletor) {
+export async function fechar(page, seletor) {
   await page.evaluate(async (s) => {
     const o = document.querySelector(s);
     await o?.dismiss();
@@ -207,10 +208,12 @@ async function sessaoInicio(browser, url, appPrimeiro) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const app = () => duasAberturas(page, () => tapUntil(page, '[data-testid=barra-dependentes]', comboDesenhado), 'ion-popover');
     const piso = () => duasAberturas(page, () => tapUntil(page, `#${PISO}`, pisoDesenhado), '.bench-piso-overlay');
-    // The toolkit registers `ion-popover` with the picker's code, which the picker's first opening
-    // loads: the bare popover can only come after the app's.
-    r.beneficiarios = { app: await app(), piso: await piso() };
+    // The toolkit registers `ion-popover` with the picker's code: once that is loaded (in an idle
+    // slice after start-up) either side may go first; before, the bare popover comes after.
+    const pickerPrimeiro = appPrimeiro || !(await page.evaluate(() => !!customElements.get('ion-popover')));
+    r.beneficiarios = pickerPrimeiro ? { app: await app(), piso: await piso() } : { piso: await piso(), app: await app() };
     r.beneficiarios.linhas = Number(linhas);
+    r.beneficiarios.appPrimeiro = pickerPrimeiro;
     await page.evaluate((id) => document.getElementById(id)?.remove(), PISO);
 
     const tela = async (botao, desenhado) => {
@@ -235,19 +238,20 @@ async function sessaoInicio(browser, url, appPrimeiro) {
 const arred = (xs) => xs.map((x) => Math.round(x));
 const razao = (a, b) => +(a / b).toFixed(2);
 
-export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 5 } = {}) {
+/** `soInicio`: only the signed-in home's beneficiary picker and card, without the search fields. */
+export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 5, soInicio = false } = {}) {
   if (!existsSync(`${appDir}/index.html`)) throw new Error(`no build at ${appDir}: run npm run build`);
   const server = await startServer({ appDir });
   const browser = await launch();
   const s = { uf: [], municipio: [], beneficiarios: [], cartao: [] };
   try {
-    const contagem = await contarLinhas(browser, server.url);
+    const contagem = soInicio ? undefined : await contarLinhas(browser, server.url);
     for (let i = 0; i < runs; i++) {
       const appPrimeiro = i % 2 === 0;
-      const b = await sessaoBusca(browser, server.url, appPrimeiro, contagem);
+      const b = soInicio ? undefined : await sessaoBusca(browser, server.url, appPrimeiro, contagem);
       const h = await sessaoInicio(browser, server.url, appPrimeiro);
-      s.uf.push(b.uf);
-      s.municipio.push(b.municipio);
+      if (b) s.uf.push(b.uf);
+      if (b) s.municipio.push(b.municipio);
       s.beneficiarios.push(h.beneficiarios);
       s.cartao.push(h.cartao);
     }
@@ -274,6 +278,8 @@ export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 
     out.firstOpeningFetched = { app: xs[0].app.recursos, floor: xs[0].piso.recursos };
     // Every run's: a first opening that had to fetch code shows here with its times.
     out.firstOpeningFetchedPerRun = xs.map((x) => x.app.recursos.slice(1));
+    // Which side opened first in each run, where the order is not the run's own (the picker's).
+    if (xs[0].appPrimeiro !== undefined) out.appFirstPerRun = xs.map((x) => x.appPrimeiro);
     out.met = out.first.ratio <= AIM && out.second.ratio <= AIM;
     return out;
   };
@@ -282,9 +288,8 @@ export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 
   return {
     runs,
     aimRatio: AIM,
-    order: 'app first in runs 1, 3, 5…, floor (or information screen) first in the others; the bare popover always after the picker',
-    states: abertura(s.uf),
-    municipalitiesMG: abertura(s.municipio),
+    order: 'app first in runs 1, 3, 5…, floor (or information screen) first in the others; the bare popover after the picker where the page has no `ion-popover` registered yet (appFirstPerRun)',
+    ...(soInicio ? {} : { states: abertura(s.uf), municipalitiesMG: abertura(s.municipio) }),
     beneficiaryPicker: abertura(s.beneficiarios),
     card: {
       cardMedianMs: Math.round(median(cartao)),
@@ -300,5 +305,5 @@ export async function benchPickers({ appDir = `${root}dist/app/browser`, runs = 
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  console.log(JSON.stringify(await benchPickers({ appDir: process.env.APP_DIR, runs: Number(process.env.RUNS ?? 5) }), null, 2));
+  console.log(JSON.stringify(await benchPickers({ appDir: process.env.APP_DIR, runs: Number(process.env.RUNS ?? 5), soInicio: process.env.SO_INICIO === '1' }), null, 2));
 }

@@ -5,14 +5,19 @@
 //   node bench/profile-pickers.mjs   APP_DIR, BENCH_PORT as for the other benchmarks; also
 //     VEZES=n     later openings profiled (default 4)
 //     CAMPO=campo-municipio   the municipalities of Minas Gerais instead of the states
+//     ALVO=combo  the signed-in home's beneficiary picker instead, each opening followed by one
+//                 of the bare popover with as many plain rows (bench/pickers.mjs' floor);
+//                 DETALHE_PISO=k prints the floor's opening k
 // The trace itself slows the page down: compare its figures with each other, not with the bench's.
 import { launch, phonePage, printEvents, root, selfByFunction, selfTimes, startProfileAndTimeline, startServer, topLines as top } from './lib.mjs';
-import { tapUntil } from './cards.mjs';
+import { entrarComoTitular, tapUntil } from './cards.mjs';
 import { escolherMG, irParaPesquisa } from './live-search-lib.mjs';
+import { PISO, comboDesenhado, fechar, instalarPiso, pisoDesenhado } from './pickers.mjs';
 
 const appDir = process.env.APP_DIR ?? `${root}dist/app/browser`;
 const VEZES = Number(process.env.VEZES ?? 4);
 const CAMPO = process.env.CAMPO ?? 'campo-uf';
+const COMBO = process.env.ALVO === 'combo';
 
 const desenhado = () => {
   const linha = document.querySelector('ion-modal qiv-live-search-modal .linha');
@@ -23,18 +28,37 @@ const server = await startServer({ appDir });
 const browser = await launch();
 try {
   const { page, cdp } = await phonePage(browser, { rate: 1 });
-  await irParaPesquisa(page, server.url);
-  if (CAMPO === 'campo-municipio') await escolherMG(page);
+  if (COMBO) {
+    await entrarComoTitular(page, server.url);
+    await page.getByTestId('barra-dependentes').waitFor();
+    const linhas = await page.evaluate(() => document.querySelector('[data-testid=barra-dependentes]').textContent.match(/\d+/)?.[0]);
+    await instalarPiso(page, 'ion-popover', Number(linhas));
+  } else {
+    await irParaPesquisa(page, server.url);
+    if (CAMPO === 'campo-municipio') await escolherMG(page);
+  }
   await page.waitForTimeout(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const eventos = [];
   await startProfileAndTimeline(cdp, eventos);
   const janelasPagina = [];
-  for (let k = 0; k <= VEZES; k++) {
-    const ms = await tapUntil(page, `[data-testid=${CAMPO}]`, desenhado);
+  const janelasPiso = [];
+  const medir = async (nome, k, seletor, condicao) => {
+    const ms = await tapUntil(page, seletor, condicao);
     const [t0, t1] = await page.evaluate(() => [window.__bench.t0, window.__bench.t1]);
-    await page.evaluate(([a, b, k]) => performance.measure(`abertura-${k}`, { start: a, end: b }), [t0, t1, k]);
+    await page.evaluate(([a, b, nome]) => performance.measure(nome, { start: a, end: b }), [t0, t1, `${nome}-${k}`]);
+    return ms;
+  };
+  for (let k = 0; k <= VEZES; k++) {
+    if (COMBO) {
+      janelasPagina.push(await medir('abertura', k, '[data-testid=barra-dependentes]', comboDesenhado));
+      await fechar(page, 'ion-popover');
+      janelasPiso.push(await medir('piso', k, `#${PISO}`, pisoDesenhado));
+      await fechar(page, '.bench-piso-overlay');
+      continue;
+    }
+    const ms = await medir('abertura', k, `[data-testid=${CAMPO}]`, desenhado);
     janelasPagina.push(ms);
     await page.evaluate(async () => document.querySelector('ion-modal')?.dismiss());
     await page.waitForFunction(() => !document.querySelector('ion-modal'));
@@ -47,12 +71,17 @@ try {
 
   const thread = eventos.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && eventos.some((x) => x.pid === e.pid && x.name === 'abertura-0'));
   const noMain = eventos.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
-  const janelas = [];
-  for (let k = 0; k <= VEZES; k++) {
-    const ini = noMain.find((e) => e.name === `abertura-${k}` && e.ph === 'b');
-    const fimK = noMain.find((e) => e.name === `abertura-${k}` && e.ph === 'e');
-    if (ini && fimK) janelas.push({ k, ini: ini.ts, fim: fimK.ts });
-  }
+  const janelasDe = (nome) => {
+    const js = [];
+    for (let k = 0; k <= VEZES; k++) {
+      const ini = noMain.find((e) => e.name === `${nome}-${k}` && e.ph === 'b');
+      const fimK = noMain.find((e) => e.name === `${nome}-${k}` && e.ph === 'e');
+      if (ini && fimK) js.push({ k, ini: ini.ts, fim: fimK.ts });
+    }
+    return js;
+  };
+  const janelas = janelasDe('abertura');
+  const pisos = janelasDe('piso');
   const { completos, proprio } = selfTimes(noMain);
   const porEvento = (js) => {
     const m = new Map();
@@ -64,9 +93,11 @@ try {
   };
   const porFuncao = (js) => selfByFunction(profile, (t) => js.some((j) => t >= j.ini && t <= j.fim), server.url);
   console.log(`tap -> drawn in the page, ms: ${janelasPagina.map((x) => Math.round(x)).join(', ')}`);
+  if (COMBO) console.log(`floor, tap -> drawn in the page, ms: ${janelasPiso.map((x) => Math.round(x)).join(', ')}`);
   for (const [nome, js] of [
     ['first opening', janelas.slice(0, 1)],
     [`later openings (${janelas.length - 1}, mean)`, janelas.slice(1)],
+    ...(COMBO ? [[`floor's openings (${pisos.length}, mean)`, pisos]] : []),
   ]) {
     const div = js.length;
     console.log(`-- ${nome}: self time by trace event`);
@@ -77,6 +108,11 @@ try {
   if (process.env.DETALHE) {
     const j = janelas[Number(process.env.DETALHE)];
     console.log(`-- opening ${j.k}, ms from the tap`);
+    printEvents(completos, j.ini, j.fim, Number(process.env.MIN_US ?? 250), server.url);
+  }
+  if (process.env.DETALHE_PISO) {
+    const j = pisos[Number(process.env.DETALHE_PISO)];
+    console.log(`-- floor's opening ${j.k}, ms from the tap`);
     printEvents(completos, j.ini, j.fim, Number(process.env.MIN_US ?? 250), server.url);
   }
 } finally {

@@ -45,6 +45,11 @@ export class ComboBeneficiariosComponent implements OnInit {
   private funcaoSelecao?: SelecaoBeneficiario;
 
   ngOnInit(): void {
+    this.carregar();
+  }
+
+  /** Takes the handler and chooses the rows: when built, and again when a list built ahead is opened. */
+  carregar(): void {
     this.funcaoSelecao = this.onSelecionar();
     this.beneficiarios.set(this.escolherLista());
   }

@@ -6,7 +6,7 @@ import { BackButton, PRIORIDADES_VOLTAR } from '../../platform/back-button';
 import { injetarEventos } from '../events/eventos.provider';
 import { FocoSobreposicao } from '../nav/foco-sobreposicao';
 import { NavProvider, type VinculoTela } from '../nav/nav.provider';
-import type { AbridorCombo } from './combo-popover';
+import type { AbridorCombo, ListaPronta } from './combo-popover';
 import { Scheduler } from '../../platform/scheduler';
 import { nomearAlerta, silenciarSpinners } from '../../util/nomes-acessiveis';
 
@@ -65,7 +65,17 @@ export class DialogoProvider {
   private slot: SlotLoading | null = null;
 
   constructor() {
-    injetarEventos().subscribe('loading:entregar', () => void this.entregarLoading());
+    const eventos = injetarEventos();
+    eventos.subscribe('loading:entregar', () => void this.entregarLoading());
+    // The picker's list is built ahead only for a signed-in family, and goes with the session.
+    eventos.subscribe('usuario:login', () => {
+      this.sessaoCombo = { n: this.sessaoCombo.n + 1, aberta: true };
+      this.prepararCombo();
+    });
+    eventos.subscribe('usuario:logout', () => {
+      this.sessaoCombo = { n: this.sessaoCombo.n + 1, aberta: false };
+      this.listaCombo?.descartar();
+    });
   }
 
   /**
@@ -176,6 +186,10 @@ export class DialogoProvider {
   private combo?: Promise<AbridorCombo>;
   /** Withdraws the back-button action of the open picker. */
   voltarCombo?: () => void;
+  /** The picker's list built ahead, once the picker's code is loaded. */
+  private listaCombo?: ListaPronta;
+  /** The session as the bus told it: a new one at each sign-in and sign-out, open while signed in. */
+  private sessaoCombo = { n: 0, aberta: false };
 
   /**
    * Opens the beneficiary picker in a popover below the element the event came from; the chosen
@@ -185,12 +199,37 @@ export class DialogoProvider {
     // Read now: the event's current target is gone once this call has awaited.
     const ancora = (event.currentTarget ?? event.target) as Element | null;
     const abridor = await this.abridorCombo();
-    await abridor.abrir({ event, ancora, handler, apenasDependentes: opts?.apenasDependentes === true });
+    const popover = await abridor.abrir({ event, ancora, handler, apenasDependentes: opts?.apenasDependentes === true });
+    // The list it was handed goes with it: the next opening gets one built meanwhile.
+    void popover.onDidDismiss().then(() => this.prepararCombo());
+  }
+
+  /**
+   * While someone is signed in, builds the picker's list in an idle slice, so that the next
+   * opening does not build it in its first frame. Nothing once that session has ended.
+   */
+  private prepararCombo(): void {
+    const sessao = this.sessaoCombo;
+    const vale = () => sessao === this.sessaoCombo && sessao.aberta;
+    if (!vale()) return;
+    this.scheduler.idle(
+      () => {
+        if (!vale()) return;
+        this.abridorCombo()
+          .then(() => vale() && this.listaCombo?.construir())
+          .catch((e: unknown) => console.warn('[dialogo] picker list ahead', e));
+      },
+      { timeoutMs: 2000, fallbackMs: 500 },
+    );
   }
 
   /** The picker's opener, made once; a failed fetch (no network) is tried again at the next call. */
   private abridorCombo(): Promise<AbridorCombo> {
-    this.combo ??= import('./combo-popover').then((m) => new m.AbridorCombo(m.criarControlador(this.injector), this.injector.get(BackButton), this));
+    this.combo ??= import('./combo-popover').then((m) => {
+      const ctrl = m.criarControlador(this.injector);
+      this.listaCombo = ctrl.lista;
+      return new m.AbridorCombo(ctrl, this.injector.get(BackButton), this);
+    });
     this.combo.catch(() => (this.combo = undefined));
     return this.combo;
   }
