@@ -77,7 +77,9 @@ export class ModalControllerBusca extends ModalController implements OnDestroy {
     const caixa = document.createElement('div');
     caixa.setAttribute('aria-hidden', 'true');
     caixa.inert = true;
-    caixa.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+    // Not rendered while it waits: a style change or a layout of the page (the modal opening)
+    // recomputes nothing inside it. Moved into the modal, the page is styled and laid out there.
+    caixa.style.cssText = 'position:fixed;inset:0;visibility:hidden;content-visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
     const elementInjector = Injector.create({ providers: [{ provide: PAGINA_ADIANTADA, useValue: true }], parent: this.injectorCampo });
     let ref: ComponentRef<PaginaAdiantavel> | undefined;
     try {
