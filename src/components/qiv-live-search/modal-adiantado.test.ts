@@ -42,6 +42,14 @@ const esperando = () => [...document.body.querySelectorAll<HTMLElement>(':scope 
 const aberta = () => document.querySelector<HTMLElement>('ion-modal qiv-live-search-modal');
 const textos = (el: ParentNode) => [...el.querySelectorAll('.linha')].map((l) => l.textContent);
 
+/** Taps the field and waits until its modal has come in; `aberto` settles once it has gone. */
+async function abrirCampo(campo: QivLiveSearchComponent): Promise<{ aberto: Promise<void> }> {
+  const apresentado = new Promise((r) => document.addEventListener('ionModalDidPresent', r, { once: true }));
+  const aberto = campo.abrir();
+  await apresentado;
+  return { aberto };
+}
+
 /** Closes the open modal with the back button, as a user does. */
 async function fechar(aberto: Promise<void>, fakes: ReturnType<typeof montar>['fakes']) {
   expect(fakes.backButton.press()).toBe(true);
@@ -68,8 +76,7 @@ describe("a search field's page built ahead", () => {
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
     expect(document.activeElement?.closest('qiv-live-search-modal')).toBeNull();
 
-    const aberto = campo('uf').abrir();
-    await vi.waitFor(() => expect(aberta()).not.toBeNull());
+    const { aberto } = await abrirCampo(campo('uf'));
     const pagina = aberta()!;
     expect(antes).toContain(pagina);
     expect([caixas.get(pagina)!.isConnected, pagina.parentElement?.tagName, pagina.classList.contains('ion-page')]).toEqual([false, 'ION-MODAL', true]);
@@ -96,8 +103,8 @@ describe("a search field's page built ahead", () => {
     expect(esperando()).toHaveLength(2);
     const proxima = esperando().find((p) => !antes.includes(p))!;
 
-    const outra = campo('uf').abrir();
-    await vi.waitFor(() => expect(aberta()).toBe(proxima));
+    const { aberto: outra } = await abrirCampo(campo('uf'));
+    expect(aberta()).toBe(proxima);
     expect(textos(proxima)).toEqual(['CEARÁ']);
     (proxima.querySelector('.linha') as HTMLElement).click();
     await vi.waitFor(() => expect(proxima.querySelector('[data-testid=qiv-ok]')).not.toBeNull());
@@ -108,23 +115,20 @@ describe("a search field's page built ahead", () => {
 
   it('a tap before its page is built opens one built at the tap; two fields open their own pages', async () => {
     const { fakes, campo } = montar();
-    const primeira = campo('uf').abrir();
-    await vi.waitFor(() => expect(aberta()).not.toBeNull());
+    const { aberto: primeira } = await abrirCampo(campo('uf'));
     expect(textos(aberta()!)).toEqual(['ACRE', 'BAHIA']);
     await fechar(primeira, fakes);
 
     await fakes.scheduler.runIdle();
     await vi.waitFor(() => expect(esperando()).toHaveLength(2));
     const antes = esperando();
-    const tipo = campo('tipo').abrir();
-    await vi.waitFor(() => expect(aberta()).not.toBeNull());
+    const { aberto: tipo } = await abrirCampo(campo('tipo'));
     const doTipo = aberta()!;
     expect(antes).toContain(doTipo);
     expect([doTipo.querySelector('.titulo-barra')?.textContent, textos(doTipo)]).toEqual(['Tipo', ['Clínica']]);
     await fechar(tipo, fakes);
 
-    const uf = campo('uf').abrir();
-    await vi.waitFor(() => expect(aberta()).not.toBeNull());
+    const { aberto: uf } = await abrirCampo(campo('uf'));
     expect(aberta()).toBe(antes.find((p) => p !== doTipo));
     expect(aberta()!.querySelector('.titulo-barra')?.textContent).toBe('UF');
     await fechar(uf, fakes);
