@@ -5,9 +5,8 @@
 //   node bench/profile-pickers.mjs   APP_DIR, BENCH_PORT as for the other benchmarks; also
 //     VEZES=n     later openings profiled (default 4)
 //     CAMPO=campo-municipio   the municipalities of Minas Gerais instead of the states
-// It prints each opening's main-thread busy time too (its tasks in the window, and their thread time).
 // The trace itself slows the page down: compare its figures with each other, not with the bench's.
-import { busyMs, launch, phonePage, printEvents, root, selfByFunction, selfTimes, startProfileAndTimeline, startServer, topLines as top } from './lib.mjs';
+import { launch, phonePage, printEvents, root, selfByFunction, selfTimes, startProfileAndTimeline, startServer, topLines as top } from './lib.mjs';
 import { tapUntil } from './cards.mjs';
 import { escolherMG, irParaPesquisa } from './live-search-lib.mjs';
 
@@ -65,11 +64,6 @@ try {
   };
   const porFuncao = (js) => selfByFunction(profile, (t) => js.some((j) => t >= j.ini && t <= j.fim), server.url);
   console.log(`tap -> drawn in the page, ms: ${janelasPagina.map((x) => Math.round(x)).join(', ')}`);
-  // Each opening's main-thread busy time (its tasks' overlap with the window) and their thread
-  // time: steadier than the wall clock on a loaded machine, which moves a frame at a time.
-  const tarefas = noMain.filter((e) => e.name === 'RunTask' && e.ph === 'X').map((e) => [e.ts, e.ts + e.dur, e.tdur ?? e.dur]);
-  const ocupado = janelas.map((j) => busyMs(tarefas, j.ini, j.fim));
-  console.log(`main-thread busy, tap -> drawn, ms: ${ocupado.map((o) => o.ms.toFixed(1)).join(', ')}; thread time: ${ocupado.map((o) => o.cpu.toFixed(1)).join(', ')}`);
   for (const [nome, js] of [
     ['first opening', janelas.slice(0, 1)],
     [`later openings (${janelas.length - 1}, mean)`, janelas.slice(1)],
