@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Scheduler } from '../../platform/scheduler';
 import { ouvirEvento } from '../../providers/events/eventos.provider';
 import { carregarModal } from './carregar-modal';
-import { ensaiarModal } from './ensaiar-modal';
+import { ModalControllerBusca } from './modal-adiantado';
 import { ocultarSobModal } from './pagina-coberta';
 import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from './qiv-live-search.model';
 
@@ -17,8 +17,9 @@ import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } fro
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './qiv-live-search.component.html',
   styleUrl: './qiv-live-search.component.scss',
-  // The modal's controller comes with the field, so the modal's code loads with the screens that use it.
-  providers: [ModalController],
+  // The modal's controller comes with the field, so the modal's code loads with the screens that
+  // use it; the field's own keeps its modal's page built ahead of the tap.
+  providers: [{ provide: ModalController, useClass: ModalControllerBusca }],
 })
 export class QivLiveSearchComponent<T extends EntradaLista = EntradaLista> implements OnInit {
   private readonly modalCtrl = inject(ModalController);
@@ -42,16 +43,21 @@ export class QivLiveSearchComponent<T extends EntradaLista = EntradaLista> imple
 
   constructor() {
     ouvirEvento('qiv-live-search-limpar', () => this.model.set(''));
-    // The first tap then finds the modal's code ready instead of waiting for its fetch, and
-    // already built once, as a later tap does.
-    const injector = inject(Injector);
-    const cancelar = inject(Scheduler).idle(() => void ensaiarModal(injector).catch(() => undefined), { timeoutMs: 2000, fallbackMs: 300 });
+    // The first tap then finds the modal's code ready instead of waiting for its fetch, and the
+    // modal's page built, as every later tap does.
+    const cancelar = inject(Scheduler).idle(() => void this.adiantarModal(), { timeoutMs: 2000, fallbackMs: 300 });
     inject(DestroyRef).onDestroy(cancelar);
   }
 
   ngOnInit(): void {
     const selected = this.selected();
     if (selected) this.model.set(textoEntrada(selected, 'descricao'));
+  }
+
+  /** The modal's code fetched, and its page built ahead by the field's controller. */
+  private async adiantarModal(): Promise<void> {
+    const component = await carregarModal().catch(() => undefined);
+    if (component && this.modalCtrl instanceof ModalControllerBusca) this.modalCtrl.adiantar(component);
   }
 
   /** Opens the modal; without a list the tap does nothing. */

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** An entry of a live-search list: any record; its shown text is one of its members. */
 export type EntradaLista = object;
 
@@ -27,3 +29,9 @@ export function textoEntrada(entrada: EntradaLista, selector: string | undefined
   const valor = (entrada as Record<string, unknown> | null | undefined)?.[selector || 'descricao'];
   return valor == null ? '' : String(valor);
 }
+
+/**
+ * Given (true) to a live-search page built ahead of its opening, out of sight: it then takes its
+ * options, and ties itself to its modal, only in `entrar`, once handed to a modal.
+ */
+export const PAGINA_ADIANTADA = new InjectionToken<boolean>('live-search page built ahead');

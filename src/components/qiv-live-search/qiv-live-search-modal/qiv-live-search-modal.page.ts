@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { BackButton, PRIORIDADES_VOLTAR } from '../../../platform/back-button';
 import { Format } from '../../../util/format';
 import { Mensagens } from '../../../util/mensagens';
-import { EntradaLista, OpcoesLiveSearch, ResultadoLiveSearch, textoEntrada } from '../qiv-live-search.model';
+import { EntradaLista, OpcoesLiveSearch, PAGINA_ADIANTADA, ResultadoLiveSearch, textoEntrada } from '../qiv-live-search.model';
 import { LinhasLista } from './linhas-lista';
 
 /** Above the navigation stack (0): while the modal is open, back closes it. */
@@ -51,6 +51,8 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   private readonly nenhum = viewChild<ElementRef<HTMLElement>>('nenhum');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly renderer = inject(Renderer2);
+  /** Built ahead of its opening: what depends on the options and the modal waits for `entrar`. */
+  private readonly adiantada = inject(PAGINA_ADIANTADA, { optional: true }) === true;
 
   /** The one property the field opens the modal with. */
   readonly options = input<OpcoesLiveSearch>();
@@ -102,6 +104,21 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   private desregistrarVoltar?: () => void;
 
   ngOnInit(): void {
+    if (!this.adiantada) this.iniciar();
+  }
+
+  /**
+   * The page built ahead, now in its modal with its options set: does what a page built at the
+   * opening did as it was made (the options read, the back button taken, the rows written, the
+   * focus tied to the modal).
+   */
+  entrar(): void {
+    this.iniciar();
+    this.ligar();
+  }
+
+  /** The options read, and the back button taken while the modal is open. */
+  private iniciar(): void {
     const o = this.options() ?? ({ lista: [], multiple: false, label: '', onSelect: () => undefined } as OpcoesLiveSearch);
     this.lista = o.lista ?? [];
     this.multiple = !!o.multiple;
@@ -118,17 +135,25 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   private observador?: IntersectionObserver;
 
   /**
-   * Draws more rows when the end of the drawn ones comes near the bottom of the screen. The
-   * search box is listened to directly, not from the template: a template listener marks the
+   * The search box is listened to directly, not from the template: a template listener marks the
    * whole view tree for a check on every keystroke, while the filter only sets signals, so only
    * what reads them is updated.
    */
   ngAfterViewInit(): void {
+    this.campoBusca()?.nativeElement.addEventListener('input', this.aoDigitar);
+    void this.acompanharRolagem();
+    if (!this.adiantada) this.ligar();
+  }
+
+  /**
+   * Writes the rows, ties the focus to the modal the page is in, and draws more rows when the
+   * end of the drawn ones comes near the bottom of the screen.
+   */
+  private ligar(): void {
     const fim = this.fimLista()?.nativeElement;
     if (fim) this.linhasLista = new LinhasLista(fim, this.multiple, (tag) => this.renderer.createElement(tag) as HTMLElement);
     this.desenhar();
     const campo = this.campoBusca()?.nativeElement;
-    campo?.addEventListener('input', this.aoDigitar);
     // The search box takes the focus as the modal appears (from the field tapped, or from the
     // dialog the toolkit focuses), so the first letters typed are kept.
     const modal = this.host.closest('ion-modal');
@@ -158,12 +183,10 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
     modal?.addEventListener('ionModalDidPresent', aoAbrir);
     document.addEventListener('keydown', letraAntesDoFoco, true);
     this.desligarCampo = () => {
-      campo?.removeEventListener('input', this.aoDigitar);
       document.removeEventListener('keydown', letraAntesDoFoco, true);
       modal?.removeEventListener('ionModalWillPresent', focarAoAparecer);
       modal?.removeEventListener('ionModalDidPresent', aoAbrir);
     };
-    void this.acompanharRolagem();
     if (!fim || typeof IntersectionObserver === 'undefined') return;
     this.observador = new IntersectionObserver(
       (entradas) => {
@@ -210,6 +233,7 @@ export class QivLiveSearchModalPage implements OnInit, AfterViewInit, OnDestroy 
   }
 
   ngOnDestroy(): void {
+    this.campoBusca()?.nativeElement.removeEventListener('input', this.aoDigitar);
     this.desligarCampo?.();
     this.desregistrarVoltar?.();
     this.observador?.disconnect();
