@@ -386,3 +386,29 @@ async function soltarComBuscaFocada(page: Page): Promise<void> {
     { polling: 'raf' },
   );
 }
+
+test.describe('a double tap on what opens a list', () => {
+  test('a search field opens one list, and back closes it', async ({ page }) => {
+    await abrirApp(page);
+    const tela = await Pesquisa.abrir(page);
+    await tela.campo('UF').dblclick();
+    await expect(tela.listaBusca.raiz).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(tela.raiz).toBeVisible();
+  });
+
+  test('the beneficiary bar opens one picker, which a choice closes', async ({ page }) => {
+    await entrarTitular(page);
+    const home = new Home(page);
+    await home.barraDependentes.dblclick();
+    const linhas = page.locator('ion-popover [data-testid=combo-linha]');
+    await expect(linhas.first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-popover')).toHaveCount(1);
+    await linhas.first().click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+});

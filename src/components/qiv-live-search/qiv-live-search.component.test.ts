@@ -73,6 +73,21 @@ describe('QivLiveSearchComponent', () => {
     expect(cancelados()).toBe(0);
   });
 
+  it('a second tap while its list opens or is open opens nothing; once closed, or after a failed opening, a tap opens it again', async () => {
+    const { campo, abertos, modalCtrl, fechar } = criar();
+    const primeira = campo.abrir();
+    await campo.abrir();
+    await vi.waitFor(() => expect(abertos).toHaveLength(1));
+    await campo.abrir();
+    expect(modalCtrl.create).toHaveBeenCalledTimes(1);
+    fechar({});
+    await primeira;
+    modalCtrl.create.mockRejectedValueOnce(new Error('sem rede'));
+    await expect(campo.abrir()).rejects.toThrow('sem rede');
+    void campo.abrir();
+    await vi.waitFor(() => expect(abertos).toHaveLength(2));
+  });
+
   it('multiple: the texts are joined with ", " and the whole list is emitted, also when empty', () => {
     const { campo, escolhas } = criar({ multiple: true });
     campo.escolher({ data: [A, B] });

@@ -60,10 +60,22 @@ export class QivLiveSearchComponent<T extends EntradaLista = EntradaLista> imple
     if (component && this.modalCtrl instanceof ModalControllerBusca) this.modalCtrl.adiantar(component);
   }
 
-  /** Opens the modal; without a list the tap does nothing. */
+  /** Whether this field's modal is being opened or is open: a second tap meanwhile does nothing. */
+  private aberto = false;
+
+  /** Opens the modal; without a list, or while its modal is opening or open, the tap does nothing. */
   async abrir(): Promise<void> {
     const lista = this.lista();
-    if (!lista || this.disabled()) return;
+    if (!lista || this.disabled() || this.aberto) return;
+    this.aberto = true;
+    try {
+      await this.abrirModal(lista);
+    } finally {
+      this.aberto = false;
+    }
+  }
+
+  private async abrirModal(lista: T[]): Promise<void> {
     const options: OpcoesLiveSearch<T> = {
       lista,
       multiple: this.multiple(),

@@ -10,7 +10,7 @@ import { FakeNav } from '../../testing/fake-nav';
 import { settle } from '../../testing/settle';
 import { FakePlatform, setupFakePlatform } from '../../testing/fake-platform';
 import { NavProvider } from '../nav/nav.provider';
-import { ControladorCombo, ListaPronta } from './combo-popover';
+import { AbridorCombo, ControladorCombo, ListaPronta } from './combo-popover';
 import { DialogoProvider } from './dialogo.provider';
 
 /** The toolkit's Angular delegate: records what it was asked to build and take down. */
@@ -120,5 +120,34 @@ describe('the picker list built ahead', () => {
       await settle();
       expect(construir).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('the beneficiary picker, tapped twice', () => {
+  beforeEach(() =>
+    setupFakePlatform([
+      { provide: AngularDelegate, useValue: { create: () => new DelegadoDoToolkit() } },
+      { provide: NavProvider, useValue: new FakeNav() },
+    ]),
+  );
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens one picker while it opens or is open; once closed, or after a failed opening, the next tap opens it', async () => {
+    let fechar!: () => void;
+    const abrir = vi.spyOn(AbridorCombo.prototype, 'abrir').mockImplementation(async () => {
+      const fechado = new Promise<void>((r) => (fechar = r));
+      return { onDidDismiss: () => fechado } as unknown as HTMLIonPopoverElement;
+    });
+    const dialogo = TestBed.inject(DialogoProvider);
+    const toque = () => dialogo.comboBeneficiarios(new Event('click'));
+    await Promise.all([toque(), toque()]);
+    await toque();
+    expect(abrir).toHaveBeenCalledTimes(1);
+    fechar();
+    await settle();
+    abrir.mockRejectedValueOnce(new Error('sem rede'));
+    await expect(toque()).rejects.toThrow('sem rede');
+    await toque();
+    expect(abrir).toHaveBeenCalledTimes(3);
   });
 });

@@ -196,13 +196,28 @@ export class DialogoProvider {
    * record goes to `handler`. While it is open the device's back button only closes it.
    */
   async comboBeneficiarios(event: Event, handler?: SelecaoBeneficiario, opts?: { apenasDependentes?: boolean }): Promise<void> {
+    // One picker at a time: a second tap while it opens (a double tap) does nothing.
+    if (this.comboAberto) return;
+    this.comboAberto = true;
     // Read now: the event's current target is gone once this call has awaited.
     const ancora = (event.currentTarget ?? event.target) as Element | null;
-    const abridor = await this.abridorCombo();
-    const popover = await abridor.abrir({ event, ancora, handler, apenasDependentes: opts?.apenasDependentes === true });
-    // The list it was handed goes with it: the next opening gets one built meanwhile.
-    void popover.onDidDismiss().then(() => this.prepararCombo());
+    let popover: HTMLIonPopoverElement;
+    try {
+      const abridor = await this.abridorCombo();
+      popover = await abridor.abrir({ event, ancora, handler, apenasDependentes: opts?.apenasDependentes === true });
+    } catch (falha) {
+      this.comboAberto = false;
+      throw falha;
+    }
+    void popover.onDidDismiss().then(() => {
+      this.comboAberto = false;
+      // The list it was handed goes with it: the next opening gets one built meanwhile.
+      this.prepararCombo();
+    });
   }
+
+  /** Whether the picker is being opened or is open. */
+  private comboAberto = false;
 
   /**
    * While someone is signed in, builds the picker's list in an idle slice, so that the next
